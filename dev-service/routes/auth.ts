@@ -1,0 +1,160 @@
+// Sign-in, sign-up, the account and password reset.
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { field, html, json, redirect } from '../http';
+import type { Router } from '../server';
+
+export const RESET_CODE = '123456';
+
+const loginPage = (message = '') =>
+  `<!DOCTYPE html>\n<html lang="fr"><head><meta charset="utf-8"><title>Connexion</title></head><body>` +
+  `<form method="post" action="/login">${message ? `<p>${message}</p>` : ''}` +
+  `<input name="handle"><input name="password" type="password"><button>Se connecter</button></form></body></html>`;
+
+function sessionCookie(sid: string): string {
+  return `tirkal_sid=${sid}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+export function packLimits(db: Db, memberId: string): Record<string, unknown> {
+  const m = db.member(memberId);
+  if (m?.pack === 'pro') {
+    return {
+      id: 'pro',
+      name: 'Pro',
+      icon: '⭐',
+      color: '#F5A623',
+      maxPostLength: 2000,
+      maxVideoDuration: 180,
+      maxImageSizeMB: 20,
+      maxVideoSizeMB: 200,
+      maxStoragePerUserGB: 10,
+      maxListings: 50,
+      maxListingPrice: 5000,
+      tipMaxAmount: 1000,
+      marketplaceFee: 5,
+    };
+  }
+  return {
+    id: 'free',
+    name: 'Free',
+    icon: '○',
+    color: '#7A7770',
+    maxPostLength: 160,
+    maxVideoDuration: 30,
+    maxImageSizeMB: 5,
+    maxVideoSizeMB: 25,
+    maxStoragePerUserGB: 0.5,
+    maxListings: 2,
+    maxListingPrice: 100,
+    tipMaxAmount: 100,
+    marketplaceFee: 10,
+  };
+}
+
+export function register(r: Router, db: Db): void {
+  const resets = new Map<string, { email: string; token?: string }>();
+
+  r.add('GET', '/login', () => html(loginPage()), { open: true });
+
+  r.add(
+    'POST',
+    '/login',
+    (req) => {
+      const handle = (field(req, 'handle') ?? '').trim().replace(/^@/, '');
+      const password = field(req, 'password') ?? '';
+      const m = db.byHandle(handle) ?? db.members.find((x) => x.email.toLowerCase() === handle.toLowerCase());
+      if (!m || m.password !== password) return html(loginPage('Identifiants incorrects'));
+      return redirect('/feed', { 'Set-Cookie': [sessionCookie(db.openSession(m.id)), 'tirkal_theme_hint=dark; Path=/'] });
+    },
+    { open: true },
+  );
+
+  r.add(
+    'POST',
+    '/register',
+    (req) => {
+      const name = (field(req, 'name') ?? '').trim();
+      const handle = (field(req, 'handle') ?? '').trim();
+      const email = (field(req, 'email') ?? '').trim();
+      const password = field(req, 'password') ?? '';
+      if (!name || !handle || !email || !password) return json({ ok: false, error: 'Tous les champs obligatoires doivent être remplis' }, 400);
+      if (!/^[A-Za-z0-9_.]{3,30}$/.test(handle)) return json({ ok: false, error: 'Pseudo invalide' }, 400);
+      if (db.byHandle(handle)) return json({ ok: false, error: 'Ce pseudo est déjà utilisé' }, 400);
+      if (db.members.some((m) => m.email.toLowerCase() === email.toLowerCase()))
+        return json({ ok: false, error: 'Cette adresse e-mail est déjà utilisée' }, 400);
+      if (password.length < 6) return json({ ok: false, error: 'Mot de passe trop court' }, 400);
+      const m = db.addMember({
+        name,
+        handle,
+        email,
+        password,
+        location: field(req, 'location') ?? '',
+        interests: field(req, 'interests') ?? '',
+      });
+      return redirect('/feed', { 'Set-Cookie': sessionCookie(db.openSession(m.id)) });
+    },
+    { open: true },
+  );
+
+  r.add('GET', '/api/me', (req) => {
+    const m = db.member(req.userId);
+    if (!m) return json({ error: 'Non connecté' }, 401);
+    return json({
+      ok: true,
+      me: {
+        ...db.summary(m),
+        email: m.email,
+        bio: m.bio,
+        location: m.location,
+        website: m.website,
+        phone: m.phone,
+        joinedDate: m.joinedDate,
+        packLimits: packLimits(db, m.id),
+      },
+    });
+  });
+
+  r.add(
+    'POST',
+    '/api/forgot-password',
+    (req) => {
+      const email = (field(req, 'email') ?? '').trim().toLowerCase();
+      if (!email) return json({ ok: false, error: 'Adresse e-mail requise' }, 400);
+      // Same answer whether or not the address is known, as a real service does.
+      if (db.members.some((m) => m.email.toLowerCase() === email)) resets.set(email, { email });
+      return json({ ok: true, message: 'Si un compte existe, un code a été envoyé par e-mail.' });
+    },
+    { open: true },
+  );
+
+  r.add(
+    'POST',
+    '/api/verify-reset-code',
+    (req) => {
+      const email = (field(req, 'email') ?? '').trim().toLowerCase();
+      const code = (field(req, 'code') ?? '').trim();
+      const entry = resets.get(email);
+      if (!entry || code !== RESET_CODE) return json({ ok: false, error: 'Code invalide ou expiré' }, 400);
+      entry.token = randomBytes(16).toString('hex');
+      return json({ ok: true, token: entry.token });
+    },
+    { open: true },
+  );
+
+  r.add(
+    'POST',
+    '/api/reset-password',
+    (req) => {
+      const token = field(req, 'token') ?? '';
+      const password = field(req, 'password') ?? '';
+      const entry = [...resets.values()].find((e) => e.token && e.token === token);
+      if (!entry) return json({ ok: false, error: 'Lien de réinitialisation invalide' }, 400);
+      if (password.length < 6) return json({ ok: false, error: 'Mot de passe trop court' }, 400);
+      const m = db.members.find((x) => x.email.toLowerCase() === entry.email);
+      if (m) m.password = password;
+      resets.delete(entry.email);
+      return json({ ok: true });
+    },
+    { open: true },
+  );
+}

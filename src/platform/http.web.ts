@@ -1,0 +1,48 @@
+// Browser transport: the browser keeps the session cookie itself (it hides
+// set-cookie and forbids a Cookie header), so credentials are included.
+import { HttpFailure, type HttpRequest, type HttpResponse, type Transport } from './httpTypes';
+import { xhrUpload } from './xhr';
+
+async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = req.timeoutMs
+    ? setTimeout(() => {
+        timedOut = true;
+        ctrl.abort();
+      }, req.timeoutMs)
+    : undefined;
+  const headers = { ...(req.headers ?? {}) };
+  delete headers.Cookie;
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers,
+      body: typeof req.body === 'string' ? req.body : undefined,
+      credentials: 'include',
+      redirect: req.redirect ?? 'follow',
+      signal: ctrl.signal,
+    });
+    // A refused redirect comes back opaque; it stands for the 302 it was.
+    if (res.type === 'opaqueredirect') return { status: 302, headers: {}, setCookies: [], body: new Uint8Array() };
+    const body = new Uint8Array(await res.arrayBuffer());
+    const out: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      out[name.toLowerCase()] = value;
+    });
+    return { status: res.status, headers: out, setCookies: [], body };
+  } catch {
+    throw new HttpFailure(timedOut ? 'timeout' : 'network');
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+export const request: Transport = (req) => {
+  if (typeof req.body === 'object' && req.body) {
+    const headers = { ...(req.headers ?? {}) };
+    delete headers.Cookie;
+    return xhrUpload({ ...req, headers }, async (f) => (await fetch(f.uri)).blob(), true);
+  }
+  return fetchRequest(req);
+};

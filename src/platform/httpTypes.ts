@@ -1,0 +1,61 @@
+// The one request shape every transport (device, browser, Node for tests) serves.
+
+export interface PickedFile {
+  uri: string;
+  name?: string;
+  size?: number;
+  mimeType?: string;
+}
+
+export type Part =
+  | { name: string; value: string }
+  | { name: string; file: { uri: string; filename: string; type: string } };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  /** A text (sent as UTF-8) or multipart parts, in order. */
+  body?: string | { parts: Part[] };
+  /** Limit for the whole exchange; none when absent. */
+  timeoutMs?: number;
+  /** Upload limits: to connect (until the first byte is sent), to send, to receive the answer. */
+  connectMs?: number;
+  sendMs?: number;
+  receiveMs?: number;
+  redirect?: 'follow' | 'manual';
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", " (set-cookie apart). */
+  headers: Record<string, string>;
+  /** Every set-cookie value of the answer, each kept apart. */
+  setCookies: string[];
+  body: Uint8Array;
+}
+
+export type HttpFailureKind = 'network' | 'timeout' | 'security' | 'address' | 'file' | 'aborted';
+
+const MESSAGES: Record<HttpFailureKind, string> = {
+  network: 'Impossible de joindre le serveur : vérifiez votre connexion internet',
+  timeout: "Le serveur n'a pas répondu à temps",
+  security: 'Connexion refusée pour raison de sécurité',
+  address: "L'adresse du serveur est invalide",
+  file: 'Impossible de lire le fichier choisi',
+  aborted: 'La requête a été interrompue',
+};
+
+/** A failed exchange; `message` is a short French sentence a member can read. */
+export class HttpFailure extends Error {
+  constructor(readonly kind: HttpFailureKind) {
+    super(MESSAGES[kind]);
+    this.name = 'HttpFailure';
+  }
+}
+
+export function failureMessage(e: unknown): string {
+  return e instanceof HttpFailure ? e.message : MESSAGES.network;
+}
+
+export type Transport = (req: HttpRequest) => Promise<HttpResponse>;

@@ -1,0 +1,256 @@
+// One stack of layers above the root page: pages, bottom sheets and dialogs,
+// plus short messages that live above all of them (a message shown while a
+// page closes stays visible). The Android back button closes the top layer.
+import React, { createContext, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts } from '../utils/TirkalTheme';
+
+type Kind = 'page' | 'sheet' | 'dialog';
+
+export interface SheetOptions {
+  /** Tapping outside the sheet closes it (default true). */
+  dismissible?: boolean;
+}
+
+interface Layer {
+  id: number;
+  kind: Kind;
+  element: ReactElement;
+  resolve: (v: unknown) => void;
+  dismissible: boolean;
+}
+
+export interface Snack {
+  text: string;
+  /** Background colour; the accent when absent. */
+  color?: string;
+  /** How long it shows, in ms (4000 when absent). */
+  ms?: number;
+  action?: { label: string; onPress: () => void };
+  /** Drawn before the text (an icon). */
+  leading?: ReactNode;
+  textStyle?: { fontWeight?: '400' | '500' | '600' | '700' };
+}
+
+let layers: Layer[] = [];
+let snack: (Snack & { id: number }) | null = null;
+let nextId = 1;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+let version = 0;
+
+function emit() {
+  version++;
+  listeners.forEach((l) => l());
+}
+
+function open<T>(kind: Kind, element: ReactElement, dismissible = true): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    layers = [...layers, { id: nextId++, kind, element, resolve: resolve as (v: unknown) => void, dismissible }];
+    emit();
+  });
+}
+
+function closeLayer(id: number, result?: unknown) {
+  const l = layers.find((x) => x.id === id);
+  if (!l) return;
+  layers = layers.filter((x) => x.id !== id);
+  emit();
+  l.resolve(result);
+}
+
+function topOf(kind: Kind): Layer | undefined {
+  for (let i = layers.length - 1; i >= 0; i--) if (layers[i].kind === kind) return layers[i];
+  return undefined;
+}
+
+/** Opens a page above the current one; resolves with what the page pops with. */
+export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  return open<T>('page', element);
+}
+
+export function pop(result?: unknown): void {
+  const l = topOf('page');
+  if (l) closeLayer(l.id, result);
+}
+
+/** Replaces the top page (the root page when none was pushed is left alone). */
+export function replace(element: ReactElement): Promise<unknown> {
+  const l = topOf('page');
+  if (l) {
+    layers = layers.filter((x) => x.id !== l.id);
+    l.resolve(undefined);
+  }
+  return push(element);
+}
+
+/** Closes every pushed page, sheet and dialog. */
+export function popToFirst(): void {
+  const all = layers;
+  layers = [];
+  emit();
+  all.forEach((l) => l.resolve(undefined));
+}
+
+export function showSheet<T = unknown>(element: ReactElement, opts: SheetOptions = {}): Promise<T | undefined> {
+  return open<T>('sheet', element, opts.dismissible ?? true);
+}
+
+export function closeSheet(result?: unknown): void {
+  const l = topOf('sheet');
+  if (l) closeLayer(l.id, result);
+}
+
+/** Shows a dialog; resolves with the choice it closes with (undefined when dismissed). */
+export function showDialog<T = unknown>(element: ReactElement, opts: SheetOptions = {}): Promise<T | undefined> {
+  return open<T>('dialog', element, opts.dismissible ?? true);
+}
+
+export function closeDialog(result?: unknown): void {
+  const l = topOf('dialog');
+  if (l) closeLayer(l.id, result);
+}
+
+export function showSnack(s: Snack): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  const id = nextId++;
+  snack = { ...s, id };
+  emit();
+  snackTimer = setTimeout(() => {
+    if (snack?.id === id) {
+      snack = null;
+      emit();
+    }
+  }, s.ms ?? 4000);
+}
+
+export function hideSnack(): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  snack = null;
+  emit();
+}
+
+/** Closes the top layer; false when only the root page is left. */
+export function back(): boolean {
+  const l = layers[layers.length - 1];
+  if (!l) return false;
+  if (l.kind !== 'page' && !l.dismissible) return true;
+  closeLayer(l.id, undefined);
+  return true;
+}
+
+/** For tests: forget every layer and message. */
+export function resetNavigation(): void {
+  layers = [];
+  snack = null;
+  if (snackTimer) clearTimeout(snackTimer);
+  emit();
+}
+
+interface LayerApi {
+  /** Closes the layer this component lives in, with a result. */
+  close: (result?: unknown) => void;
+  kind: Kind | 'root';
+}
+
+const LayerContext = createContext<LayerApi>({ close: () => undefined, kind: 'root' });
+
+export function useLayer(): LayerApi {
+  return useContext(LayerContext);
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+function useNav() {
+  useSyncExternalStore(
+    subscribe,
+    () => version,
+    () => version,
+  );
+  return { layers, snack };
+}
+
+/** Hosts the root page and every layer above it. */
+export function NavigationHost({ children, background }: { children: ReactNode; background: string }) {
+  const { layers: ls, snack: sn } = useNav();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    return () => sub.remove();
+  }, []);
+  const topPage = topOf('page');
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      <View style={[styles.fill, topPage ? styles.hidden : null]} importantForAccessibility={topPage ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
+      {ls.map((l) => {
+        const api: LayerApi = { close: (r) => closeLayer(l.id, r), kind: l.kind };
+        if (l.kind === 'page') {
+          const hidden = topPage !== undefined && topPage.id !== l.id;
+          return (
+            <LayerContext.Provider key={l.id} value={api}>
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: background }, hidden ? styles.hidden : null]}>{l.element}</View>
+            </LayerContext.Provider>
+          );
+        }
+        return (
+          <LayerContext.Provider key={l.id} value={api}>
+            <View style={[StyleSheet.absoluteFill, l.kind === 'dialog' ? styles.center : styles.bottom]}>
+              <Pressable
+                testID={l.kind === 'dialog' ? 'dialog-barrier' : 'sheet-barrier'}
+                accessibilityLabel="Fermer"
+                style={[StyleSheet.absoluteFill, styles.barrier]}
+                onPress={() => l.dismissible && closeLayer(l.id)}
+              />
+              {l.element}
+            </View>
+          </LayerContext.Provider>
+        );
+      })}
+      {sn ? (
+        <View pointerEvents="box-none" style={styles.snackWrap}>
+          <View style={[styles.snack, { backgroundColor: sn.color ?? '#CD5C5C' }]} accessibilityLiveRegion="polite">
+            {sn.leading}
+            <Text style={[styles.snackText, { fontFamily: fonts.family }, sn.textStyle]}>{sn.text}</Text>
+            {sn.action ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  const a = sn.action;
+                  hideSnack();
+                  a?.onPress();
+                }}
+              >
+                <Text style={styles.snackAction}>{sn.action.label}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  snackWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
+  snack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 8,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1, flexGrow: 1 },
+  snackAction: { color: '#FFFFFF', fontWeight: '700', marginLeft: 12 },
+});

@@ -1,0 +1,92 @@
+// Multipart uploads over XMLHttpRequest: the one API on the device and in the
+// browser that reports upload progress, which is how the send phase is told
+// apart from connecting and from waiting for the answer.
+import { HttpFailure, type HttpRequest, type HttpResponse, type Part } from './httpTypes';
+
+export type FilePartValue = Blob | { uri: string; name: string; type: string };
+
+export function splitSetCookie(joined: string): string[] {
+  return joined.split(/,\s*(?=[^;,=\s]+=)/).map((s) => s.trim()).filter(Boolean);
+}
+
+export function parseRawHeaders(raw: string): { headers: Record<string, string>; setCookies: string[] } {
+  const headers: Record<string, string> = {};
+  const setCookies: string[] = [];
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':');
+    if (i <= 0) continue;
+    const name = line.slice(0, i).trim().toLowerCase();
+    const value = line.slice(i + 1).trim();
+    if (name === 'set-cookie') setCookies.push(...splitSetCookie(value));
+    else headers[name] = headers[name] ? headers[name] + ', ' + value : value;
+  }
+  if (setCookies.length) headers['set-cookie'] = setCookies.join(', ');
+  return { headers, setCookies };
+}
+
+export async function xhrUpload(
+  req: HttpRequest,
+  filePart: (f: Extract<Part, { file: unknown }>['file']) => Promise<FilePartValue>,
+  withCredentials: boolean,
+): Promise<HttpResponse> {
+  const form = new FormData();
+  const parts = typeof req.body === 'object' && req.body ? req.body.parts : [];
+  for (const p of parts) {
+    if ('value' in p) form.append(p.name, p.value);
+    else {
+      let v: FilePartValue;
+      try {
+        v = await filePart(p.file);
+      } catch {
+        throw new HttpFailure('file');
+      }
+      // React Native's FormData takes { uri, name, type }; the browser's takes a Blob and a name.
+      if (typeof Blob !== 'undefined' && v instanceof Blob) form.append(p.name, v, p.file.filename);
+      else form.append(p.name, v as unknown as Blob);
+    }
+  }
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const x = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const arm = (ms: number | undefined) => {
+      if (timer) clearTimeout(timer);
+      timer = ms ? setTimeout(() => fail('timeout'), ms) : undefined;
+    };
+    const fail = (kind: 'timeout' | 'network') => {
+      if (done) return;
+      done = true;
+      if (timer) clearTimeout(timer);
+      try {
+        x.abort();
+      } catch {
+        // already closed
+      }
+      reject(new HttpFailure(kind));
+    };
+    let sending = false;
+    x.open(req.method, req.url);
+    x.responseType = 'arraybuffer';
+    x.withCredentials = withCredentials;
+    for (const [k, v] of Object.entries(req.headers ?? {})) x.setRequestHeader(k, v);
+    x.upload.onprogress = () => {
+      if (!sending) {
+        sending = true;
+        arm(req.sendMs);
+      }
+    };
+    x.upload.onload = () => arm(req.receiveMs);
+    x.onerror = () => fail('network');
+    x.ontimeout = () => fail('timeout');
+    x.onload = () => {
+      if (done) return;
+      done = true;
+      if (timer) clearTimeout(timer);
+      const { headers, setCookies } = parseRawHeaders(x.getAllResponseHeaders() ?? '');
+      const buf = x.response as ArrayBuffer | null;
+      resolve({ status: x.status, headers, setCookies, body: buf ? new Uint8Array(buf) : new Uint8Array() });
+    };
+    arm(req.connectMs ?? req.sendMs);
+    x.send(form);
+  });
+}

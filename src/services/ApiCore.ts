@@ -1,0 +1,314 @@
+// The client's request kinds: the cached GET, the form POST, the sign-in
+// forms, multipart uploads and JSON posts. Nothing here throws: every outcome
+// is an answer record.
+import { defaultBaseUrl } from '../config';
+import { request } from '../platform/http';
+import { failureMessage, HttpFailure, type HttpRequest, type HttpResponse, type Part, type PickedFile } from '../platform/httpTypes';
+import { secureStore } from '../platform/secureStore';
+import { cacheKey, decodeBody, enc, formBody, parseJson, type FormFields } from '../utils/encode';
+import { fileNameOf } from '../utils/mediaTypes';
+import { isRec, type Rec } from '../utils/records';
+import { CacheService } from './CacheService';
+
+export type ApiAnswer = Rec;
+
+export const CLIENT_TAG = 'tirkal-mobile';
+export const SESSION_EXPIRED = 'Session expirée — reconnectez-vous';
+const TIMEOUT_MS = 15_000;
+// The session cookie is the one whose name is tirkal_sid, read from each set-cookie value alone.
+const SESSION_PATTERN = /^\s*tirkal_sid=([^;]+)/;
+
+export interface FilePart {
+  field: string;
+  file: PickedFile;
+  type: string;
+}
+
+/** What an upload's answer came to: a status and a decoded object, or text. */
+export interface UploadAnswer {
+  status: number;
+  object: Rec | null;
+  text: string;
+  setCookies: string[];
+}
+
+/** An upload whose status is outside what it takes as an answer; it still carries the answer. */
+export class UploadFailure extends Error {
+  constructor(
+    message: string,
+    readonly answer: UploadAnswer | null,
+  ) {
+    super(message);
+  }
+}
+
+export function statusMessage(status: number): string {
+  return `Le serveur a répondu par une erreur (${status})`;
+}
+
+function bodyText(res: HttpResponse): string {
+  return decodeBody(res.body, res.headers['content-type']);
+}
+
+function asObject(textBody: string): Rec | null {
+  const v = parseJson(textBody);
+  return isRec(v) ? v : null;
+}
+
+export class ApiCore {
+  /** The service's base address, without a trailing "/". */
+  baseUrl: string = defaultBaseUrl();
+  /** "tirkal_sid=" and the session value, while a session is held. */
+  cookie: string | null = null;
+
+  /** Full address of a media path; values that already start with "http" stay as they are. */
+  mediaUrl(path: string): string {
+    if (!path) return '';
+    return /^https?:/i.test(path) ? path : this.baseUrl + path;
+  }
+
+  /** The session value out of the answer's set-cookie values, each read on its own. */
+  async saveCookie(res: Pick<HttpResponse, 'setCookies'>): Promise<void> {
+    for (const value of res.setCookies) {
+      const m = SESSION_PATTERN.exec(value);
+      if (m) {
+        this.cookie = 'tirkal_sid=' + m[1];
+        secureStore.setItem('session_cookie', this.cookie).catch(() => undefined);
+        return;
+      }
+    }
+  }
+
+  async checkAndSaveCookie(res: Pick<HttpResponse, 'setCookies'>): Promise<void> {
+    if (res.setCookies.length > 0) await this.saveCookie(res);
+  }
+
+  protected headers(extra: Record<string, string>, withCookie = true): Record<string, string> {
+    const h: Record<string, string> = { ...extra };
+    if (withCookie && this.cookie) h.Cookie = this.cookie;
+    return h;
+  }
+
+  protected send(req: Omit<HttpRequest, 'url'> & { path: string }): Promise<HttpResponse> {
+    const { path, ...rest } = req;
+    return request({ ...rest, url: this.baseUrl + path });
+  }
+
+  protected async get(path: string): Promise<ApiAnswer> {
+    const key = cacheKey(path);
+    try {
+      const res = await this.send({
+        method: 'GET',
+        path,
+        headers: this.headers({ 'X-Client': CLIENT_TAG, Accept: 'application/json' }),
+        timeoutMs: TIMEOUT_MS,
+      });
+      await this.checkAndSaveCookie(res);
+      if (res.status === 401) return asObject(bodyText(res)) ?? { error: SESSION_EXPIRED };
+      if (res.status === 302) return { error: SESSION_EXPIRED };
+      if (res.status !== 200) return { error: `Erreur (${res.status})` };
+      const body = bodyText(res).trim();
+      if (body.startsWith('<')) return { error: SESSION_EXPIRED };
+      const data = asObject(body);
+      if (!data) return { error: 'Réponse invalide du serveur' };
+      void CacheService.instance.save(key, data);
+      return data;
+    } catch {
+      const cached = await CacheService.instance.get(key);
+      if (cached) return { ...cached, _fromCache: true };
+      return { error: 'Pas de connexion internet', _offline: true };
+    }
+  }
+
+  protected async post(path: string, fields: FormFields): Promise<ApiAnswer> {
+    let res: HttpResponse;
+    let body: string;
+    try {
+      res = await this.send({
+        method: 'POST',
+        path,
+        headers: this.headers({
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          'X-Client': CLIENT_TAG,
+          Accept: 'application/json',
+        }),
+        body: formBody(fields),
+        timeoutMs: TIMEOUT_MS,
+      });
+      await this.checkAndSaveCookie(res);
+      body = bodyText(res).trim();
+    } catch (e) {
+      return { ok: false, error: failureMessage(e) };
+    }
+    if (body.startsWith('<')) return { ok: false, error: SESSION_EXPIRED };
+    const data = asObject(body);
+    if (data) return data;
+    switch (res.status) {
+      case 401:
+        return { ok: false, error: SESSION_EXPIRED };
+      case 403:
+        return { ok: false, error: 'Accès refusé (CSRF)' };
+      case 429:
+        return { ok: false, error: 'Trop de requêtes' };
+      default:
+        return { ok: false, error: `Erreur (${res.status})` };
+    }
+  }
+
+  /** The sign-in and sign-up forms: values encoded as URI components, no redirect followed, no time limit. */
+  protected async postForm(path: string, pairs: Array<[string, string]>, contentType: string): Promise<HttpResponse> {
+    const res = await this.send({
+      method: 'POST',
+      path,
+      headers: { 'Content-Type': contentType, 'X-Client': CLIENT_TAG },
+      body: pairs.map(([k, v]) => k + '=' + enc(v)).join('&'),
+      redirect: 'manual',
+    });
+    await this.saveCookie(res);
+    return res;
+  }
+
+  async login(handle: string, password: string): Promise<ApiAnswer> {
+    try {
+      const res = await this.postForm(
+        '/login',
+        [
+          ['handle', handle],
+          ['password', password],
+        ],
+        'application/x-www-form-urlencoded',
+      );
+      if (res.status === 302) return { ok: true };
+      if (res.status === 403) {
+        let o: Rec | null = null;
+        try {
+          o = asObject(bodyText(res));
+        } catch {
+          o = null;
+        }
+        if (!o) return { ok: false, error: 'Accès refusé (403)' };
+        return { ok: false, error: typeof o.error === 'string' && o.error ? o.error : 'Accès refusé' };
+      }
+      return { ok: false, error: `Identifiants incorrects (${res.status})` };
+    } catch (e) {
+      return { ok: false, error: failureMessage(e) };
+    }
+  }
+
+  async register(
+    name: string,
+    handle: string,
+    email: string,
+    password: string,
+    location: string,
+    interests: string,
+    referral: string,
+  ): Promise<ApiAnswer> {
+    try {
+      const res = await this.postForm(
+        '/register',
+        [
+          ['name', name],
+          ['handle', handle],
+          ['email', email],
+          ['password', password],
+          ['location', location],
+          ['interests', interests],
+          ['referral', referral],
+        ],
+        'application/x-www-form-urlencoded; charset=utf-8',
+      );
+      if (res.status === 302) return { ok: true };
+      let body = '';
+      try {
+        body = bodyText(res).trim();
+      } catch {
+        body = '';
+      }
+      if (body.startsWith('{')) {
+        const o = asObject(body);
+        if (o) return o;
+      }
+      if (body.startsWith('<')) return { ok: false, error: "Erreur d'inscription — vérifiez vos informations" };
+      if (res.status === 403) return { ok: false, error: 'Accès refusé (403)' };
+      return { ok: false, error: `Erreur d'inscription (${res.status})` };
+    } catch (e) {
+      return { ok: false, error: failureMessage(e) };
+    }
+  }
+
+  /**
+   * One multipart upload. `answersBelow500` takes every status below 500 as an
+   * answer and refuses redirects; otherwise only 2xx is an answer and redirects are followed.
+   */
+  protected async upload(opts: {
+    path: string;
+    fields: Array<[string, string]>;
+    files: FilePart[];
+    connectMs?: number;
+    sendMs?: number;
+    receiveMs?: number;
+    accept: boolean;
+    answersBelow500: boolean;
+  }): Promise<UploadAnswer> {
+    const parts: Part[] = opts.fields.map(([name, value]) => ({ name, value }));
+    for (const f of opts.files) {
+      parts.push({ name: f.field, file: { uri: f.file.uri, filename: fileNameOf(f.file.uri), type: f.type } });
+    }
+    const headers: Record<string, string> = { 'X-Client': CLIENT_TAG };
+    if (opts.accept) headers.Accept = 'application/json';
+    if (this.cookie) headers.Cookie = this.cookie;
+    let res: HttpResponse;
+    try {
+      res = await this.send({
+        method: 'POST',
+        path: opts.path,
+        headers,
+        body: { parts },
+        connectMs: opts.connectMs,
+        sendMs: opts.sendMs,
+        receiveMs: opts.receiveMs,
+        redirect: opts.answersBelow500 ? 'manual' : 'follow',
+      });
+    } catch (e) {
+      throw new UploadFailure(failureMessage(e), null);
+    }
+    let textBody = '';
+    let object: Rec | null = null;
+    try {
+      textBody = bodyText(res);
+      if ((res.headers['content-type'] ?? '').toLowerCase().includes('json')) object = asObject(textBody);
+    } catch {
+      textBody = '';
+    }
+    const answer: UploadAnswer = { status: res.status, object, text: textBody, setCookies: res.setCookies };
+    const taken = opts.answersBelow500 ? res.status < 500 : res.status >= 200 && res.status < 300;
+    if (!taken) throw new UploadFailure(statusMessage(res.status), answer);
+    return answer;
+  }
+
+  /** The mapping shared by community posts, listings, reels and job applications. */
+  protected async upload2xx(
+    opts: Parameters<ApiCore['upload']>[0],
+    success: (a: UploadAnswer) => ApiAnswer,
+  ): Promise<ApiAnswer> {
+    try {
+      return success(await this.upload(opts));
+    } catch (e) {
+      if (e instanceof UploadFailure && e.answer?.object) return e.answer.object;
+      const m = e instanceof Error ? e.message : '';
+      return { ok: false, error: m || 'Erreur' };
+    }
+  }
+
+  protected async postJson(path: string, payload: Rec): Promise<HttpResponse> {
+    return this.send({
+      method: 'POST',
+      path,
+      headers: this.headers({ 'Content-Type': 'application/json', 'X-Client': CLIENT_TAG }),
+      body: JSON.stringify(payload),
+    });
+  }
+}
+
+export { HttpFailure, asObject, bodyText };

@@ -1,0 +1,49 @@
+// The last good answer of every GET, served when the network fails.
+import { preferences } from '../platform/preferences';
+import { isRec, type Rec } from '../utils/records';
+
+const PREFIX = 'tirkal_cache_';
+
+/** Local date and time, ISO-8601 without a zone, with milliseconds. */
+export function localTimestamp(d = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
+    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
+class CacheServiceImpl {
+  async save(key: string, data: Rec): Promise<void> {
+    try {
+      const textValue = JSON.stringify({ data, timestamp: localTimestamp() });
+      await preferences.setString(PREFIX + key, textValue);
+    } catch {
+      // A failed write leaves the previous entry in place.
+    }
+  }
+
+  async get(key: string): Promise<Rec | null> {
+    try {
+      const raw = await preferences.getString(PREFIX + key);
+      if (raw === null) return null;
+      const entry: unknown = JSON.parse(raw);
+      if (!isRec(entry)) return null;
+      const ts = entry.timestamp;
+      if (typeof ts !== 'string' || !TIMESTAMP.test(ts) || Number.isNaN(Date.parse(ts))) return null;
+      return isRec(entry.data) ? entry.data : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+let single: CacheServiceImpl | undefined;
+
+export const CacheService = {
+  get instance(): CacheServiceImpl {
+    return (single ??= new CacheServiceImpl());
+  },
+};

@@ -1,0 +1,35 @@
+// Starts the stand-in service for a test file and points the client at it.
+import { startDevService, type DevService, type DevServiceOptions } from '../dev-service/server';
+import { ApiService } from '../src/services/ApiService';
+import { fakePrefs, fakeSecure } from './fakes';
+
+/** Starts one service for the file (beforeAll) and resets client and stores before each test. */
+export function withDevService(opts: DevServiceOptions = {}): { readonly svc: DevService } {
+  const box = {} as { svc: DevService };
+  beforeAll(async () => {
+    box.svc = await startDevService({ quiet: true, ...opts });
+  });
+  beforeEach(() => {
+    ApiService.baseUrl = box.svc.url;
+    ApiService.cookie = null;
+    box.svc.clearOverrides();
+    box.svc.log.length = 0;
+    fakePrefs.reset();
+    fakeSecure.reset();
+  });
+  afterAll(async () => {
+    await box.svc?.close();
+  });
+  return {
+    get svc() {
+      return box.svc;
+    },
+  };
+}
+
+/** Signs the client in as a member without going through the form. */
+export function signInAs(svc: DevService, handle?: string): string {
+  const sid = svc.signIn(handle);
+  ApiService.cookie = 'tirkal_sid=' + sid;
+  return sid;
+}
