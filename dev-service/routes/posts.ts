@@ -1,0 +1,118 @@
+// Post actions: like and reaction, bookmark, repost, translate, delete, tip,
+// report; and the demo pictures under /media/. Every /api/ route needs a
+// session (the router sends the others to /login); delete checks ownership.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { allPosts, findPost, postView, removePost, repostsOf, likesOf, sourceText, type StoredPost } from '../data/posts';
+import type { Db } from '../db';
+import { field, json, type Answer, type DevRequest } from '../http';
+import { demoPicture } from '../media/png';
+import type { Router } from '../server';
+
+const NOT_FOUND: Answer = json({ ok: false, error: 'Post introuvable' }, 404);
+
+function target(req: DevRequest, db: Db): StoredPost | undefined {
+  return findPost(db, field(req, 'postId'));
+}
+
+/** Whole token amounts only, from 1 to 100000. */
+function tipAmount(v: string | undefined): number | null {
+  if (!v || !/^\d+$/.test(v)) return null;
+  const n = parseInt(v, 10);
+  return n >= 1 && n <= 100_000 ? n : null;
+}
+
+export function register(r: Router, db: Db): void {
+  r.add('POST', '/api/like', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    const me = req.userId as string;
+    const reaction = field(req, 'reaction');
+    if (reaction) {
+      // The same reaction again takes it back; another one replaces it.
+      if (p.likes.get(me) === reaction) p.likes.delete(me);
+      else p.likes.set(me, reaction);
+    } else if (p.likes.has(me)) p.likes.delete(me);
+    else p.likes.set(me, null);
+    const liked = p.likes.has(me);
+    return json({ likes: likesOf(p), liked, myReaction: liked ? (p.likes.get(me) ?? null) : null });
+  });
+
+  r.add('POST', '/api/bookmark', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    const me = req.userId as string;
+    if (p.bookmarks.has(me)) p.bookmarks.delete(me);
+    else p.bookmarks.add(me);
+    return json({ ok: true, bookmarked: p.bookmarks.has(me) });
+  });
+
+  r.add('POST', '/api/repost', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    const me = req.userId as string;
+    if (p.reposters.has(me)) p.reposters.delete(me);
+    else p.reposters.add(me);
+    return json({ ok: true, reposted: p.reposters.has(me), reposts: repostsOf(p) });
+  });
+
+  r.add('POST', '/api/translate', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    const to = field(req, 'lang') === 'fr' ? 'fr' : 'en';
+    const known = p.translations?.[to];
+    const source = sourceText(db, p).replace(/<[^>]+>/g, ' ').trim();
+    if (!known && !source) return json({ ok: false, error: 'Rien à traduire' });
+    return json({ ok: true, translation: known ?? `[${to.toUpperCase()}] ${source}`, to });
+  });
+
+  r.add('POST', '/api/delete-post', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    if (p.authorId !== req.userId) return json({ ok: false, error: 'Vous ne pouvez supprimer que vos propres posts' }, 403);
+    removePost(db, p.id);
+    return json({ ok: true });
+  });
+
+  r.add('POST', '/api/tip', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    if (p.authorId === req.userId) return json({ ok: false, error: 'Vous ne pouvez pas vous envoyer un tip' });
+    const amount = tipAmount(field(req, 'amount'));
+    if (amount === null) return json({ ok: false, error: 'Montant invalide' });
+    p.tips += amount;
+    return json({ ok: true });
+  });
+
+  r.add('POST', '/api/report', (req) => {
+    const p = target(req, db);
+    if (!p) return NOT_FOUND;
+    if (p.authorId === req.userId) return json({ ok: false, error: 'Vous ne pouvez pas signaler votre propre post' });
+    p.reports.push(field(req, 'reason') ?? '');
+    return json({ ok: true });
+  });
+
+  // Demo pictures are drawn on request; other files in dev-service/media/ are served as they are.
+  r.add(
+    'GET',
+    '/media/:name',
+    (req): Answer => {
+      const name = req.params[0];
+      const png = demoPicture(name);
+      if (png) return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png };
+      const dir = path.join(__dirname, '..', 'media');
+      const file = path.join(dir, path.basename(name));
+      if (/\.(png|jpg|mp4|webm)$/.test(name) && fs.existsSync(file)) {
+        const type = name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.webm') ? 'video/webm' : name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+        return { status: 200, headers: { 'Content-Type': type }, body: fs.readFileSync(file) };
+      }
+      return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
+    },
+    { open: true },
+  );
+}
+
+/** The posts of the stand-in as one viewer sees them, newest first (for routes that list posts). */
+export function postsFor(db: Db, viewerId: string | null): Array<Record<string, unknown>> {
+  return allPosts(db).map((p) => postView(db, p, viewerId));
+}
