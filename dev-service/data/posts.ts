@@ -301,3 +301,8 @@ export function sourceText(db: Db, p: StoredPost): string {
   if (p.repost && p.repost.form !== 'bare') return findPost(db, p.repost.ofId)?.text ?? p.text;
   return p.text;
 }
+
+/** Every post as one viewer sees it, newest first (the feed pages through this). */
+export function postsFor(db: Db, viewerId: string | null): Array<Record<string, unknown>> {
+  return allPosts(db).map((p) => postView(db, p, viewerId));
+}

@@ -3,7 +3,7 @@
 // session (the router sends the others to /login); delete checks ownership.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { allPosts, findPost, postView, removePost, repostsOf, likesOf, sourceText, type StoredPost } from '../data/posts';
+import { findPost, likesOf, removePost, repostsOf, sourceText, type StoredPost } from '../data/posts';
 import type { Db } from '../db';
 import { field, json, type Answer, type DevRequest } from '../http';
 import { demoPicture } from '../media/png';
@@ -112,7 +112,3 @@ export function register(r: Router, db: Db): void {
   );
 }
 
-/** The posts of the stand-in as one viewer sees them, newest first (for routes that list posts). */
-export function postsFor(db: Db, viewerId: string | null): Array<Record<string, unknown>> {
-  return allPosts(db).map((p) => postView(db, p, viewerId));
-}
