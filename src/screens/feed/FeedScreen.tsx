@@ -1,6 +1,600 @@
-import React from 'react';
+// The home tab: the member's paged feed with the story, suggestion and reels
+// slots, the app bar, and the actions of the post cards that need the list.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { closeSheet, push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { ApiService } from '../../services/ApiService';
+import { I18n } from '../../utils/I18n';
+import { flag, has, int, isRec, obj, recs, str, text, type Rec } from '../../utils/records';
+import { ACCENT, ERROR_RED, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { useAlive } from '../../utils/useAlive';
+import { CommentsSheet } from '../../widgets/CommentsSheet';
+import { ComposeBox } from '../../widgets/ComposeBox';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { PostCard } from '../../widgets/PostCard';
+import { ReelsRail } from '../../widgets/ReelsRail';
+import { ScrollViewportContext, useScrollViewport } from '../../widgets/ScrollViewport';
+import { StoryBar } from '../../widgets/StoryBar';
+import { SuggestionsRail } from '../../widgets/SuggestionsRail';
+
+/** The kinds of rows of the feed, in their order of declaration. */
+export enum SlotKind {
+  storyBar = 'storyBar',
+  emptyState = 'emptyState',
+  suggestions = 'suggestions',
+  reels = 'reels',
+  post = 'post',
+  footer = 'footer',
+}
+
+/** One row of the feed; `postIndex` only for posts. */
+export interface FeedSlot {
+  kind: SlotKind;
+  postIndex?: number;
+}
+
+/** Within this many pixels of the end, the next page is asked for. */
+export const LOAD_MORE_DISTANCE = 400;
+
+const INVALID_ANSWER = 'Réponse invalide du serveur';
+
+/** The rows for the current lists: rails hang on post positions, and fall to the end of a short feed. */
+export function feedSlots(postCount: number, hasSuggestions: boolean, hasReels: boolean): FeedSlot[] {
+  const slots: FeedSlot[] = [{ kind: SlotKind.storyBar }];
+  if (postCount === 0) {
+    slots.push({ kind: SlotKind.emptyState });
+    return slots;
+  }
+  for (let i = 0; i < postCount; i++) {
+    slots.push({ kind: SlotKind.post, postIndex: i });
+    if (i === 2 && hasSuggestions) slots.push({ kind: SlotKind.suggestions });
+    if (i === 6 && hasReels) slots.push({ kind: SlotKind.reels });
+  }
+  if (postCount <= 2 && hasSuggestions) slots.push({ kind: SlotKind.suggestions });
+  if (postCount <= 6 && hasReels) slots.push({ kind: SlotKind.reels });
+  slots.push({ kind: SlotKind.footer });
+  return slots;
+}
+
+export function slotsEqual(a: FeedSlot, b: FeedSlot): boolean {
+  return a.kind === b.kind && (a.postIndex ?? 0) === (b.postIndex ?? 0) && (a.postIndex === undefined) === (b.postIndex === undefined);
+}
+
+interface FirstPage {
+  posts: Rec[];
+  storyGroups: unknown[];
+  suggestions: unknown[];
+  reels: unknown[];
+  hasMore: boolean;
+  unreadNotif: number;
+  me: Rec | null;
+}
+
+const present = (r: Rec, k: string) => has(r, k) && r[k] !== null;
+
+/** Page 1 read with its defaults; null when a present key has the wrong type. */
+function readFirstPage(a: Rec): FirstPage | null {
+  for (const k of ['posts', 'storyGroups', 'suggestions', 'reels']) if (present(a, k) && !Array.isArray(a[k])) return null;
+  if (present(a, 'hasMore') && typeof a.hasMore !== 'boolean') return null;
+  if (present(a, 'unreadNotif') && !Number.isInteger(a.unreadNotif)) return null;
+  if (present(a, 'me') && !isRec(a.me)) return null;
+  const me = obj(a, 'me');
+  return {
+    posts: recs(a, 'posts'),
+    storyGroups: (a.storyGroups as unknown[] | undefined) ?? [],
+    suggestions: (a.suggestions as unknown[] | undefined) ?? [],
+    reels: (a.reels as unknown[] | undefined) ?? [],
+    hasMore: flag(a, 'hasMore'),
+    unreadNotif: int(a, 'unreadNotif', 0),
+    me: me ? { ...me } : null,
+  };
+}
+
+/** A later page: its posts and whether another follows; null when it failed or is malformed. */
+function readNextPage(a: Rec): { posts: Rec[]; hasMore: boolean } | null {
+  if (has(a, 'error')) return null;
+  if (present(a, 'posts') && !Array.isArray(a.posts)) return null;
+  if (present(a, 'hasMore') && typeof a.hasMore !== 'boolean') return null;
+  return { posts: recs(a, 'posts'), hasMore: flag(a, 'hasMore') };
+}
+
+const idOf = (p: Rec) => text(p, 'id', '');
+const samePost = (a: Rec, b: Rec) => {
+  const id = idOf(b);
+  return id !== '' ? idOf(a) === id : a === b;
+};
+
+/** Appends a page, leaving out posts already shown (pages shift when new posts arrive in between). */
+function appendPage(posts: Rec[], more: Rec[]): Rec[] {
+  const seen = new Set(posts.map(idOf).filter((id) => id !== ''));
+  const fresh = more.filter((p) => {
+    const id = idOf(p);
+    if (id === '') return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+  return fresh.length ? [...posts, ...fresh] : posts;
+}
+
+function uniquePosts(posts: Rec[]): Rec[] {
+  return appendPage([], posts);
+}
+
+const errorText = (a: Rec) => str(a, 'error', '') || 'Erreur';
 
 export function FeedScreen() {
-  return <PlaceholderPage title="Accueil" />;
+  const pal = usePalette();
+  const alive = useAlive();
+
+  const [posts, setPosts] = useState<Rec[]>([]);
+  const [storyGroups, setStoryGroups] = useState<unknown[]>([]);
+  const [suggestions, setSuggestions] = useState<unknown[]>([]);
+  const [reels, setReels] = useState<unknown[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
+  const [unreadNotif, setUnreadNotif] = useState(0);
+  const [me, setMe] = useState<Rec | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The guards read these, so that a scroll event between two redraws sees the truth.
+  const page = useRef(1);
+  const more = useRef({ hasMore: false, loadingMore: false, loading: true, failed: false });
+  /** Every page-1 load starts a new generation; an answer of an older one is dropped. */
+  const generation = useRef(0);
+
+  /** Asks for page 1 under a new generation and lays it out when it is still the newest. */
+  const applyFirstPage = useCallback((gen: number, answer: Rec) => {
+    if (!alive() || gen !== generation.current) return;
+    more.current.loading = false;
+    setRefreshing(false);
+    setLoadingMore(false);
+    if (has(answer, 'error')) {
+      setError(errorText(answer));
+      setLoading(false);
+      return;
+    }
+    const first = readFirstPage(answer);
+    if (!first) {
+      setError(INVALID_ANSWER);
+      setLoading(false);
+      return;
+    }
+    page.current = 2;
+    more.current.hasMore = first.hasMore;
+    more.current.failed = false;
+    setPosts(uniquePosts(first.posts));
+    setStoryGroups(first.storyGroups);
+    setSuggestions(first.suggestions);
+    setReels(first.reels);
+    setHasMore(first.hasMore);
+    setUnreadNotif(first.unreadNotif);
+    setMe(first.me);
+    setLoading(false);
+  }, [alive]);
+
+  const fetchFirstPage = useCallback(() => {
+    const gen = ++generation.current;
+    more.current.loading = true;
+    more.current.loadingMore = false;
+    return ApiService.getFeed(1).then((answer) => applyFirstPage(gen, answer));
+  }, [applyFirstPage]);
+
+  /** Reloads from page 1: the spinner shows until the answer. */
+  const loadFeed = useCallback(() => {
+    setLoading(true);
+    setLoadingMore(false);
+    setError(null);
+    return fetchFirstPage();
+  }, [fetchFirstPage]);
+
+  /** The footer's button may retry a failed page; the scroll rule waits for it. */
+  const loadMore = useCallback(
+    async (fromButton: boolean) => {
+      const m = more.current;
+      if (m.loading || m.loadingMore || !m.hasMore) return;
+      if (m.failed && !fromButton) return;
+      const gen = generation.current;
+      m.loadingMore = true;
+      setLoadingMore(true);
+      const answer = await ApiService.getFeed(page.current);
+      if (!alive() || gen !== generation.current) return;
+      m.loadingMore = false;
+      const next = readNextPage(answer);
+      if (!next) {
+        // The page is asked for again later: nothing is skipped and paging does not end.
+        m.failed = true;
+        setLoadingMore(false);
+        showSnack({ text: has(answer, 'error') ? errorText(answer) : INVALID_ANSWER, color: ERROR_RED });
+        return;
+      }
+      m.failed = false;
+      page.current += 1;
+      m.hasMore = next.hasMore;
+      setPosts((ps) => appendPage(ps, next.posts));
+      setHasMore(next.hasMore);
+      setLoadingMore(false);
+    },
+    [alive],
+  );
+
+  useEffect(() => {
+    // The first state already shows the spinner.
+    void fetchFirstPage();
+  }, [fetchFirstPage]);
+
+  const { store: viewportStore, wrapper, onLayout: onListLayout, onScrollOffset, onContentSizeChange } = useScrollViewport();
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollOffset(e);
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) void loadMore(false);
+    },
+    [loadMore, onScrollOffset],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadFeed();
+  }, [loadFeed]);
+
+  const patchPost = useCallback((post: Rec, patch: Rec) => {
+    setPosts((ps) => ps.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)));
+  }, []);
+
+  const onLikeChanged = useCallback(
+    (liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => patchPost(post, { liked, likesCount, myReaction }),
+    [patchPost],
+  );
+
+  const onTranslate = useCallback(
+    async (post: Rec) => {
+      if (has(post, 'translation') && post.translation !== null) {
+        patchPost(post, { translation: null, translatedTo: null });
+        return;
+      }
+      const id = idOf(post);
+      if (!id) return;
+      const answer = await ApiService.translate(id, I18n.currentLang === 'fr' ? 'en' : 'fr');
+      if (!alive()) return;
+      const translation = str(answer, 'translation', '');
+      if (!has(answer, 'translation') || answer.translation === null) {
+        if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
+        return;
+      }
+      patchPost(post, { translation, translatedTo: has(answer, 'to') ? str(answer, 'to', '') || null : null });
+    },
+    [alive, patchPost],
+  );
+
+  const onRepost = useCallback(
+    async (post: Rec) => {
+      const id = idOf(post);
+      if (!id) return;
+      const wasReposted = flag(post, 'isReposted');
+      const yes = await showDialog<boolean>(
+        wasReposted ? (
+          <ConfirmDialog title="Annuler le repost ?" message="Le repost sera supprimé." confirm="Supprimer" color={ERROR_RED} />
+        ) : (
+          <ConfirmDialog title="Reposter ?" message="Ce post sera partagé sur votre profil." confirm="Reposter" color={SUCCESS_GREEN} />
+        ),
+      );
+      if (!alive() || yes !== true) return;
+      const answer = await ApiService.repost(id);
+      if (!alive()) return;
+      if (!has(answer, 'reposted') && !has(answer, 'reposts')) {
+        if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
+        return;
+      }
+      patchPost(post, { isReposted: answer.reposted, reposts: answer.reposts });
+      showSnack(
+        answer.reposted === true
+          ? { text: '✅ Reposté !', color: SUCCESS_GREEN, ms: 2000 }
+          : { text: '🗑️ Repost supprimé', color: ACCENT, ms: 2000 },
+      );
+    },
+    [alive, patchPost],
+  );
+
+  const onDelete = useCallback(
+    async (post: Rec) => {
+      const id = idOf(post);
+      if (!id) return;
+      const yes = await showDialog<boolean>(
+        <ConfirmDialog title="Supprimer ce post ?" message="Cette action est irréversible." confirm="Supprimer" color={ERROR_RED} raised />,
+      );
+      if (!alive() || yes !== true) return;
+      const answer = await ApiService.deletePost(id);
+      if (!alive()) return;
+      if (answer.ok !== true) {
+        showSnack({ text: errorText(answer), color: ERROR_RED });
+        return;
+      }
+      setPosts((ps) => ps.filter((p) => idOf(p) !== id));
+      showSnack({ text: '🗑️ Post supprimé', color: ACCENT, ms: 4000 });
+    },
+    [alive],
+  );
+
+  const showComments = useCallback((post: Rec) => {
+    void showSheet(<CommentsHost postId={idOf(post)} />);
+  }, []);
+
+  const showCompose = useCallback(() => {
+    void showSheet(
+      <ComposeBox
+        onPosted={() => {
+          closeSheet();
+          void loadFeed();
+        }}
+      />,
+    );
+  }, [loadFeed]);
+
+  const slots = useMemo(() => feedSlots(posts.length, suggestions.length > 0, reels.length > 0), [posts.length, suggestions.length, reels.length]);
+
+  const keyOf = useCallback(
+    (slot: FeedSlot) => {
+      if (slot.kind !== SlotKind.post) return slot.kind;
+      const id = idOf(posts[slot.postIndex ?? 0] ?? {});
+      return id ? 'post-' + id : 'post-at-' + slot.postIndex;
+    },
+    [posts],
+  );
+
+  const renderSlot: ListRenderItem<FeedSlot> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case SlotKind.storyBar:
+          return <StoryBar storyGroups={storyGroups} onCreated={loadFeed} me={me} />;
+        case SlotKind.emptyState:
+          return <EmptyState pal={pal} onRefresh={loadFeed} />;
+        case SlotKind.suggestions:
+          return <SuggestionsRail suggestions={suggestions} />;
+        case SlotKind.reels:
+          return <ReelsRail reels={reels} />;
+        case SlotKind.post: {
+          const post = posts[item.postIndex ?? 0];
+          if (!post) return null;
+          return (
+            <PostCard
+              post={post}
+              onComments={showComments}
+              onRepost={onRepost}
+              onTranslate={onTranslate}
+              onDelete={onDelete}
+              onLikeChanged={onLikeChanged}
+            />
+          );
+        }
+        case SlotKind.footer:
+          return <Footer pal={pal} hasMore={hasMore} loadingMore={loadingMore} onLoadMore={loadMore} />;
+      }
+    },
+    [storyGroups, loadFeed, me, pal, suggestions, reels, posts, showComments, onRepost, onTranslate, onDelete, onLikeChanged, hasMore, loadingMore, loadMore],
+  );
+
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} />;
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+        <ActivityIndicator testID="feed-loading" color={ACCENT} />
+      </ScrollView>
+    );
+  } else if (error !== null) {
+    body = (
+      <ScrollView refreshControl={refresh}>
+        <View style={styles.errorBlock}>
+          <MaterialIcons name="wifi-off" size={48} color={pal.accent} />
+          <Text style={[styles.errorText, { color: pal.muted, fontFamily: pal.fontFamily }]}>{error}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void loadFeed()} style={[styles.raised, { backgroundColor: pal.accent }]}>
+            <Text style={[styles.raisedText, { fontFamily: pal.fontFamily }]}>Réessayer</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollViewportContext.Provider value={viewportStore}>
+        <View ref={wrapper} style={styles.fill} onLayout={onListLayout} collapsable={false}>
+          <FlatList
+            testID="feed-list"
+            data={slots}
+            keyExtractor={keyOf}
+            renderItem={renderSlot}
+            extraData={renderSlot}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onContentSizeChange={onContentSizeChange}
+            refreshControl={refresh}
+            initialNumToRender={4}
+            maxToRenderPerBatch={3}
+            windowSize={3}
+            updateCellsBatchingPeriod={30}
+            removeClippedSubviews={Platform.OS === 'android'}
+          />
+        </View>
+      </ScrollViewportContext.Provider>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: pal.background }]}>
+      <AppBar pal={pal} unreadNotif={unreadNotif} onCompose={showCompose} />
+      {body}
+    </View>
+  );
 }
+
+function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: number; onCompose: () => void }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View style={[styles.bar, { backgroundColor: pal.background }]}>
+      {logoFailed ? (
+        <View style={[styles.logo, styles.logoFallback, { backgroundColor: pal.accent }]}>
+          <MaterialIcons name="chat-bubble" size={18} color="#FFFFFF" />
+        </View>
+      ) : (
+        <Image source={require('../../../assets/logo-tirkal.png')} style={styles.logo} resizeMode="cover" onError={() => setLogoFailed(true)} />
+      )}
+      <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>{I18n.t('for_you')}</Text>
+      <View style={styles.fill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('notifications')}
+        style={styles.action}
+        onPress={() => void push(<PlaceholderPage title={I18n.t('notifications')} />)}
+      >
+        <MaterialIcons name="notifications-none" size={24} color={pal.text} />
+        {unreadNotif > 0 ? (
+          <View testID="notif-badge" style={[styles.badge, { backgroundColor: ERROR_RED }]}>
+            <Text style={styles.badgeText}>{String(unreadNotif)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Offres d'emploi"
+        style={styles.action}
+        onPress={() => void push(<PlaceholderPage title="Offres d'emploi" />)}
+      >
+        <MaterialIcons name="work-outline" size={24} color={pal.text} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={I18n.t('publish')} style={styles.action} onPress={onCompose}>
+        <MaterialIcons name="add-box" size={24} color={pal.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const EmptyState = memo(function EmptyState({ pal, onRefresh }: { pal: Palette; onRefresh: () => void }) {
+  return (
+    <View style={styles.emptyBlock}>
+      <MaterialIcons name="article" size={48} color={pal.muted} />
+      <Text style={[styles.emptyText, { color: pal.muted, fontFamily: pal.fontFamily }]}>Aucun post pour l&apos;instant</Text>
+      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.textButton}>
+        <Text style={[styles.accentButton, { color: pal.accent, fontFamily: pal.fontFamily }]}>Actualiser</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const Footer = memo(function Footer({
+  pal,
+  hasMore,
+  loadingMore,
+  onLoadMore,
+}: {
+  pal: Palette;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: (fromButton: boolean) => void;
+}) {
+  if (!hasMore) {
+    return <Text style={[styles.noMore, { color: pal.muted, fontFamily: pal.fontFamily }]}>{I18n.t('no_more')}</Text>;
+  }
+  return (
+    <View style={styles.footer}>
+      {loadingMore ? (
+        <ActivityIndicator testID="feed-loading-more" color={ACCENT} style={styles.smallSpinner} />
+      ) : (
+        <Pressable accessibilityRole="button" onPress={() => onLoadMore(true)} style={styles.textButton}>
+          <Text style={[styles.accentButton, { color: pal.accent, fontFamily: pal.fontFamily }]}>{I18n.t('load_more')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+/** The comments sheet on the card colour, up to the full height. */
+function CommentsHost({ postId }: { postId: string }) {
+  const pal = usePalette();
+  return (
+    <View style={[styles.commentsSheet, { backgroundColor: pal.surface }]}>
+      <CommentsSheet postId={postId} />
+    </View>
+  );
+}
+
+/** Asks before a repost or a deletion; closes with true on the confirming button. */
+function ConfirmDialog({ title, message, confirm, color, raised }: { title: string; message: string; confirm: string; color: string; raised?: boolean }) {
+  const pal = usePalette();
+  const layer = useLayer();
+  return (
+    <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
+      <Text style={[styles.dialogTitle, { color: pal.text, fontFamily: pal.fontFamily }]}>{title}</Text>
+      <Text style={[styles.dialogText, { color: pal.muted, fontFamily: pal.fontFamily }]}>{message}</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable accessibilityRole="button" onPress={() => layer.close(false)} style={styles.textButton}>
+          <Text style={[styles.dialogCancel, { color: pal.accent, fontFamily: pal.fontFamily }]}>Annuler</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => layer.close(true)}
+          style={raised ? [styles.raised, { backgroundColor: color }] : styles.textButton}
+        >
+          <Text style={[raised ? styles.raisedText : styles.dialogConfirm, raised ? null : { color }, { fontFamily: pal.fontFamily }]}>{confirm}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  logo: { width: 32, height: 32, borderRadius: 8 },
+  logoFallback: { alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 10, fontSize: 20, fontWeight: '700' },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 18,
+    padding: 4,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800', textAlign: 'center', lineHeight: 10 },
+  errorBlock: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  errorText: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
+  raised: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
+  raisedText: { color: '#FFFFFF', fontWeight: '600' },
+  emptyBlock: { height: 400, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 15, marginTop: 12 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  accentButton: { fontWeight: '600' },
+  footer: { padding: 20, alignItems: 'center' },
+  smallSpinner: { width: 24, height: 24 },
+  noMore: { padding: 20, textAlign: 'center', fontSize: 13 },
+  commentsSheet: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 24 },
+  dialogTitle: { fontSize: 16, fontWeight: '700' },
+  dialogText: { fontSize: 14, marginTop: 12 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
+  dialogCancel: { fontWeight: '600' },
+  dialogConfirm: { fontWeight: '700' },
+});
