@@ -1,0 +1,18 @@
+// A short tactile tick for taps that change state.
+import * as Haptics from 'expo-haptics';
+
+export interface HapticsApi {
+  /** A light tap. */
+  tap(): void;
+  /** A selection change (picker, toggle). */
+  select(): void;
+}
+
+export const haptics: HapticsApi = {
+  tap() {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  },
+  select() {
+    Haptics.selectionAsync().catch(() => undefined);
+  },
+};

@@ -1,0 +1,19 @@
+// Opens addresses taken from members' content in another application; only
+// http, https and mailto addresses are let through.
+import * as Linking from 'expo-linking';
+import { isOpenableAddress, type LinksApi } from './links.shared';
+
+export { isOpenableAddress, type LinksApi };
+
+export const links: LinksApi = {
+  async open(url) {
+    if (!isOpenableAddress(url)) return false;
+    try {
+      if (!(await Linking.canOpenURL(url))) return false;
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
