@@ -1,0 +1,55 @@
+// The red bar above the tabs while the service's host cannot be reached.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetworkService } from '../../services/NetworkService';
+import { fonts } from '../../utils/TirkalTheme';
+
+const OFFLINE_RED = '#E53935';
+const HEIGHT = 36;
+
+export function OfflineBanner() {
+  const [online, setOnline] = useState(() => NetworkService.isOnline);
+  const height = useRef(new Animated.Value(online ? 0 : HEIGHT)).current;
+
+  useEffect(() => {
+    const sub = NetworkService.onStatusChange().listen(setOnline);
+    // A change recorded between the first drawing and this subscription is not lost.
+    setOnline(NetworkService.isOnline);
+    return () => sub.cancel();
+  }, []);
+
+  useEffect(() => {
+    const anim = Animated.timing(height, { toValue: online ? 0 : HEIGHT, duration: 300, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [online, height]);
+
+  return (
+    <Animated.View style={[styles.bar, { height }]} testID="offline-banner">
+      {online ? null : (
+        <View style={styles.row}>
+          <MaterialIcons name="wifi-off" size={14} color="#FFFFFF" />
+          <Text style={[styles.text, { fontFamily: fonts.family }]}>Pas de connexion internet</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.retry}
+            onPress={() => {
+              void NetworkService.checkConnection();
+            }}
+          >
+            <Text style={[styles.retryText, { fontFamily: fonts.family }]}>Réessayer</Text>
+          </Pressable>
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: OFFLINE_RED, overflow: 'hidden', justifyContent: 'center' },
+  row: { height: HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  retry: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  retryText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+});
