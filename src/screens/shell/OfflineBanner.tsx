@@ -1,6 +1,6 @@
 // The red bar above the tabs while the service's host cannot be reached.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkService } from '../../services/NetworkService';
 import { fonts } from '../../utils/TirkalTheme';
@@ -8,16 +8,17 @@ import { fonts } from '../../utils/TirkalTheme';
 const OFFLINE_RED = '#E53935';
 const HEIGHT = 36;
 
-export function OfflineBanner() {
-  const [online, setOnline] = useState(() => NetworkService.isOnline);
-  const height = useRef(new Animated.Value(online ? 0 : HEIGHT)).current;
+// Redraws on each announced change; a change recorded between the first drawing and the subscription is not lost.
+function subscribe(onChange: () => void): () => void {
+  const sub = NetworkService.onStatusChange().listen(onChange);
+  return () => sub.cancel();
+}
 
-  useEffect(() => {
-    const sub = NetworkService.onStatusChange().listen(setOnline);
-    // A change recorded between the first drawing and this subscription is not lost.
-    setOnline(NetworkService.isOnline);
-    return () => sub.cancel();
-  }, []);
+const readOnline = () => NetworkService.isOnline;
+
+export function OfflineBanner() {
+  const online = useSyncExternalStore(subscribe, readOnline, readOnline);
+  const [height] = useState(() => new Animated.Value(online ? 0 : HEIGHT));
 
   useEffect(() => {
     const anim = Animated.timing(height, { toValue: online ? 0 : HEIGHT, duration: 300, useNativeDriver: false });
