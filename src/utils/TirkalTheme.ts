@@ -1,5 +1,6 @@
 // The two palettes and their colour roles. Screens take colours by role through usePalette().
 import { createContext, useContext } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export interface Palette {
   brightness: 'dark' | 'light';
@@ -26,7 +27,21 @@ export interface Palette {
 }
 
 /** Set once the DM Sans files have loaded; until then the system font stands in. */
-export const fonts = { family: undefined as string | undefined, bold: undefined as string | undefined };
+export const fonts = {
+  family: undefined as string | undefined,
+  medium: undefined as string | undefined,
+  semiBold: undefined as string | undefined,
+  bold: undefined as string | undefined,
+};
+
+type Weight = '400' | '500' | '600' | '700';
+
+/** A text's family and weight: the DM Sans file of that weight once loaded, else the system font at that weight. */
+export function font(weight: Weight = '400'): TextStyle {
+  const family = weight === '700' ? fonts.bold : weight === '600' ? fonts.semiBold : weight === '500' ? fonts.medium : fonts.family;
+  // The weight lives in the file; asking for it again would embolden it twice on Android.
+  return family ? { fontFamily: family } : { fontWeight: weight };
+}
 
 export const ACCENT = '#CD5C5C';
 export const DEEP_ACCENT = '#A04040';
@@ -80,4 +95,50 @@ export function alpha(hex: string, opacity: number): string {
     .padStart(2, '0')
     .toUpperCase();
   return hex.length === 7 ? hex + a : hex;
+}
+
+/** Text field box: field fill, outlined with radius 12, the accent outline while focused. */
+export function textFieldStyle(pal: Palette, focused: boolean): TextStyle {
+  return {
+    backgroundColor: pal.fieldFill,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: focused ? pal.accent : pal.border,
+    color: pal.text,
+    fontSize: 16,
+    ...font('400'),
+  };
+}
+
+/** Hint colour of a text field. */
+export function hintColor(pal: Palette): string {
+  return pal.muted;
+}
+
+/** Main (raised) button: white on the accent in both palettes, no elevation. */
+export function mainButtonStyle(): ViewStyle {
+  return {
+    backgroundColor: ACCENT,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 0,
+  };
+}
+
+export function mainButtonTextStyle(): TextStyle {
+  return { color: '#FFFFFF', fontSize: 15, ...font('600') };
+}
+
+/** App bar: surface background, text-coloured title, not centred, no elevation. */
+export function appBarStyle(pal: Palette): ViewStyle {
+  return { backgroundColor: pal.surface, elevation: 0, flexDirection: 'row', alignItems: 'center' };
+}
+
+export function appBarTitleStyle(pal: Palette): TextStyle {
+  return { color: pal.text, textAlign: 'left', ...font('600') };
 }

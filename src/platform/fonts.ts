@@ -1,0 +1,26 @@
+// DM Sans, shipped inside the app. Until its files have loaded the system font stands in.
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import * as Font from 'expo-font';
+import { fonts } from '../utils/TirkalTheme';
+
+let loading: Promise<boolean> | null = null;
+
+/** Loads the family once; true when it is in use. A failure keeps the system font. */
+export function loadFonts(): Promise<boolean> {
+  if (!loading) {
+    loading = Font.loadAsync({ DMSans_400Regular, DMSans_500Medium, DMSans_600SemiBold, DMSans_700Bold }).then(
+      () => {
+        fonts.family = 'DMSans_400Regular';
+        fonts.medium = 'DMSans_500Medium';
+        fonts.semiBold = 'DMSans_600SemiBold';
+        fonts.bold = 'DMSans_700Bold';
+        return true;
+      },
+      () => false,
+    );
+  }
+  return loading;
+}
