@@ -108,14 +108,21 @@ export const request: Transport = async (req) => {
     throw new HttpFailure('address');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpFailure('address');
+  // The whole-exchange limit covers every hop of a followed redirect.
+  const deadline = req.timeoutMs ? Date.now() + req.timeoutMs : 0;
   let current = req;
   for (let hop = 0; hop < 6; hop++) {
+    if (deadline) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw new HttpFailure('timeout');
+      current = { ...current, timeoutMs: left };
+    }
     const res = await once(current, url);
     const redirected = [301, 302, 303, 307, 308].includes(res.status) && res.location;
     if (!redirected || (current.redirect ?? 'follow') === 'manual') {
       const { location: _l, ...plain } = res;
       void _l;
-      return plain;
+      return hop > 0 ? { ...plain, redirected: true } : plain;
     }
     url = new URL(res.location as string, url);
     if (res.status !== 307 && res.status !== 308) {

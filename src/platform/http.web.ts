@@ -30,7 +30,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
     res.headers.forEach((value, name) => {
       out[name.toLowerCase()] = value;
     });
-    return { status: res.status, headers: out, setCookies: [], body };
+    return { status: res.status, headers: out, setCookies: [], body, redirected: res.redirected };
   } catch {
     throw new HttpFailure(timedOut ? 'timeout' : 'network');
   } finally {

@@ -33,6 +33,8 @@ export interface HttpResponse {
   /** Every set-cookie value of the answer, each kept apart. */
   setCookies: string[];
   body: Uint8Array;
+  /** True when the transport followed a redirect to reach this answer. */
+  redirected?: boolean;
 }
 
 export type HttpFailureKind = 'network' | 'timeout' | 'security' | 'address' | 'file' | 'aborted';

@@ -9,6 +9,20 @@ export function splitSetCookie(joined: string): string[] {
   return joined.split(/,\s*(?=[^;,=\s]+=)/).map((s) => s.trim()).filter(Boolean);
 }
 
+/** Whether the answer came from another address than the one asked (a followed redirect). */
+export function wasRedirected(asked: string, answered: string | null | undefined): boolean {
+  if (!answered) return false;
+  const norm = (u: string) => {
+    const path = u.replace(/[?#].*$/, '').replace(/^[a-z]+:\/\/[^/]*/i, '');
+    try {
+      return decodeURIComponent(path) || '/';
+    } catch {
+      return path || '/';
+    }
+  };
+  return norm(asked) !== norm(answered);
+}
+
 export function parseRawHeaders(raw: string): { headers: Record<string, string>; setCookies: string[] } {
   const headers: Record<string, string> = {};
   const setCookies: string[] = [];
@@ -84,7 +98,13 @@ export async function xhrUpload(
       if (timer) clearTimeout(timer);
       const { headers, setCookies } = parseRawHeaders(x.getAllResponseHeaders() ?? '');
       const buf = x.response as ArrayBuffer | null;
-      resolve({ status: x.status, headers, setCookies, body: buf ? new Uint8Array(buf) : new Uint8Array() });
+      resolve({
+        status: x.status,
+        headers,
+        setCookies,
+        body: buf ? new Uint8Array(buf) : new Uint8Array(),
+        redirected: wasRedirected(req.url, x.responseURL),
+      });
     };
     arm(req.connectMs ?? req.sendMs);
     x.send(form);

@@ -5,7 +5,7 @@ import { defaultBaseUrl } from '../config';
 import { request } from '../platform/http';
 import { failureMessage, HttpFailure, type HttpRequest, type HttpResponse, type Part, type PickedFile } from '../platform/httpTypes';
 import { secureStore } from '../platform/secureStore';
-import { cacheKey, decodeBody, enc, formBody, parseJson, type FormFields } from '../utils/encode';
+import { cacheKey, decodeBody, DecodeError, enc, formBody, parseJson, type FormFields } from '../utils/encode';
 import { fileNameOf } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
 import { CacheService } from './CacheService';
@@ -48,6 +48,11 @@ export function statusMessage(status: number): string {
 
 function bodyText(res: HttpResponse): string {
   return decodeBody(res.body, res.headers['content-type']);
+}
+
+/** A member-readable description of a failed exchange (transport failure or unreadable body). */
+export function describeFailure(e: unknown): string {
+  return e instanceof DecodeError ? e.message : failureMessage(e);
 }
 
 function asObject(textBody: string): Rec | null {
@@ -104,14 +109,15 @@ export class ApiCore {
         timeoutMs: TIMEOUT_MS,
       });
       await this.checkAndSaveCookie(res);
-      if (res.status === 401) return asObject(bodyText(res)) ?? { error: SESSION_EXPIRED };
+      if (res.status === 401) return safeObject(res) ?? { error: SESSION_EXPIRED };
       if (res.status === 302) return { error: SESSION_EXPIRED };
       if (res.status !== 200) return { error: `Erreur (${res.status})` };
       const body = bodyText(res).trim();
       if (body.startsWith('<')) return { error: SESSION_EXPIRED };
       const data = asObject(body);
       if (!data) return { error: 'Réponse invalide du serveur' };
-      void CacheService.instance.save(key, data);
+      // Stored from the text as received, and not awaited: the answer never waits for the store.
+      void CacheService.instance.saveText(key, body);
       return data;
     } catch {
       const cached = await CacheService.instance.get(key);
@@ -138,7 +144,7 @@ export class ApiCore {
       await this.checkAndSaveCookie(res);
       body = bodyText(res).trim();
     } catch (e) {
-      return { ok: false, error: failureMessage(e) };
+      return { ok: false, error: describeFailure(e) };
     }
     if (body.startsWith('<')) return { ok: false, error: SESSION_EXPIRED };
     const data = asObject(body);
@@ -191,7 +197,7 @@ export class ApiCore {
       }
       return { ok: false, error: `Identifiants incorrects (${res.status})` };
     } catch (e) {
-      return { ok: false, error: failureMessage(e) };
+      return { ok: false, error: describeFailure(e) };
     }
   }
 
@@ -233,7 +239,7 @@ export class ApiCore {
       if (res.status === 403) return { ok: false, error: 'Accès refusé (403)' };
       return { ok: false, error: `Erreur d'inscription (${res.status})` };
     } catch (e) {
-      return { ok: false, error: failureMessage(e) };
+      return { ok: false, error: describeFailure(e) };
     }
   }
 
@@ -271,6 +277,8 @@ export class ApiCore {
         redirect: opts.answersBelow500 ? 'manual' : 'follow',
       });
     } catch (e) {
+      // An unreadable picked file is not the upload client's failure: its description goes back alone.
+      if (e instanceof HttpFailure && e.kind === 'file') throw e;
       throw new UploadFailure(failureMessage(e), null);
     }
     let textBody = '';
@@ -282,6 +290,11 @@ export class ApiCore {
       textBody = '';
     }
     const answer: UploadAnswer = { status: res.status, object, text: textBody, setCookies: res.setCookies };
+    // A redirect that the transport followed (the device cannot refuse one) is the 302 that an
+    // upload client which keeps POST redirects would have reported: a failure, not the page it led to.
+    if (!opts.answersBelow500 && res.redirected) {
+      throw new UploadFailure(SESSION_EXPIRED, { status: 302, object: null, text: '', setCookies: res.setCookies });
+    }
     const taken = opts.answersBelow500 ? res.status < 500 : res.status >= 200 && res.status < 300;
     if (!taken) throw new UploadFailure(statusMessage(res.status), answer);
     return answer;
@@ -296,7 +309,7 @@ export class ApiCore {
       return success(await this.upload(opts));
     } catch (e) {
       if (e instanceof UploadFailure && e.answer?.object) return e.answer.object;
-      const m = e instanceof Error ? e.message : '';
+      const m = e instanceof UploadFailure || e instanceof HttpFailure ? e.message : describeFailure(e);
       return { ok: false, error: m || 'Erreur' };
     }
   }
@@ -311,4 +324,12 @@ export class ApiCore {
   }
 }
 
-export { HttpFailure, asObject, bodyText };
+function safeObject(res: HttpResponse): Rec | null {
+  try {
+    return asObject(bodyText(res));
+  } catch {
+    return null;
+  }
+}
+
+export { HttpFailure, asObject, bodyText, safeObject };

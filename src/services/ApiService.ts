@@ -1,11 +1,11 @@
 // The one client of the service: one operation per endpoint, built on the
 // request kinds of ApiCore. Ids and handles always travel as one encoded path
 // segment, so no value can add a segment or a query.
-import { failureMessage, HttpFailure, type PickedFile } from '../platform/httpTypes';
+import { HttpFailure, type PickedFile } from '../platform/httpTypes';
 import { enc, formEnc, type FormValue } from '../utils/encode';
 import { cvMediaType, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
-import { ApiCore, asObject, bodyText, UploadFailure, type ApiAnswer, type FilePart } from './ApiCore';
+import { ApiCore, asObject, describeFailure, safeObject, UploadFailure, type ApiAnswer, type FilePart } from './ApiCore';
 
 export type { ApiAnswer } from './ApiCore';
 export type { PickedFile } from '../platform/httpTypes';
@@ -360,7 +360,7 @@ class ApiServiceImpl extends ApiCore {
         if (e.answer?.object) return { ok: false, ...e.answer.object };
         return { ok: false, error: 'Erreur: ' + e.message };
       }
-      return { ok: false, error: failureMessage(e) };
+      return { ok: false, error: describeFailure(e) };
     }
   }
 
@@ -402,7 +402,8 @@ class ApiServiceImpl extends ApiCore {
     } catch (e) {
       if (e instanceof UploadFailure && e.answer) await this.checkAndSaveCookie(e.answer);
       if (e instanceof UploadFailure && e.answer?.object) return e.answer.object;
-      return { ok: false, error: 'Erreur envoi: ' + (e instanceof Error ? e.message : failureMessage(e)) };
+      if (e instanceof UploadFailure) return { ok: false, error: 'Erreur envoi: ' + e.message };
+      return { ok: false, error: describeFailure(e) };
     }
   }
 
@@ -493,7 +494,7 @@ class ApiServiceImpl extends ApiCore {
       if (res.status === 200) return o ?? { ok: false, error: 'Invalid response' };
       return o ? { ok: false, ...o } : { ok: false, error: 'HTTP ' + res.status };
     } catch (e) {
-      return { ok: false, error: failureMessage(e) };
+      return { ok: false, error: describeFailure(e) };
     }
   }
 
@@ -532,7 +533,7 @@ class ApiServiceImpl extends ApiCore {
       if (o && o.error !== undefined && o.error !== null) return { ok: false, error: String(o.error) };
       return { ok: false, error: 'HTTP ' + res.status };
     } catch (e) {
-      return { ok: false, error: 'Erreur réseau: ' + failureMessage(e) };
+      return { ok: false, error: 'Erreur réseau: ' + describeFailure(e) };
     }
   }
 
@@ -546,7 +547,7 @@ class ApiServiceImpl extends ApiCore {
       if (res.status !== 200) return { ok: false, error: 'HTTP ' + res.status };
       return safeObject(res) ?? { ok: true };
     } catch (e) {
-      return { ok: false, error: failureMessage(e) };
+      return { ok: false, error: describeFailure(e) };
     }
   }
 
@@ -563,13 +564,6 @@ function okUnlessObject(a: { status: number; object: Rec | null }): ApiAnswer {
   return a.status === 200 && a.object ? a.object : { ok: true };
 }
 
-function safeObject(res: Parameters<typeof bodyText>[0]): Rec | null {
-  try {
-    return asObject(bodyText(res));
-  } catch {
-    return null;
-  }
-}
 
 const single = new ApiServiceImpl();
 

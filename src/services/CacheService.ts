@@ -13,12 +13,26 @@ export function localTimestamp(d = new Date()): string {
   );
 }
 
-const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+// A date, optionally with a time and a zone; entries written by this app carry no zone.
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 class CacheServiceImpl {
   async save(key: string, data: Rec): Promise<void> {
     try {
       const textValue = JSON.stringify({ data, timestamp: localTimestamp() });
+      await preferences.setString(PREFIX + key, textValue);
+    } catch {
+      // A failed write leaves the previous entry in place.
+    }
+  }
+
+  /**
+   * The same entry from the answer's JSON text as received (already known to
+   * be an object): no second encoding of a large answer on the way to the screen.
+   */
+  async saveText(key: string, jsonObjectText: string): Promise<void> {
+    try {
+      const textValue = '{"data":' + jsonObjectText + ',"timestamp":"' + localTimestamp() + '"}';
       await preferences.setString(PREFIX + key, textValue);
     } catch {
       // A failed write leaves the previous entry in place.

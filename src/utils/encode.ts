@@ -106,6 +106,31 @@ export function decodeLatin1(bytes: Uint8Array): string {
 export class DecodeError extends Error {
   constructor() {
     super('Réponse illisible du serveur');
+    this.name = 'DecodeError';
+  }
+}
+
+// The platform's strict UTF-8 decoder, when it has one: much faster than the
+// JavaScript loop above, which stays for engines without TextDecoder.
+let nativeUtf8: { decode(b: Uint8Array): string } | null | undefined;
+function utf8Decoder(): { decode(b: Uint8Array): string } | null {
+  if (nativeUtf8 === undefined) {
+    try {
+      nativeUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+    } catch {
+      nativeUtf8 = null;
+    }
+  }
+  return nativeUtf8;
+}
+
+function decodeUtf8Fast(bytes: Uint8Array): string {
+  const d = utf8Decoder();
+  if (!d) return decodeUtf8(bytes);
+  try {
+    return d.decode(bytes);
+  } catch {
+    throw new DecodeError();
   }
 }
 
@@ -117,7 +142,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   switch (charset) {
     case 'utf-8':
     case 'utf8':
-      return decodeUtf8(bytes);
+      return decodeUtf8Fast(bytes);
     case 'iso-8859-1':
     case 'latin1':
     case 'latin-1':
