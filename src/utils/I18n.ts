@@ -134,6 +134,10 @@ export const I18n = {
   },
   /** Set by the shell from the root's locale; until then every lookup gives the French word. */
   currentLang: null as string | null,
+  /** The shell's way of setting the language. */
+  setCurrentLang(code: string): void {
+    I18n.currentLang = code;
+  },
   t(key: string): string {
     const all = strings();
     const lang = I18n.currentLang;
