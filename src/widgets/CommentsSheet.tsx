@@ -5,9 +5,11 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { haptics } from '../platform/haptics';
 import { push, showDialog, showSnack, useLayer } from '../platform/navigation';
 import { UserProfilePage } from '../screens/profile/UserProfilePage';
 import { ApiService, type ApiAnswer } from '../services/ApiService';
+import { I18n } from '../utils/I18n';
 import { flag, int, obj, recs, str, text, type Rec } from '../utils/records';
 import { alpha, ERROR_RED, usePalette, type Palette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
@@ -17,11 +19,6 @@ import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from './Dr
 export interface CommentsSheetProps {
   postId: string;
 }
-
-// Until the shared word table and haptics land, French words and no vibration.
-const WORDS: Record<string, string> = { comments: 'Commentaires', write_comment: 'Écrire un commentaire...' };
-const wordOf = (k: string) => WORDS[k] ?? k;
-const hapticLight = () => undefined;
 
 export const REACTIONS = ['\u2764\uFE0F', '😂', '🔥', '😮', '👏', '😢'] as const;
 const HEART = REACTIONS[0];
@@ -179,7 +176,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
 
   const likeComment = useCallback(
     async (c: Rec, reaction: string = HEART) => {
-      hapticLight();
+      haptics.tap();
       setReactionsFor(null);
       const id = idOf(c);
       const a = await ApiService.likeComment(id, reaction);
@@ -231,8 +228,8 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
   );
 
   const scroll = useSheetScroll();
-  const title = wordOf('comments') + ' (' + comments.length + ')';
-  const hint = replyTo ? 'Répondre à ' + replyTo.name + '...' : wordOf('write_comment');
+  const title = I18n.t('comments') + ' (' + comments.length + ')';
+  const hint = replyTo ? 'Répondre à ' + replyTo.name + '...' : I18n.t('write_comment');
 
   let body: React.ReactNode;
   if (loading) body = <ActivityIndicator testID="comments-loading" color={pal.accent} style={styles.center} />;
