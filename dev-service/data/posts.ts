@@ -180,6 +180,11 @@ export function postsState(db: Db): PostsState {
   return db.area('posts', seed);
 }
 
+/** Puts the seeded posts back as they were (tests that share one service). */
+export function resetPosts(db: Db): void {
+  Object.assign(postsState(db), seed(db));
+}
+
 export function findPost(db: Db, id: string | null | undefined): StoredPost | undefined {
   if (!id) return undefined;
   return postsState(db).posts.find((p) => p.id === id);
@@ -296,10 +301,10 @@ export function postView(db: Db, p: StoredPost, viewerId: string | null): Record
   }
 }
 
-/** The text a translation starts from: a repost translates the post it shows. */
-export function sourceText(db: Db, p: StoredPost): string {
-  if (p.repost && p.repost.form !== 'bare') return findPost(db, p.repost.ofId)?.text ?? p.text;
-  return p.text;
+/** The post a translation starts from: a repost translates the post it shows. */
+export function translationSource(db: Db, p: StoredPost): StoredPost {
+  if (p.repost && p.repost.form !== 'bare') return findPost(db, p.repost.ofId) ?? p;
+  return p;
 }
 
 /** Every post as one viewer sees it, newest first (the feed pages through this). */

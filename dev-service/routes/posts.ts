@@ -3,7 +3,7 @@
 // session (the router sends the others to /login); delete checks ownership.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { findPost, likesOf, removePost, repostsOf, sourceText, type StoredPost } from '../data/posts';
+import { findPost, likesOf, removePost, repostsOf, translationSource, type StoredPost } from '../data/posts';
 import type { Db } from '../db';
 import { field, json, type Answer, type DevRequest } from '../http';
 import { demoPicture } from '../media/png';
@@ -60,8 +60,9 @@ export function register(r: Router, db: Db): void {
     const p = target(req, db);
     if (!p) return NOT_FOUND;
     const to = field(req, 'lang') === 'fr' ? 'fr' : 'en';
-    const known = p.translations?.[to];
-    const source = sourceText(db, p).replace(/<[^>]+>/g, ' ').trim();
+    const src = translationSource(db, p);
+    const known = src.translations?.[to];
+    const source = src.text.replace(/<[^>]+>/g, ' ').trim();
     if (!known && !source) return json({ ok: false, error: 'Rien à traduire' });
     return json({ ok: true, translation: known ?? `[${to.toUpperCase()}] ${source}`, to });
   });

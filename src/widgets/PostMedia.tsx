@@ -45,8 +45,8 @@ function SinglePicture({ url }: { url: string }) {
     size = { width: w, height: load.w > 0 ? (w * load.h) / load.w : 0 };
   }
   return (
-    <View onLayout={onLayout} style={styles.fullWidth}>
-      <View style={[styles.rounded, size ?? styles.loadingBox]}>
+    <View testID="media-single" onLayout={onLayout} style={styles.fullWidth}>
+      <View testID="media-picture-box" style={[styles.rounded, size ?? styles.loadingBox]}>
         <Image
           testID="media-picture"
           source={{ uri: url }}
@@ -97,7 +97,7 @@ function MediaGrid({ items }: { items: MediaItem[] }) {
         ? shown.map((it, i) => {
             const url = mediaAddress(it.url);
             return (
-              <View key={i + ':' + url} style={{ width: cell, height: cell }}>
+              <View testID="media-cell" key={i + ':' + url} style={{ width: cell, height: cell }}>
                 {it.isVideo ? <VideoPlayerWidget url={url} compact /> : <GridPicture url={url} />}
                 {i === 3 && extra > 0 && !it.isVideo ? (
                   <View style={[StyleSheet.absoluteFill, styles.center, styles.overlay]}>

@@ -50,7 +50,7 @@ export function TipDialog({ title, caption, presets, initial = '', hint = '', va
   const [amount, setAmount] = useState(initial);
   const room = variant === 'room';
   return (
-    <View style={[styles.box, { backgroundColor: pal.surface, borderRadius: room ? 20 : 16 }]} accessibilityViewIsModal>
+    <View style={[styles.box, { backgroundColor: pal.surface, borderRadius: room ? 20 : 16 }]}>
       <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>
         {room ? (
           title
