@@ -1,15 +1,157 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// The app root: palette, language and session, read from the stores at start;
+// shows the sign-in screen or the shell.
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { loadFonts } from './platform/fonts';
+import { NavigationHost, popToFirst } from './platform/navigation';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secureStore';
+import { setTransparentLightStatusBar } from './platform/statusBar';
+import { AuthScreen } from './screens/auth/AuthScreen';
+import { MainShell } from './screens/shell/MainShell';
+import { ApiService } from './services/ApiService';
+import { NetworkService } from './services/NetworkService';
+import { PackService } from './services/PackService';
+import { ACCENT, fonts, PaletteContext, TirkalTheme } from './utils/TirkalTheme';
+import { useAlive } from './utils/useAlive';
+
+type ThemeMode = 'dark' | 'light';
+
+/** A store that neither answers nor fails within this time counts as unreadable. */
+export const STORE_READ_LIMIT_MS = 5_000;
+
+const NO_METRICS: Metrics = { insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };
+
+/** A stored value, or null when the store fails or does not answer in time. */
+async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timeout = new Promise<null>((resolve) => {
+      limit = setTimeout(() => resolve(null), STORE_READ_LIMIT_MS);
+    });
+    const v = await Promise.race([read(), timeout]);
+    return typeof v === 'string' ? v : null;
+  } catch {
+    return null;
+  } finally {
+    if (limit !== undefined) clearTimeout(limit);
+  }
+}
+
+function ignore(p: Promise<unknown>): void {
+  p.catch(() => undefined);
+}
 
 export function TirkalApp() {
+  const [themeMode, setThemeMode] = useState<ThemeMode>('dark');
+  const [locale, setLocaleState] = useState('fr');
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [fontFamily, setFontFamily] = useState<string | undefined>(fonts.family);
+  // The mode in force, for switches that come faster than redraws.
+  const mode = useRef<ThemeMode>('dark');
+  const alive = useAlive();
+
+  const loadPrefs = useCallback(async () => {
+    // A store that cannot be read gives its defaults rather than an endless spinner.
+    const [theme, lang, cookie] = await Promise.all([
+      readOrNull(() => preferences.getString('tirkal_theme')),
+      readOrNull(() => preferences.getString('tirkal_lang')),
+      readOrNull(() => secureStore.getItem('session_cookie')),
+    ]);
+    if (!alive()) return;
+    const held = cookie !== null && cookie.length > 0;
+    if (held) {
+      // Before the shell is built, so its first requests carry the cookie.
+      ApiService.cookie = cookie;
+      void PackService.refresh();
+    }
+    mode.current = theme === 'light' ? 'light' : 'dark';
+    setThemeMode(mode.current);
+    setLocaleState(lang ?? 'fr');
+    setLoggedIn(held);
+    setLoading(false);
+  }, [alive]);
+
+  useEffect(() => {
+    void loadPrefs();
+    void loadFonts().then((ok) => {
+      if (ok && alive()) setFontFamily(fonts.family);
+    });
+  }, [loadPrefs, alive]);
+
+  const onLogin = useCallback(() => {
+    popToFirst();
+    setLoggedIn(true);
+    void PackService.refresh();
+  }, []);
+
+  const onLogout = useCallback(async () => {
+    ignore(secureStore.deleteItem('session_cookie'));
+    ApiService.cookie = null;
+    PackService.reset();
+    popToFirst();
+    setLoggedIn(false);
+  }, []);
+
+  const toggleTheme = useCallback(async () => {
+    const next: ThemeMode = mode.current === 'dark' ? 'light' : 'dark';
+    mode.current = next;
+    setThemeMode(next);
+    ignore(preferences.setString('tirkal_theme', next));
+  }, []);
+
+  const setLocale = useCallback(async (code: string) => {
+    setLocaleState(code);
+    ignore(preferences.setString('tirkal_lang', code));
+  }, []);
+
+  const palette = useMemo(() => ({ ...paletteOf(themeMode), fontFamily }), [themeMode, fontFamily]);
+
+  if (loading) {
+    return (
+      <View style={[styles.fill, styles.center, { backgroundColor: TirkalTheme.dark.background }]}>
+        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#0C0C0C', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#EDEAE5' }}>Tirkal</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
+      <PaletteContext.Provider value={palette}>
+        <TopInset background={palette.background}>
+          <NavigationHost background={palette.background}>
+            {loggedIn ? (
+              <MainShell onLogout={onLogout} onToggleTheme={toggleTheme} onSetLocale={setLocale} locale={locale} />
+            ) : (
+              <AuthScreen onLogin={onLogin} />
+            )}
+          </NavigationHost>
+        </TopInset>
+      </PaletteContext.Provider>
+    </SafeAreaProvider>
   );
 }
 
-/** Start-up: returns the root component to register. */
+function paletteOf(mode: ThemeMode) {
+  return mode === 'light' ? TirkalTheme.light : TirkalTheme.dark;
+}
+
+/** Keeps every page below the transparent status bar. */
+function TopInset({ background, children }: { background: string; children: ReactNode }) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return <View style={[styles.fill, { backgroundColor: background, paddingTop: top }]}>{children}</View>;
+}
+
+/** Start-up: status bar, connectivity watcher (runs on its own), then the root component to register. */
 export function main() {
+  setTransparentLightStatusBar();
+  NetworkService.init();
   return TirkalApp;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

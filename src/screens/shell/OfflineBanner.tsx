@@ -1,6 +1,6 @@
 // The red bar above the tabs while the service's host cannot be reached.
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkService } from '../../services/NetworkService';
 import { fonts } from '../../utils/TirkalTheme';
@@ -19,9 +19,14 @@ const readOnline = () => NetworkService.isOnline;
 export function OfflineBanner() {
   const online = useSyncExternalStore(subscribe, readOnline, readOnline);
   const [height] = useState(() => new Animated.Value(online ? 0 : HEIGHT));
+  // The height the bar is at or moving to; the first drawing starts there without animating.
+  const target = useRef(online ? 0 : HEIGHT);
 
   useEffect(() => {
-    const anim = Animated.timing(height, { toValue: online ? 0 : HEIGHT, duration: 300, useNativeDriver: false });
+    const toValue = online ? 0 : HEIGHT;
+    if (target.current === toValue) return;
+    target.current = toValue;
+    const anim = Animated.timing(height, { toValue, duration: 300, useNativeDriver: false });
     anim.start();
     return () => anim.stop();
   }, [online, height]);

@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import type { Answer } from '../dev-service/http';
+import { withDevService } from '../test/devService';
+import { fakeLookup } from '../test/hostLookupFake';
+import { fakePrefs, fakeSecure } from '../test/fakes';
+import { main, STORE_READ_LIMIT_MS, TirkalApp } from './main';
+import { resetNavigation } from './platform/navigation';
+import { setTransparentLightStatusBar } from './platform/statusBar';
+import type { MainShellProps } from './screens/shell/MainShell';
+import { ApiService } from './services/ApiService';
+import { NetworkService } from './services/NetworkService';
+import { PackService } from './services/PackService';
+import { I18n } from './utils/I18n';
+
+jest.mock('./platform/hostLookup', () => ({ hostLookup: require('../test/hostLookupFake').hostLookupFake }));
+jest.mock('./platform/statusBar', () => ({ setTransparentLightStatusBar: jest.fn() }));
+
+// The shell's callbacks reach the member through the settings sheet of the profile tab; until that
+// tab exists, the test holds them as the shell received them.
+const mockShell: { props: MainShellProps | null } = { props: null };
+jest.mock('./screens/shell/MainShell', () => {
+  const actual = jest.requireActual('./screens/shell/MainShell');
+  const R = jest.requireActual('react');
+  return {
+    ...actual,
+    MainShell: (p: MainShellProps) => {
+      mockShell.props = p;
+      return R.createElement(actual.MainShell, p);
+    },
+  };
+});
+
+const env = withDevService();
+
+const DARK_TEXT = '#EDEAE5';
+const LIGHT_TEXT = '#111111';
+
+function shellProps(): MainShellProps {
+  if (!mockShell.props) throw new Error('the shell is not shown');
+  return mockShell.props;
+}
+
+function store(values: { theme?: string; lang?: string; cookie?: string }) {
+  if (values.theme !== undefined) fakePrefs.data.set('tirkal_theme', values.theme);
+  if (values.lang !== undefined) fakePrefs.data.set('tirkal_lang', values.lang);
+  if (values.cookie !== undefined) fakeSecure.data.set('session_cookie', values.cookie);
+}
+
+async function start() {
+  render(<TirkalApp />);
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+}
+
+const signInScreen = () => screen.queryByText('Bienvenue ! 👋');
+const shellShown = () => screen.queryByTestId('tab-0') !== null;
+const sessionFor = (handle?: string) => 'tirkal_sid=' + env.svc.signIn(handle);
+
+beforeEach(() => {
+  resetNavigation();
+  mockShell.props = null;
+  I18n.currentLang = null;
+  NetworkService.isOnline = true;
+  fakeLookup.reset();
+  PackService.reset();
+});
+
+describe('start', () => {
+  it('with empty stores: dark palette, French, the sign-in screen, nothing asked of the service', async () => {
+    await start();
+    expect(signInScreen()).toHaveStyle({ color: DARK_TEXT });
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+    expect(shellShown()).toBe(false);
+    expect(ApiService.cookie).toBeNull();
+    expect(env.svc.log).toHaveLength(0);
+  });
+
+  it('shows a spinner in the accent on the dark palette until the stores answer', async () => {
+    store({ theme: 'light' });
+    fakePrefs.delayMs = 200;
+    render(<TirkalApp />);
+    expect(screen.getByLabelText('Chargement').props.color).toBe('#CD5C5C');
+    expect(signInScreen()).toBeNull();
+    await waitFor(() => expect(signInScreen()).toHaveStyle({ color: LIGHT_TEXT }));
+  });
+
+  it.each([
+    ['light', LIGHT_TEXT],
+    ['Light', DARK_TEXT],
+    ['dark', DARK_TEXT],
+    ['sombre', DARK_TEXT],
+  ])('a stored theme of %j gives text %s', async (theme, color) => {
+    store({ theme });
+    await start();
+    expect(signInScreen()).toHaveStyle({ color });
+  });
+
+  it('an empty stored cookie counts as signed out, and the client holds no cookie', async () => {
+    store({ cookie: '' });
+    await start();
+    expect(signInScreen()).toBeTruthy();
+    expect(ApiService.cookie).toBeNull();
+  });
+
+  it('a stored cookie shows the shell, hands the cookie to the client and asks for the plan before the feed', async () => {
+    const cookie = sessionFor();
+    store({ cookie });
+    await start();
+    expect(shellShown()).toBe(true);
+    expect(ApiService.cookie).toBe(cookie);
+    await waitFor(() => expect(env.svc.requests('GET /api/feed').length).toBeGreaterThan(0));
+    const paths = env.svc.log.map((l) => l.path);
+    expect(paths.indexOf('/api/me')).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('/api/me')).toBeLessThan(paths.indexOf('/api/feed'));
+    expect(env.svc.requests('GET /api/feed')[0].headers.cookie).toBe(cookie);
+  });
+
+  it('an unknown stored language is kept as the locale, and the words fall back to French', async () => {
+    store({ lang: 'de', cookie: sessionFor() });
+    await start();
+    expect(shellProps().locale).toBe('de');
+    expect(I18n.currentLang).toBe('de');
+    expect(screen.getByText('Accueil')).toBeTruthy();
+  });
+
+  it('with "en" stored, the cold sign-in screen is French and the shell after sign-in is English', async () => {
+    store({ lang: 'en' });
+    await start();
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Handle'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'tirkal2026');
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    await waitFor(() => expect(shellShown()).toBe(true));
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+});
+
+describe('stores that cannot be read', () => {
+  it.each([
+    ['both stores fail', () => ((fakePrefs.failing = true), (fakeSecure.failing = true)), false],
+    ['the preferences fail, the keychain holds a session', () => (fakePrefs.failing = true), true],
+    ['the keychain fails, the preferences hold light and English', () => (fakeSecure.failing = true), false],
+  ])('%s: the defaults of the unreadable store, no endless spinner', async (_label, breakStores, signedIn) => {
+    store({ theme: 'light', lang: 'en', cookie: sessionFor() });
+    breakStores();
+    await start();
+    expect(shellShown()).toBe(signedIn);
+    if (!signedIn) {
+      const prefsRead = !fakePrefs.failing;
+      expect(signInScreen()).toHaveStyle({ color: prefsRead ? LIGHT_TEXT : DARK_TEXT });
+      expect(ApiService.cookie).toBeNull();
+    } else {
+      expect(shellProps().locale).toBe('fr');
+      expect(screen.getByText('Accueil')).toHaveStyle({ color: '#CD5C5C' });
+    }
+  });
+
+  it('a store that never answers gives way to the defaults after the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      store({ theme: 'light' });
+      fakePrefs.delayMs = 10 * STORE_READ_LIMIT_MS;
+      render(<TirkalApp />);
+      await act(() => jest.advanceTimersByTimeAsync(STORE_READ_LIMIT_MS - 1));
+      expect(screen.getByLabelText('Chargement')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(signInScreen()).toHaveStyle({ color: DARK_TEXT });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the callbacks', () => {
+  it('sign-out forgets the session without a request; the next sign-in starts on the free plan until the refresh answers', async () => {
+    const pro = env.svc.db.members[1];
+    pro.pack = 'pro';
+    try {
+      store({ cookie: sessionFor(pro.handle) });
+      await start();
+      await waitFor(() => expect(PackService.name).toBe('Pro'));
+      const before = env.svc.log.length;
+
+      await act(async () => {
+        await shellProps().onLogout();
+      });
+      expect(signInScreen()).toBeTruthy();
+      expect(shellShown()).toBe(false);
+      expect(ApiService.cookie).toBeNull();
+      expect(PackService.name).toBe('Free');
+      expect(PackService.maxPostLength).toBe(160);
+      await waitFor(() => expect(fakeSecure.data.has('session_cookie')).toBe(false));
+      expect(env.svc.log).toHaveLength(before);
+
+      let answerPlan!: () => void;
+      const planGate = new Promise<void>((r) => (answerPlan = r));
+      env.svc.override('GET /api/me', async (_req, _db, real): Promise<Answer> => {
+        await planGate;
+        return real();
+      });
+      fireEvent.changeText(screen.getByLabelText('Handle'), pro.handle);
+      fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse0');
+      fireEvent.press(screen.getByTestId('auth-submit'));
+      await waitFor(() => expect(shellShown()).toBe(true));
+      await waitFor(() => expect(env.svc.requests('GET /api/me').length).toBe(2));
+      expect(PackService.name).toBe('Free');
+      expect(PackService.loaded).toBe(false);
+      answerPlan();
+      await waitFor(() => expect(PackService.name).toBe('Pro'));
+    } finally {
+      pro.pack = 'free';
+    }
+  });
+
+  it('two quick palette switches flip twice and leave the stored palette at its first value', async () => {
+    store({ cookie: sessionFor() });
+    await start();
+    const { onToggleTheme } = shellProps();
+    await act(async () => {
+      void onToggleTheme();
+      void onToggleTheme();
+    });
+    await waitFor(() => expect(fakePrefs.data.get('tirkal_theme')).toBe('dark'));
+    expect(screen.getByText('Explorer')).toHaveStyle({ color: '#7A7770' });
+    await act(async () => {
+      await shellProps().onToggleTheme();
+    });
+    expect(screen.getByText('Explorer')).toHaveStyle({ color: '#5C5850' });
+    await waitFor(() => expect(fakePrefs.data.get('tirkal_theme')).toBe('light'));
+  });
+
+  it('choosing a language stores it and relabels the shell at once', async () => {
+    store({ cookie: sessionFor() });
+    await start();
+    await act(async () => {
+      await shellProps().onSetLocale('en');
+    });
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(shellProps().locale).toBe('en');
+    await waitFor(() => expect(fakePrefs.data.get('tirkal_lang')).toBe('en'));
+  });
+});
+
+it('main sets the status bar, starts the watcher and hands back the root', async () => {
+  jest.useFakeTimers();
+  try {
+    ApiService.baseUrl = 'https://tirkal.example';
+    expect(main()).toBe(TirkalApp);
+    expect(setTransparentLightStatusBar).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(fakeLookup.hosts).toEqual(['tirkal.example', 'tirkal.example']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
