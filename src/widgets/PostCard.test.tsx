@@ -19,6 +19,8 @@ jest.mock('./VideoPlayerWidget', () => {
 
 const env = withDevService();
 
+afterEach(() => resetNavigation());
+
 beforeEach(() => {
   resetPlatformFakes();
   resetNavigation();
@@ -337,6 +339,15 @@ describe('repost, translate and comments through the host', () => {
     expect(onTranslate).toHaveBeenCalledWith(post);
     expect(onComments).toHaveBeenCalledWith(post);
     expect(env.svc.requests('POST /api/repost')).toHaveLength(0);
+  });
+
+  it('opens its own comments sheet when the host gives no comments callback', async () => {
+    show(<PostCard post={served('120')} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comments-button'));
+    });
+    await waitFor(() => expect(env.svc.requests('GET /api/comments')).toHaveLength(1));
+    expect(env.svc.requests('GET /api/comments')[0].url).toBe('/api/comments?postId=120');
   });
 
   it('reposts by itself without a host callback and shows the new state', async () => {

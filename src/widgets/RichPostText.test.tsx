@@ -6,6 +6,8 @@ import { openPostLink, parseRuns, prettyUrl, RichPostText, stripHtml, type Run }
 
 jest.mock('../platform/links', () => ({ links: require('../../test/platformFakes').linksFake }));
 
+afterEach(() => resetNavigation());
+
 beforeEach(() => {
   resetPlatformFakes();
   resetNavigation();

@@ -1,0 +1,73 @@
+// The post actions of the stand-in, through the real client: the answers the
+// card reads, the session check and the author-only delete.
+import { signInAs, withDevService } from '../../test/devService';
+import { request } from '../../src/platform/http';
+import { ApiService } from '../../src/services/ApiService';
+import { addPost, findPost, resetPosts, seedMany, allPosts } from '../data/posts';
+
+const env = withDevService();
+
+beforeEach(() => {
+  resetPosts(env.svc.db);
+  signInAs(env.svc);
+});
+
+it('toggles a like and takes a reaction back when sent twice', async () => {
+  expect(await ApiService.likePost('120')).toEqual({ likes: 13, liked: true, myReaction: null });
+  expect(await ApiService.likePost('120')).toEqual({ likes: 12, liked: false, myReaction: null });
+  expect(await ApiService.likePost('120', '🔥')).toEqual({ likes: 13, liked: true, myReaction: '🔥' });
+  expect(await ApiService.likePost('120', '😂')).toEqual({ likes: 13, liked: true, myReaction: '😂' });
+  expect(await ApiService.likePost('120', '😂')).toEqual({ likes: 12, liked: false, myReaction: null });
+});
+
+it('answers bookmark, repost, translate, tip and report with the keys the app reads', async () => {
+  expect(await ApiService.bookmark('118')).toEqual({ ok: true, bookmarked: true });
+  expect(await ApiService.repost('118')).toEqual({ ok: true, reposted: true, reposts: 1 });
+  expect(await ApiService.translate('120', 'en')).toEqual({
+    ok: true,
+    translation: 'First coffee of the day in the sun ☀️ Have a great week everyone!',
+    to: 'en',
+  });
+  expect(await ApiService.tip('118', '5')).toEqual({ ok: true });
+  expect(await ApiService.tip('118', '-3')).toEqual({ ok: false, error: 'Montant invalide' });
+  expect(await ApiService.report('118')).toEqual({ ok: true });
+  expect(findPost(env.svc.db, '118')?.reports).toEqual(['Contenu inapproprié']);
+});
+
+it("lets only the author delete a post, and refuses tips and reports on one's own post", async () => {
+  expect(await ApiService.deletePost('118')).toEqual({ ok: false, error: 'Vous ne pouvez supprimer que vos propres posts' });
+  expect(findPost(env.svc.db, '118')).toBeDefined();
+  expect(await ApiService.tip('112', '5')).toEqual({ ok: false, error: 'Vous ne pouvez pas vous envoyer un tip' });
+  expect(await ApiService.report('112')).toEqual({ ok: false, error: 'Vous ne pouvez pas signaler votre propre post' });
+  expect(await ApiService.deletePost('112')).toEqual({ ok: true });
+  expect(findPost(env.svc.db, '112')).toBeUndefined();
+  expect(await ApiService.likePost('112')).toEqual({ ok: false, error: 'Post introuvable' });
+});
+
+it('sends a request without a session to the sign-in page', async () => {
+  ApiService.cookie = null;
+  expect(await ApiService.likePost('120')).toEqual({ ok: false, error: 'Session expirée — reconnectez-vous' });
+  expect(findPost(env.svc.db, '120')?.likes.size).toBe(0);
+});
+
+it('serves the demo pictures without a session, and nothing outside them', async () => {
+  ApiService.cookie = null;
+  const get = (path: string) => request({ method: 'GET', url: env.svc.url + path, headers: {} });
+  const ok = await get('/media/calanques.png');
+  expect(ok.status).toBe(200);
+  expect(ok.headers['content-type']).toBe('image/png');
+  expect(Buffer.from(ok.body).subarray(1, 4).toString()).toBe('PNG');
+  expect((await get('/media/..%2Fdb.ts')).status).toBe(404);
+  expect((await get('/media/inconnue.png')).status).toBe(404);
+});
+
+it('adds posts for a benchmark, older than the seeded ones', () => {
+  const before = allPosts(env.svc.db).length;
+  seedMany(env.svc.db, 500);
+  const posts = allPosts(env.svc.db);
+  expect(posts).toHaveLength(before + 500);
+  expect(new Set(posts.map((p) => p.id)).size).toBe(posts.length);
+  expect(posts[0].id).toBe('120');
+  const mine = addPost(env.svc.db, env.svc.db.demo.id, 'Nouveau');
+  expect(allPosts(env.svc.db)[0]).toBe(mine);
+});
