@@ -101,7 +101,8 @@ function PostCardImpl(props: PostCardProps) {
   const [patch, setPatch] = useState<RepostPatch | null>(null);
   const id = postId(post);
   const wrapper = useMemo(() => (patch && patch.id === id ? { ...post, ...patch.values } : post), [post, patch, id]);
-  const view = useMemo(() => readPost(displayedRecord(wrapper)), [wrapper]);
+  const displayed = useMemo(() => displayedRecord(wrapper), [wrapper]);
+  const view = useMemo(() => readPost(displayed), [displayed]);
   const banner = isRepostWrapper(wrapper) ? str(readUserRec(wrapper), 'name', '') : null;
   const isReposted = flag(wrapper, 'isReposted');
 
@@ -242,7 +243,7 @@ function PostCardImpl(props: PostCardProps) {
         </View>
       ) : null}
       <View style={styles.row}>
-        <Avatar user={displayedRecord(wrapper).user} size={40} fontSize={16} onPress={openAuthor} />
+        <Avatar user={displayed.user} size={40} fontSize={16} onPress={openAuthor} />
         <View style={styles.column}>
           <View style={styles.header}>
             <Text style={styles.headerLine} numberOfLines={1} onPress={openAuthor} accessibilityRole="link">
@@ -371,10 +372,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1, marginLeft: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headerLine: { flexShrink: 1 },
+  headerLine: { flex: 1 },
   name: { fontSize: 14, fontWeight: '700' },
   handle: { fontSize: 13 },
-  time: { fontSize: 12, marginLeft: 4 },
+  time: { fontSize: 12 },
   more: { marginLeft: 4 },
   chip: { alignSelf: 'flex-start', marginTop: 6, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1 },
   chipText: { fontSize: 11, fontWeight: '500' },
