@@ -15,6 +15,27 @@ function sessionCookie(sid: string): string {
   return `tirkal_sid=${sid}; Path=/; HttpOnly; SameSite=Lax`;
 }
 
+const strongPassword = (p: string) => p.length >= 8 && /[A-Z]/.test(p) && /[a-z]/.test(p) && /[0-9]/.test(p);
+
+/** Each member's referral code is "TKL-" and the handle in capitals. */
+export function referralCode(handle: string): string {
+  return 'TKL-' + handle.toUpperCase();
+}
+
+function referralOwner(db: Db, code: string) {
+  return db.members.find((m) => referralCode(m.handle) === code);
+}
+
+/** The sign-up form's interests: a JSON list of texts; anything else counts as none. */
+function interestList(raw: string): string[] {
+  try {
+    const v: unknown = JSON.parse(raw);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 export function packLimits(db: Db, memberId: string): Record<string, unknown> {
   const m = db.member(memberId);
   if (m?.pack === 'pro') {
@@ -77,19 +98,24 @@ export function register(r: Router, db: Db): void {
       const handle = (field(req, 'handle') ?? '').trim();
       const email = (field(req, 'email') ?? '').trim();
       const password = field(req, 'password') ?? '';
+      const referral = (field(req, 'referral') ?? '').trim().toUpperCase();
       if (!name || !handle || !email || !password) return json({ ok: false, error: 'Tous les champs obligatoires doivent être remplis' }, 400);
-      if (!/^[A-Za-z0-9_.]{3,30}$/.test(handle)) return json({ ok: false, error: 'Pseudo invalide' }, 400);
-      if (db.byHandle(handle)) return json({ ok: false, error: 'Ce pseudo est déjà utilisé' }, 400);
+      if (!/^[A-Za-z0-9_]{3,30}$/.test(handle))
+        return json({ ok: false, error: 'Le handle doit compter de 3 à 30 lettres, chiffres ou _' }, 400);
+      if (db.byHandle(handle)) return json({ ok: false, error: 'Ce handle est déjà pris' }, 400);
+      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return json({ ok: false, error: 'Adresse email non valable' }, 400);
       if (db.members.some((m) => m.email.toLowerCase() === email.toLowerCase()))
-        return json({ ok: false, error: 'Cette adresse e-mail est déjà utilisée' }, 400);
-      if (password.length < 6) return json({ ok: false, error: 'Mot de passe trop court' }, 400);
+        return json({ ok: false, error: 'Cette adresse email est déjà utilisée' }, 400);
+      if (!strongPassword(password))
+        return json({ ok: false, error: 'Le mot de passe doit compter 8 caractères dont une majuscule, une minuscule et un chiffre' }, 400);
+      if (referral && !referralOwner(db, referral)) return json({ ok: false, error: 'Code de parrainage invalide' }, 400);
       const m = db.addMember({
         name,
         handle,
         email,
         password,
         location: field(req, 'location') ?? '',
-        interests: field(req, 'interests') ?? '',
+        interests: interestList(field(req, 'interests') ?? '').join(','),
       });
       return redirect('/feed', { 'Set-Cookie': sessionCookie(db.openSession(m.id)) });
     },
@@ -119,10 +145,10 @@ export function register(r: Router, db: Db): void {
     '/api/forgot-password',
     (req) => {
       const email = (field(req, 'email') ?? '').trim().toLowerCase();
-      if (!email) return json({ ok: false, error: 'Adresse e-mail requise' }, 400);
+      if (!email) return json({ ok: false, error: 'Adresse email requise' }, 400);
       // Same answer whether or not the address is known, as a real service does.
       if (db.members.some((m) => m.email.toLowerCase() === email)) resets.set(email, { email });
-      return json({ ok: true, message: 'Si un compte existe, un code a été envoyé par e-mail.' });
+      return json({ ok: true, message: 'Si un compte existe pour cette adresse, un code vient d\'être envoyé.' });
     },
     { open: true },
   );
@@ -148,8 +174,9 @@ export function register(r: Router, db: Db): void {
       const token = field(req, 'token') ?? '';
       const password = field(req, 'password') ?? '';
       const entry = [...resets.values()].find((e) => e.token && e.token === token);
-      if (!entry) return json({ ok: false, error: 'Lien de réinitialisation invalide' }, 400);
-      if (password.length < 6) return json({ ok: false, error: 'Mot de passe trop court' }, 400);
+      if (!entry) return json({ ok: false, error: 'Demande de réinitialisation expirée, recommencez' }, 400);
+      if (!strongPassword(password))
+        return json({ ok: false, error: 'Le mot de passe doit compter 8 caractères dont une majuscule, une minuscule et un chiffre' }, 400);
       const m = db.members.find((x) => x.email.toLowerCase() === entry.email);
       if (m) m.password = password;
       resets.delete(entry.email);
