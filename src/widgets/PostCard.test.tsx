@@ -151,6 +151,15 @@ describe('like and reactions', () => {
     expect(likeCount()).toHaveTextContent('12');
   });
 
+  it('starts over when the host hands the card another post, even right after a like', async () => {
+    const view = show(<PostCard post={served('120')} />);
+    await act(async () => fireEvent.press(screen.getByTestId('like-button')));
+    expect(likeCount()).toHaveTextContent('13');
+    view.rerender(<NavigationHost background="#0C0C0C">{<PostCard post={served('118')} />}</NavigationHost>);
+    expect(likeCount()).toHaveTextContent('51');
+    expect(iconNames()).toContain('favorite-border');
+  });
+
   it('syncs from a new record of the host when its like values change', () => {
     const post = served('120');
     const view = show(<PostCard post={post} />);

@@ -73,6 +73,8 @@ function initialState(wrapper: Rec): PostCardState {
  * wrapper's like values (plain equality: absent differs from false and 0) syncs.
  */
 export function updateState(st: PostCardState, wrapper: Rec): PostCardState {
+  // A card handed another post starts over, so it never shows the last post's like state.
+  if (postId(wrapper) !== postId(st.wrapper)) return initialState(wrapper);
   if (st.skipNextSync) return { ...st, wrapper, skipNextSync: false, bookmarked: flag(displayedRecord(wrapper), 'isBookmarked') };
   const same =
     wrapper.liked === st.liked &&
