@@ -8,8 +8,9 @@ export { isOpenableAddress, type LinksApi };
 export const links: LinksApi = {
   async open(url) {
     if (!isOpenableAddress(url)) return false;
+    // openURL itself refuses what no application takes; canOpenURL would also need
+    // package-visibility entries on recent Android for every scheme.
     try {
-      if (!(await Linking.canOpenURL(url))) return false;
       await Linking.openURL(url);
       return true;
     } catch {
