@@ -41,18 +41,18 @@ export function openProfile(user: Rec | null): void {
   if (handle) void push(<UserProfilePage handle={handle} />);
 }
 
-/** "Supprimer ce commentaire ?" with Annuler and a red Supprimer; resolves true on Supprimer. */
-export async function confirmDelete(title: string): Promise<boolean> {
-  const r = await showDialog<boolean>(<ConfirmDialog title={title} />);
+/** A title, "Cette action est irréversible.", Annuler and a red Supprimer; true on Supprimer, false when dismissed. */
+export async function confirmDelete(title: string, titleSize = 15): Promise<boolean> {
+  const r = await showDialog<boolean>(<ConfirmDialog title={title} size={titleSize} />);
   return r === true;
 }
 
-function ConfirmDialog({ title }: { title: string }) {
+function ConfirmDialog({ title, size }: { title: string; size: number }) {
   const pal = usePalette();
   const { close } = useLayer();
   return (
     <View testID="confirm-dialog" style={[styles.dialog, { backgroundColor: pal.surface }]} accessibilityRole="alert">
-      <Text style={[styles.dialogTitle, { color: pal.text }]}>{title}</Text>
+      <Text style={[styles.dialogTitle, { color: pal.text, fontSize: size }]}>{title}</Text>
       <Text style={[styles.dialogText, { color: pal.text }]}>Cette action est irréversible.</Text>
       <View style={styles.dialogActions}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogBtn}>
