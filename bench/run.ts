@@ -1,0 +1,35 @@
+// Runs every bench/<name>.ts (or only those named: `npm run bench -- api-client`).
+// Each exports `run(): Promise<void>` and prints its own figures.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+async function main(): Promise<void> {
+  const all = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.ts') && f !== 'run.ts')
+    .map((f) => f.replace(/\.ts$/, ''))
+    .sort();
+  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const unknown = wanted.filter((w) => !all.includes(w));
+  if (unknown.length) {
+    console.error(`Unknown bench: ${unknown.join(', ')} (available: ${all.join(', ')})`);
+    process.exit(2);
+  }
+  for (const name of wanted.length ? wanted : all) {
+    const mod = require(path.join(__dirname, name)) as { run?: () => Promise<void> };
+    if (typeof mod.run !== 'function') {
+      console.error(`bench/${name}.ts exports no run()`);
+      process.exit(2);
+    }
+    console.log(`\n=== ${name} ===`);
+    await mod.run();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
