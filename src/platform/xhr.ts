@@ -79,17 +79,26 @@ export async function xhrUpload(
       reject(new HttpFailure(kind));
     };
     let sending = false;
+    let sent = false;
+    const sendDone = () => {
+      if (sent) return;
+      sent = true;
+      arm(req.receiveMs);
+    };
     x.open(req.method, req.url);
     x.responseType = 'arraybuffer';
     x.withCredentials = withCredentials;
     for (const [k, v] of Object.entries(req.headers ?? {})) x.setRequestHeader(k, v);
-    x.upload.onprogress = () => {
+    x.upload.onprogress = (ev: { loaded?: number; total?: number; lengthComputable?: boolean }) => {
+      if (sent) return;
       if (!sending) {
         sending = true;
         arm(req.sendMs);
       }
+      // React Native reports upload progress but never an upload load event: the last byte ends the send phase.
+      if (ev?.lengthComputable && (ev.total ?? 0) > 0 && (ev.loaded ?? 0) >= (ev.total ?? 0)) sendDone();
     };
-    x.upload.onload = () => arm(req.receiveMs);
+    x.upload.onload = sendDone;
     x.onerror = () => fail('network');
     x.ontimeout = () => fail('timeout');
     x.onload = () => {

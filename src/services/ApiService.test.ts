@@ -290,3 +290,58 @@ describe('deleteCoverLetter', () => {
     expect(await fakeSecure.get('session_cookie')).toBeNull();
   });
 });
+
+describe('no operation throws', () => {
+  const f = { uri: 'file:///tmp/absent/photo.jpg' };
+  const calls: Record<string, () => Promise<Record<string, unknown>>> = {
+    getMe: () => A.getMe(), forgotPassword: () => A.forgotPassword('a'), verifyResetCode: () => A.verifyResetCode('a', 'b'),
+    resetPassword: () => A.resetPassword('a', 'b'), editProfile: () => A.editProfile('a', 'b', 'c'),
+    sendEmailVerification: () => A.sendEmailVerification(), sendPhoneVerification: () => A.sendPhoneVerification(),
+    verifyEmailCode: () => A.verifyEmailCode('1'), verifyPhoneCode: () => A.verifyPhoneCode('1'), getFeed: () => A.getFeed(1),
+    getPost: () => A.getPost('1'), getBookmarks: () => A.getBookmarks(), likePost: () => A.likePost('1'), bookmark: () => A.bookmark('1'),
+    repost: () => A.repost('1'), translate: () => A.translate('1', 'en'), deletePost: () => A.deletePost('1'), tip: () => A.tip('1', '1'),
+    report: () => A.report('1'), getComments: () => A.getComments('1'), comment: () => A.comment('1', 't'),
+    replyComment: () => A.replyComment('1', 't'), likeComment: () => A.likeComment('1', '❤️'), deleteComment: () => A.deleteComment('1'),
+    getReels: () => A.getReels(), getSavedReels: () => A.getSavedReels(), viewReel: () => A.viewReel('1'), likeReel: () => A.likeReel('1'),
+    bookmarkReel: () => A.bookmarkReel('1'), commentReel: () => A.commentReel('1', 't'), tipReel: () => A.tipReel('1', '1'),
+    deleteReel: () => A.deleteReel('1'), getSounds: () => A.getSounds('', ''), viewStory: () => A.viewStory('1'),
+    reactStory: () => A.reactStory('1', '🔥'), tipStory: () => A.tipStory('1', '1'), getProfile: () => A.getProfile('a'),
+    follow: () => A.follow('1'), blockUser: () => A.blockUser('1'), unblockUser: () => A.unblockUser('1'), getExplore: () => A.getExplore(''),
+    getNotifications: () => A.getNotifications(), markRead: () => A.markRead(), getConversations: () => A.getConversations(),
+    startConversation: () => A.startConversation('1'), sendMessage: () => A.sendMessage('1', 't'), markConvRead: () => A.markConvRead('1'),
+    deleteMessageForAll: () => A.deleteMessageForAll('1', '2'), deleteMessageForMe: () => A.deleteMessageForMe('1', '2'),
+    getCommunities: () => A.getCommunities(), getCommunityDetail: () => A.getCommunityDetail('1'), joinCommunity: () => A.joinCommunity('1'),
+    leaveCommunity: () => A.leaveCommunity('1'), createCommunity: () => A.createCommunity('a', 'b', 'c', false, 'd', 'e'),
+    communityLike: () => A.communityLike('1'), communityPin: () => A.communityPin('1', '2'), communityDeletePost: () => A.communityDeletePost('1', '2'),
+    communityAddMod: () => A.communityAddMod('1', 'h'), communityRemoveMod: () => A.communityRemoveMod('1', '2'),
+    communityBanMember: () => A.communityBanMember('1', '2'), communityInvite: () => A.communityInvite('1', 'h'), communityDelete: () => A.communityDelete('1'),
+    getRooms: () => A.getRooms(), getRoom: () => A.getRoom('1'), createRoom: () => A.createRoom('a', 'b', 'c', false, null, '0'),
+    joinRoom: () => A.joinRoom('1'), leaveRoom: () => A.leaveRoom('1'), raiseHand: () => A.raiseHand('1'), startRoom: () => A.startRoom('1'),
+    endRoom: () => A.endRoom('1'), tipRoom: () => A.tipRoom('1', '1'), roomChat: () => A.roomChat('1', 't'), promoteToSpeaker: () => A.promoteToSpeaker('1', '2'),
+    getJobs: () => A.getJobs(), getJobDetail: () => A.getJobDetail('1'), getJobApplications: () => A.getJobApplications('1'),
+    getMyApplications: () => A.getMyApplications(), getMyJobs: () => A.getMyJobs(), createJob: () => A.createJob({ a: '1' }),
+    updateJob: () => A.updateJob('1', {}), deleteJob: () => A.deleteJob('1'), updateApplication: () => A.updateApplication('1', 's'),
+    getCVData: () => A.getCVData(), getCoverLetters: () => A.getCoverLetters(), getMarketplace: () => A.getMarketplace(),
+    buyListing: () => A.buyListing('1'), deleteListing: () => A.deleteListing('1'), getWallet: () => A.getWallet(),
+    sendTokens: () => A.sendTokens('a', '1'), getRewards: () => A.getRewards(), createPost: () => A.createPost('t', [f]),
+    createReel: () => A.createReel('c', f, 's'), sendMessageWithFile: () => A.sendMessageWithFile('1', 't', f),
+    communityPost: () => A.communityPost('1', 't', [f]), applyToJob: () => A.applyToJob('1', 'l', true, f),
+    createListing: () => A.createListing('a', 'b', '1', 'c', f, f), previewCoverLetter: () => A.previewCoverLetter('1', 't'),
+    generateCV: () => A.generateCV('a', 'b', {}, false, 'c', 'd', 'e', 'f', 'g', 'h', 'i'), deleteCoverLetter: () => A.deleteCoverLetter('1'),
+    getConversationById: () => A.getConversationById('1'), login: () => A.login('a', 'b'),
+    register: () => A.register('a', 'b', 'c', 'd', 'e', 'f', 'g'),
+  };
+
+  it('the table lists every operation of the client', () => {
+    const ops = Object.getOwnPropertyNames(Object.getPrototypeOf(A)).filter((n) => n !== 'constructor');
+    expect(ops.filter((n) => !(n in calls))).toEqual([]);
+  });
+
+  it.each(['pas une adresse', 'ftp://tirkal.fr', ''])('with the base address %j every operation answers with an error', async (base) => {
+    A.baseUrl = base;
+    for (const [name, call] of Object.entries(calls)) {
+      const r = await call();
+      expect([name, typeof r.error, r.error === '' ? 'vide' : 'texte']).toEqual([name, 'string', 'texte']);
+    }
+  });
+});
