@@ -1,0 +1,196 @@
+// The comments sheet in Chromium against the web build: opened on a post with
+// 300 comments of 3 replies each, the time to its first row and the frames
+// over 16.7 ms while its list scrolls to the end, beside a bare list of the
+// same rows. Run alone with `npx tsx bench/comments.ts`.
+import { execSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { seedComments } from '../dev-service/routes/comments';
+import { startDevService, type DevService } from '../dev-service/server';
+
+const ROOT = path.join(__dirname, '..');
+const COMMENTS = 300;
+const REPLIES = 3;
+const POST = '120';
+const VIEWPORT = { width: 412, height: 915 };
+/** Pixels per frame: about 1,800 px/s at 60 frames a second. */
+const STEP = 30;
+const LONG_FRAME_MS = 16.7;
+const LAST_TEXT = `(${COMMENTS})`;
+
+interface ScrollFigures {
+  frames: number;
+  longFrames: number;
+  /** Frames over 25 ms: at least one refresh missed, not just the timer's jitter around 16.7 ms. */
+  dropped: number;
+  longestMs: number;
+  p95Ms: number;
+  scrolledPx: number;
+  seconds: number;
+}
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (p && fs.existsSync(p)) return p;
+  throw new Error('Chromium not found: apt-get install -y chromium (or set CHROMIUM_PATH)');
+}
+
+/** A web build of its own, outside the checkout, so that other runs' builds are left alone. */
+function buildWeb(): string {
+  const out = process.env.BENCH_WEB_DIR ?? path.join(os.tmpdir(), 'tirkal-bench-web');
+  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
+  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)}`, { cwd: ROOT, stdio: 'ignore' });
+  return out;
+}
+
+// Page scripts are plain text: the TypeScript runner would add helpers that the page lacks.
+const SCROLL_SCRIPT = `(testId, step, endText) => new Promise((resolve, reject) => {
+  const el = document.querySelector('[data-testid="' + testId + '"]');
+  if (!el) return reject(new Error('no scroll list ' + testId));
+  const frames = [];
+  const started = performance.now();
+  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight;
+  const tick = (now) => {
+    if (last && moved) frames.push(now - last);
+    last = now;
+    const max = el.scrollHeight - el.clientHeight;
+    moved = false;
+    if (el.scrollTop < max - 1) {
+      el.scrollTop = Math.min(max, el.scrollTop + step);
+      moved = true;
+      still = 0;
+    } else {
+      still = el.scrollHeight === lastHeight ? still + 1 : 0;
+      if (still > 30 && still % 10 === 0 && el.innerText.includes(endText)) {
+        const sorted = [...frames].sort((a, b) => a - b);
+        return resolve({
+          frames: frames.length,
+          longFrames: frames.filter((f) => f > ${LONG_FRAME_MS}).length,
+          dropped: frames.filter((f) => f > 25).length,
+          longestMs: sorted[sorted.length - 1] || 0,
+          p95Ms: sorted[Math.floor(sorted.length * 0.95)] || 0,
+          scrolledPx: Math.round(el.scrollTop),
+          seconds: (performance.now() - started) / 1000,
+        });
+      }
+    }
+    lastHeight = el.scrollHeight;
+    if (performance.now() - started > 300000) return reject(new Error('the list never reached its end'));
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function scrollToEnd(page: Page, testId: string): Promise<ScrollFigures> {
+  return (await page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify(testId)}, ${STEP}, ${JSON.stringify(LAST_TEXT)})`)) as ScrollFigures;
+}
+
+/** The same rows as plain HTML: each comment with its bubble, action line and its last two replies behind the link. */
+function bareRows(): string {
+  const rows: string[] = [];
+  for (let i = 1; i <= COMMENTS; i++) {
+    const replies = [2, 3].map((k) => `<div class="rp"><b>Membre</b> <span>1 min</span><div>Réponse ${k} à ${i}</div></div>`).join('');
+    rows.push(
+      `<div class="r" data-row="1"><div class="b"><b>Membre ${i}</b> <span>2 min</span><div>Commentaire numéro (${i})</div></div>` +
+        `<div class="a">♡ 0 · Répondre · 3 rép.</div><div class="l">── Voir 1 réponse(s) de plus</div>${replies}</div>`,
+    );
+  }
+  return rows.join('');
+}
+
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#161616;color:#EDEAE5;font:14px sans-serif}#l{height:65vh;margin-top:35vh;overflow-y:auto}
+.r{padding:10px 12px;border-bottom:.5px solid #282828}.b{background:#1F1F1F;border-radius:14px;padding:8px 12px}
+.a{font-size:11px;color:#7A7770;padding:6px 4px}.l{font-size:11px;color:#CD5C5C;margin-left:14px}.rp{margin:4px 0 0 14px;background:#1F1F1F;border-radius:12px;padding:6px 10px;font-size:13px}</style></head>
+<body><div id="l" data-testid="bare-list"></div></body></html>`;
+
+async function benchBare(browser: Browser): Promise<{ firstRowMs: number; scroll: ScrollFigures }> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.setContent(BARE_PAGE);
+  // The bare list's first row: from inserting the rows to the frame that shows them.
+  const firstRowMs = (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    document.getElementById('l').innerHTML = ${JSON.stringify(bareRows())};
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+  })`)) as number;
+  const scroll = await scrollToEnd(page, 'bare-list');
+  await ctx.close();
+  return { firstRowMs, scroll };
+}
+
+async function benchSheet(browser: Browser, svc: DevService) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.goto(svc.url);
+  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
+  await page.locator('[data-testid="auth-submit"]').click();
+  const button = page.locator(`[data-testid="post-${POST}"] [data-testid="comments-button"]`).first();
+  await button.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  svc.log.length = 0;
+  await page.evaluate('window.__t0 = performance.now()');
+  await button.click();
+  const first = await page.waitForFunction(
+    `document.querySelector('[data-testid^="comment-c"]') ? performance.now() - window.__t0 : false`,
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const firstRowMs = (await first.jsonValue()) as number;
+  await page.waitForTimeout(500);
+  const scroll = await scrollToEnd(page, 'comments-list');
+  const mounted = (await page.evaluate(`document.querySelectorAll('[data-testid^="comment-c"]').length`)) as number;
+  const calls = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
+  await ctx.close();
+  return { firstRowMs, scroll, mounted, calls };
+}
+
+const ms = (n: number) => n.toFixed(1) + ' ms';
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+
+export async function run(): Promise<void> {
+  const staticDir = buildWeb();
+  const svc = await startDevService({ staticDir, quiet: true });
+  seedComments(svc.db, POST, COMMENTS, REPLIES);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  try {
+    const bare = await benchBare(browser);
+    const sheet = await benchSheet(browser, svc);
+    console.log(`comments sheet: ${COMMENTS} comments × ${REPLIES} replies, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
+    console.log('                       sheet       bare list   ratio');
+    const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(22) + a.padEnd(12) + b.padEnd(12) + r);
+    row('time to first row', ms(sheet.firstRowMs), ms(bare.firstRowMs), ratio(sheet.firstRowMs, bare.firstRowMs));
+    row('frames scrolled', String(sheet.scroll.frames), String(bare.scroll.frames), '');
+    row(`frames > ${LONG_FRAME_MS} ms`, String(sheet.scroll.longFrames), String(bare.scroll.longFrames), ratio(sheet.scroll.longFrames, bare.scroll.longFrames));
+    row('frames > 25 ms', String(sheet.scroll.dropped), String(bare.scroll.dropped), ratio(sheet.scroll.dropped, bare.scroll.dropped));
+    row(
+      'share of long frames',
+      ((sheet.scroll.longFrames / Math.max(1, sheet.scroll.frames)) * 100).toFixed(1) + ' %',
+      ((bare.scroll.longFrames / Math.max(1, bare.scroll.frames)) * 100).toFixed(1) + ' %',
+      '',
+    );
+    row('longest frame', ms(sheet.scroll.longestMs), ms(bare.scroll.longestMs), ratio(sheet.scroll.longestMs, bare.scroll.longestMs));
+    row('95th percentile', ms(sheet.scroll.p95Ms), ms(bare.scroll.p95Ms), ratio(sheet.scroll.p95Ms, bare.scroll.p95Ms));
+    row('scrolled', sheet.scroll.scrolledPx + ' px', bare.scroll.scrolledPx + ' px', '');
+    row('time', sheet.scroll.seconds.toFixed(1) + ' s', bare.scroll.seconds.toFixed(1) + ' s', '');
+    console.log(`comment rows mounted at the end: ${sheet.mounted} of ${COMMENTS}`);
+    console.log(`API requests from the tap to the end: ${sheet.calls.join(', ') || 'none'}`);
+  } finally {
+    await browser.close();
+    await svc.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
