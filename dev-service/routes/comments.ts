@@ -72,6 +72,14 @@ function commentsOf(db: Db, postId: string): StoredComment[] {
   return st.byPost.get(postId) ?? [];
 }
 
+/** Forgets every comment (tests that reset the posts reset these with them). */
+export function resetComments(db: Db): void {
+  const st = state(db);
+  st.byPost.clear();
+  st.byId.clear();
+  st.seeded.clear();
+}
+
 /** Gives a post `n` comments of `repliesEach` replies each, replacing what it had (tests and benchmarks). */
 export function seedComments(db: Db, postId: string, n: number, repliesEach: number): void {
   const st = state(db);

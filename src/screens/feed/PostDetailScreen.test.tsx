@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { resetPosts } from '../../../dev-service/data/posts';
-import { seedComments } from '../../../dev-service/routes/comments';
+import { resetComments, seedComments } from '../../../dev-service/routes/comments';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
@@ -25,6 +25,7 @@ const refresh = () => act(async () => screen.UNSAFE_getByType(RefreshControl).pr
 
 beforeEach(() => {
   resetPosts(ctx.svc.db);
+  resetComments(ctx.svc.db);
   signInAs(ctx.svc);
 });
 
