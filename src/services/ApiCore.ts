@@ -18,6 +18,11 @@ const TIMEOUT_MS = 15_000;
 // The session cookie is the one whose name is tirkal_sid, read from each set-cookie value alone.
 const SESSION_PATTERN = /^\s*tirkal_sid=([^;]+)/;
 
+/** A picked file's address; a missing file gives "" and is refused as unreadable before anything is sent. */
+export function uriOf(f: PickedFile | null | undefined): string {
+  return f && typeof f.uri === 'string' ? f.uri : '';
+}
+
 export interface FilePart {
   field: string;
   file: PickedFile;
@@ -259,7 +264,9 @@ export class ApiCore {
   }): Promise<UploadAnswer> {
     const parts: Part[] = opts.fields.map(([name, value]) => ({ name, value }));
     for (const f of opts.files) {
-      parts.push({ name: f.field, file: { uri: f.file.uri, filename: fileNameOf(f.file.uri), type: f.type } });
+      const uri = uriOf(f.file);
+      if (!uri) throw new HttpFailure('file');
+      parts.push({ name: f.field, file: { uri, filename: fileNameOf(uri), type: f.type } });
     }
     const headers: Record<string, string> = { 'X-Client': CLIENT_TAG };
     if (opts.accept) headers.Accept = 'application/json';

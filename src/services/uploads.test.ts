@@ -403,3 +403,16 @@ describe('upload time limits', () => {
     raw = await startRawServer();
   });
 });
+
+describe('a missing picked file', () => {
+  const missing = null as unknown as PickedFile;
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    ['createPost', () => A.createPost('t', [missing])],
+    ['createReel', () => A.createReel('c', missing)],
+    ['sendMessageWithFile', () => A.sendMessageWithFile('c1', 't', { name: 'x.pdf' } as unknown as PickedFile)],
+    ['communityPost', () => A.communityPost('k1', 't', [missing])],
+  ])('%s answers that the file cannot be read and sends nothing', async (_n, call) => {
+    expect(await call()).toEqual({ ok: false, error: 'Impossible de lire le fichier choisi' });
+    expect(env.svc.log).toHaveLength(0);
+  });
+});
