@@ -17,6 +17,8 @@ const ROUNDS = 1500;
 const SLOW_ROUNDS = 300;
 const SLOW_STORE_MS = 250;
 const TARGET = 0.3;
+const LATENCY_MS = 20;
+const LATENCY_ROUNDS = 100;
 
 const NAMES: Array<[string, string]> = [
   ['Marie Dubois', 'marie_d'], ['Karim Benali', 'karim.b'], ['Sophie Martin', 'sophie'], ['Lucas Petit', 'lucas_p'],
@@ -143,18 +145,35 @@ export async function run(): Promise<void> {
     const [sb, sf, sc] = times.map(stats);
     const ratio = sc.median / sb.median;
 
+    // For scale: the same page from a service that takes 20 ms to answer, as over a real network.
+    svc.override('GET /api/feed', { status: 200, headers: { 'Content-Type': 'application/json' }, body: page, delayMs: LATENCY_MS });
+    const lb: number[] = [];
+    const lc: number[] = [];
+    for (let i = 0; i < LATENCY_ROUNDS; i++) {
+      lb.push(await bare());
+      lc.push(await client());
+    }
+    const [slb, slc] = [stats(lb), stats(lc)];
+    svc.override('GET /api/feed', { status: 200, headers: { 'Content-Type': 'application/json' }, body: page });
+
     // A slow preferences store: the answer must not wait for the cache write.
     fakePrefs.reset();
     fakePrefs.delayMs = SLOW_STORE_MS;
     const key = 'tirkal_cache__api_feed_page_1';
     await client();
     const writtenBeforeAnswer = fakePrefs.data.has(key);
+    // Slow and instant writes interleaved, so that both see the same loop and the same pending writes.
     const slow: number[] = [];
+    const fast: number[] = [];
     for (let i = 0; i < SLOW_ROUNDS; i++) {
+      fakePrefs.delayMs = SLOW_STORE_MS;
       slow.push(await client());
+      fakePrefs.delayMs = 0;
+      fast.push(await client());
       if (i % 100 === 0) svc.log.length = 0;
     }
     const ss = stats(slow);
+    const sfast = stats(fast);
     await new Promise((r) => setTimeout(r, SLOW_STORE_MS + 50));
     const writtenLater = fakePrefs.data.has(key);
     fakePrefs.reset();
@@ -173,8 +192,12 @@ export async function run(): Promise<void> {
         `client / that floor: ${(sc.median / sf.median).toFixed(3)} (${pct(sc.median / sf.median)})`,
     );
     console.log(
+      `with ${LATENCY_MS} ms of service latency: bare median ${ms(slb.median)}, client median ${ms(slc.median)}, ` +
+        `ratio ${(slc.median / slb.median).toFixed(3)}`,
+    );
+    console.log(
       `slow store (${SLOW_STORE_MS} ms per write): getFeed median ${ms(ss.median)}   p90 ${ms(ss.p90)}   ` +
-        `(${(ss.median / sc.median).toFixed(2)}× the fast-store median)`,
+        `vs instant store median ${ms(sfast.median)} in the same rounds (${(ss.median / sfast.median).toFixed(2)}×)`,
     );
     console.log(`cache entry written when the answer arrived: ${writtenBeforeAnswer ? 'yes' : 'no'}; written ${SLOW_STORE_MS} ms later: ${writtenLater ? 'yes' : 'no'}`);
   } finally {
