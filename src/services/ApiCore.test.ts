@@ -182,6 +182,8 @@ describe('POST', () => {
     ['200 empty', { status: 200 }, { ok: false, error: 'Erreur (200)' }],
     ['200 JSON list', { body: [1, 2] }, { ok: false, error: 'Erreur (200)' }],
     ['418 plain text', { status: 418, headers: { 'Content-Type': 'text/plain' }, body: 'théière' }, { ok: false, error: 'Erreur (418)' }],
+    ['302 without a Location', { status: 302 }, { ok: false, error: 'Erreur (302)' }],
+    ['302 to the sign-in page (followed to its HTML form)', { status: 302, headers: { Location: '/login' } }, { ok: false, error: SESSION }],
   ])('%s → exactly its answer', async (_n, answer, expected) => {
     signInAs(env.svc);
     likeAnswers(answer);
