@@ -32,6 +32,21 @@ async function primeFeedCache(): Promise<void> {
 }
 
 describe('GET', () => {
+  it('after a real sign-in reads the real feed with the session cookie, and caches it', async () => {
+    expect(await ApiService.login('demo', 'tirkal2026')).toEqual({ ok: true });
+    const f = await ApiService.getFeed(1);
+    expect(f.error).toBeUndefined();
+    expect(Array.isArray(f.posts)).toBe(true);
+    expect(env.svc.requests('GET /api/feed')[0].headers.cookie).toBe(ApiService.cookie);
+    await settle();
+    expect(JSON.parse(fakePrefs.data.get(FEED_KEY) as string).data).toEqual(f);
+  });
+
+  it('without a session the real feed redirects to the sign-in page: the expired-session text', async () => {
+    expect(await ApiService.getFeed(1)).toEqual({ error: SESSION });
+    expect(env.svc.log.map((l) => `${l.method} ${l.path}`)).toEqual(['GET /api/feed', 'GET /login']);
+  });
+
   it('returns a 200 object unchanged and caches it', async () => {
     feedAnswers({ body: FEED });
     expect(await ApiService.getFeed(1)).toEqual(FEED);
