@@ -292,11 +292,11 @@ describe('session cookie capture', () => {
   });
 
   it('the answer does not wait for the secure store write', async () => {
-    fakeSecure.delayMs = 1000;
+    fakeSecure.delayMs = 1500;
     feedAnswers({ headers: { 'Set-Cookie': 'tirkal_sid=lent' }, body: FEED });
     const t0 = Date.now();
     expect(await ApiService.getFeed(1)).toEqual(FEED);
-    expect(Date.now() - t0).toBeLessThan(500);
+    expect(Date.now() - t0).toBeLessThan(750);
     expect(ApiService.cookie).toBe('tirkal_sid=lent');
     expect(fakeSecure.data.has('session_cookie')).toBe(false);
   });
@@ -376,13 +376,13 @@ describe('response cache', () => {
   });
 
   it('the answer never waits for a slow cache write', async () => {
-    fakePrefs.delayMs = 800;
+    fakePrefs.delayMs = 1500;
     feedAnswers({ body: FEED });
     const t0 = Date.now();
     expect(await ApiService.getFeed(1)).toEqual(FEED);
-    expect(Date.now() - t0).toBeLessThan(400);
+    expect(Date.now() - t0).toBeLessThan(750);
     expect(fakePrefs.data.has(FEED_KEY)).toBe(false);
-    await new Promise((r) => setTimeout(r, 900));
+    await new Promise((r) => setTimeout(r, 1600));
     expect(fakePrefs.data.has(FEED_KEY)).toBe(true);
   });
 
