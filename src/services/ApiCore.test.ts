@@ -299,6 +299,8 @@ describe('session cookie capture', () => {
     expect(Date.now() - t0).toBeLessThan(750);
     expect(ApiService.cookie).toBe('tirkal_sid=lent');
     expect(fakeSecure.data.has('session_cookie')).toBe(false);
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(fakeSecure.data.get('session_cookie')).toBe('tirkal_sid=lent');
   });
 });
 
