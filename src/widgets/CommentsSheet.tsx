@@ -293,7 +293,6 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
           placeholder={hint}
           placeholderTextColor={pal.muted}
           multiline
-          numberOfLines={3}
           autoCapitalize="sentences"
           returnKeyType="send"
           submitBehavior="submit"
