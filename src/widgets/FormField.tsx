@@ -1,6 +1,6 @@
 // A filled, outlined text field with a leading icon and a label that floats
 // once the field has focus or content; an eye button for hidden fields.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { font, usePalette } from '../utils/TirkalTheme';

@@ -1,6 +1,6 @@
 // A pushed page with an app bar (back and title) and one centred column in a
 // scroll view with 24 pixels of margin, plus its full-width main button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

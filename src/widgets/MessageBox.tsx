@@ -1,6 +1,6 @@
 // The full-width message box of the sign-in pages: a colour at 10 % as fill,
 // the same colour at 30 % as border, the message in that colour.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { alpha, font } from '../utils/TirkalTheme';

@@ -1,7 +1,8 @@
 // Sign-in and sign-up on one form: checks on the phone in a fixed order, the
 // service's error texts turned into friendly French messages, and the
 // remembered sign-in.
-import { MaterialIcons } from '@expo/vector-icons';
+// One icon family only: the package's index would bring every family's glyph table along.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // A forgotten password, step 1: ask for a code by e-mail; step 2: type the
 // code, which the service trades for a reset token.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { replace } from '../../platform/navigation';

@@ -1,5 +1,5 @@
 // The new password, typed twice and checked on the phone, sent with the reset token.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { popToFirst, showSnack } from '../../platform/navigation';
