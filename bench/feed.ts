@@ -1,0 +1,201 @@
+// Scroll smoothness of a long feed in Chromium, against the stand-in service
+// serving the web build with 500 posts, beside the same scroll over a bare
+// list of 500 plain text rows. Run alone with `npx tsx bench/feed.ts`.
+import { execSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { feedConfig, PAGE_SIZE } from '../dev-service/routes/feed';
+import { startDevService, type DevService } from '../dev-service/server';
+
+const ROOT = path.join(__dirname, '..');
+const POSTS = 500;
+const VIEWPORT = { width: 412, height: 915 };
+/** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */
+const STEP = 30;
+const LONG_FRAME_MS = 16.7;
+/** A frame this long missed at least one refresh outright (timer jitter alone stays well under it). */
+const DROPPED_MS = 25;
+
+interface ScrollFigures {
+  frames: number;
+  longFrames: number;
+  dropped: number;
+  longestMs: number;
+  p95Ms: number;
+  scrolledPx: number;
+  seconds: number;
+}
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (p && fs.existsSync(p)) return p;
+  throw new Error('Chromium not found: apt-get install -y chromium (or set CHROMIUM_PATH)');
+}
+
+function buildWeb(): string {
+  const out = path.join(ROOT, 'dist-web');
+  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
+  execSync('npm run export:web', { cwd: ROOT, stdio: 'ignore' });
+  return out;
+}
+
+/**
+ * Scrolls the element with data-testid="feed-list" by `step` pixels a frame
+ * until its end, waits there while more content arrives, and stops once the
+ * end text shows and nothing has grown for half a second. Only frames in
+ * which the list moved are counted.
+ */
+// Page scripts are plain text: the TypeScript runner would add helpers to compiled functions that the page lacks.
+const SCROLL_SCRIPT = `(step, endText) => new Promise((resolve, reject) => {
+  const el = document.querySelector('[data-testid="feed-list"]');
+  if (!el) return reject(new Error('no scroll list'));
+  const frames = [];
+  const started = performance.now();
+  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight;
+  const tick = (now) => {
+    if (last && moved) frames.push(now - last);
+    last = now;
+    const max = el.scrollHeight - el.clientHeight;
+    moved = false;
+    if (el.scrollTop < max - 1) {
+      el.scrollTop = Math.min(max, el.scrollTop + step);
+      moved = true;
+      still = 0;
+    } else {
+      still = el.scrollHeight === lastHeight ? still + 1 : 0;
+      // Read the text only now and then: reading it costs a layout.
+      if (still > 30 && still % 10 === 0 && el.innerText.includes(endText)) {
+        const sorted = [...frames].sort((a, b) => a - b);
+        return resolve({
+          frames: frames.length,
+          longFrames: frames.filter((f) => f > ${LONG_FRAME_MS}).length,
+          dropped: frames.filter((f) => f > ${DROPPED_MS}).length,
+          longestMs: sorted[sorted.length - 1] || 0,
+          p95Ms: sorted[Math.floor(sorted.length * 0.95)] || 0,
+          scrolledPx: Math.round(el.scrollTop),
+          seconds: (performance.now() - started) / 1000,
+        });
+      }
+    }
+    lastHeight = el.scrollHeight;
+    if (performance.now() - started > 300000) return reject(new Error('the list never reached its end'));
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * Scrolls the element with data-testid="feed-list" by `step` pixels a frame
+ * until its end, waits there while more content arrives, and stops once the
+ * end text shows and nothing has grown for half a second. Only frames in
+ * which the list moved are counted.
+ */
+async function scrollToEnd(page: Page, step: number, endText: string): Promise<ScrollFigures> {
+  return (await page.evaluate(`(${SCROLL_SCRIPT})(${step}, ${JSON.stringify(endText)})`)) as ScrollFigures;
+}
+
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#0C0C0C;color:#EDEAE5;font:15px sans-serif}
+#l{height:100vh;overflow-y:auto}.r{padding:14px 16px;border-bottom:.5px solid #282828}.e{padding:20px;text-align:center;color:#7A7770}</style></head>
+<body><div id="l" data-testid="feed-list">${Array.from({ length: POSTS }, (_, i) => `<div class="r">Ligne ${i + 1} : un texte simple, sans image ni bouton.</div>`).join('')}<div class="e">Vous avez tout vu !</div></div></body></html>`;
+
+async function benchBare(browser: Browser): Promise<ScrollFigures> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.setContent(BARE_PAGE);
+  const figures = await scrollToEnd(page, STEP, 'Vous avez tout vu !');
+  await ctx.close();
+  return figures;
+}
+
+const CARD_IDS = `[...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-[^-]+$/.test(e.getAttribute('data-testid') || '') && e.getAttribute('data-testid') !== 'post-more')`;
+
+async function benchFeed(browser: Browser, svc: DevService) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.goto(svc.url);
+  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
+  svc.log.length = 0;
+  await page.evaluate('window.__t0 = performance.now()');
+  await page.locator('[data-testid="auth-submit"]').click();
+  const firstCard = await page.waitForFunction(`${CARD_IDS}.length > 0 ? performance.now() - window.__t0 : false`, undefined, {
+    timeout: 30_000,
+    polling: 'raf',
+  });
+  const timeToFirstCardMs = (await firstCard.jsonValue()) as number;
+  await page.waitForTimeout(500);
+  const scroll = await scrollToEnd(page, STEP, 'Vous avez tout vu !');
+  const cards = (await page.evaluate(`(() => {
+    const all = ${CARD_IDS};
+    const visible = all.filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight; });
+    return { mounted: all.length, visible: visible.length };
+  })()`)) as { mounted: number; visible: number };
+  const feedPages = svc.requests('GET /api/feed').map((r) => Number(new URLSearchParams(r.url.split('?')[1] ?? '').get('page')));
+  const apiCalls = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
+  await ctx.close();
+  return { timeToFirstCardMs, scroll, cards, feedPages, apiCalls };
+}
+
+const ms = (n: number) => n.toFixed(1) + ' ms';
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+
+export async function run(): Promise<void> {
+  const staticDir = buildWeb();
+  const svc = await startDevService({ staticDir, quiet: true });
+  feedConfig(svc.db).totalPosts = POSTS;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  try {
+    const bare = await benchBare(browser);
+    const feed = await benchFeed(browser, svc);
+    const expectedPages = Math.ceil(POSTS / PAGE_SIZE);
+    const pages = feed.feedPages;
+    const repeated = pages.filter((p, i) => pages.indexOf(p) !== i);
+    const inOrder = pages.every((p, i) => p === i + 1);
+    const perScreen = Math.max(1, feed.cards.visible);
+    const others = feed.apiCalls.filter((c) => c !== 'GET /api/feed');
+
+    console.log(`feed: ${POSTS} posts, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
+    console.log('                       feed        bare list   ratio');
+    const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(22) + a.padEnd(12) + b.padEnd(12) + r);
+    row('frames scrolled', String(feed.scroll.frames), String(bare.frames), '');
+    const share = (n: number, of: number) => n / Math.max(1, of);
+    const pct = (n: number, of: number) => (share(n, of) * 100).toFixed(1) + ' %';
+    // The two lists scroll different lengths, so frames are compared as shares of the frames scrolled.
+    row(`frames > ${LONG_FRAME_MS} ms`, String(feed.scroll.longFrames), String(bare.longFrames), '');
+    row('  share', pct(feed.scroll.longFrames, feed.scroll.frames), pct(bare.longFrames, bare.frames), ratio(share(feed.scroll.longFrames, feed.scroll.frames), share(bare.longFrames, bare.frames)));
+    row(`frames > ${DROPPED_MS} ms`, String(feed.scroll.dropped), String(bare.dropped), '');
+    row('  share', pct(feed.scroll.dropped, feed.scroll.frames), pct(bare.dropped, bare.frames), ratio(share(feed.scroll.dropped, feed.scroll.frames), share(bare.dropped, bare.frames)));
+    row('longest frame', ms(feed.scroll.longestMs), ms(bare.longestMs), ratio(feed.scroll.longestMs, bare.longestMs));
+    row('95th percentile', ms(feed.scroll.p95Ms), ms(bare.p95Ms), ratio(feed.scroll.p95Ms, bare.p95Ms));
+    row('scrolled', feed.scroll.scrolledPx + ' px', bare.scrolledPx + ' px', '');
+    row('time', feed.scroll.seconds.toFixed(1) + ' s', bare.seconds.toFixed(1) + ' s', '');
+    console.log(`time to the first card: ${ms(feed.timeToFirstCardMs)} (from the sign-in tap)`);
+    console.log(
+      `mounted post cards at the end: ${feed.cards.mounted} (${feed.cards.visible} on screen: ${(feed.cards.mounted / perScreen).toFixed(1)} screens' worth; target ≤ ~3)`,
+    );
+    console.log(
+      `feed requests: ${pages.length} for ${expectedPages} pages (${inOrder ? 'pages 1 to ' + pages.length + ' in order' : 'order: ' + pages.join(',')}${repeated.length ? '; repeated: ' + repeated.join(',') : '; none repeated'})`,
+    );
+    console.log(`other API requests during the run: ${others.length ? others.join(', ') : 'none'}`);
+    const longOk = share(feed.scroll.longFrames, feed.scroll.frames) <= share(bare.longFrames, bare.frames) * 1.5;
+    console.log(
+      `targets: cards bounded ${feed.cards.mounted / perScreen <= 3.5 ? 'met' : 'MISSED'}; long frames (share) within 1.5× ${longOk ? 'met' : 'MISSED'}; no extra request ${pages.length === expectedPages && !repeated.length ? 'met' : 'MISSED'}`,
+    );
+  } finally {
+    await browser.close();
+    await svc.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
