@@ -122,7 +122,7 @@ export const request: Transport = async (req) => {
     if (!redirected || (current.redirect ?? 'follow') === 'manual') {
       const { location: _l, ...plain } = res;
       void _l;
-      return hop > 0 ? { ...plain, redirected: true } : plain;
+      return hop > 0 ? { ...plain, redirected: true, url: url.toString() } : { ...plain, url: url.toString() };
     }
     url = new URL(res.location as string, url);
     if (res.status !== 307 && res.status !== 308) {

@@ -40,7 +40,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
       else headers[n] = headers[n] ? headers[n] + ', ' + value : value;
     });
     if (setCookies.length) headers['set-cookie'] = setCookies.join(', ');
-    return { status: res.status, headers, setCookies, body, redirected: res.redirected };
+    return { status: res.status, headers, setCookies, body, redirected: res.redirected, url: res.url || req.url };
   } catch (e) {
     throw timedOut ? new HttpFailure('timeout') : classify(e);
   } finally {

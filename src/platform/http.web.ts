@@ -30,7 +30,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
     res.headers.forEach((value, name) => {
       out[name.toLowerCase()] = value;
     });
-    return { status: res.status, headers: out, setCookies: [], body, redirected: res.redirected };
+    return { status: res.status, headers: out, setCookies: [], body, redirected: res.redirected, url: res.url || req.url };
   } catch {
     throw new HttpFailure(timedOut ? 'timeout' : 'network');
   } finally {

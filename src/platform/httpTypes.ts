@@ -35,6 +35,8 @@ export interface HttpResponse {
   body: Uint8Array;
   /** True when the transport followed a redirect to reach this answer. */
   redirected?: boolean;
+  /** The address the answer came from (after redirects), where the transport knows it. */
+  url?: string;
 }
 
 export type HttpFailureKind = 'network' | 'timeout' | 'security' | 'address' | 'file' | 'aborted';

@@ -113,6 +113,7 @@ export async function xhrUpload(
         setCookies,
         body: buf ? new Uint8Array(buf) : new Uint8Array(),
         redirected: wasRedirected(req.url, x.responseURL),
+        url: x.responseURL || req.url,
       });
     };
     arm(req.connectMs ?? req.sendMs);

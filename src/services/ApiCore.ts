@@ -35,6 +35,8 @@ export interface UploadAnswer {
   object: Rec | null;
   text: string;
   setCookies: string[];
+  /** The answer sends to the sign-in page: the session was refused. */
+  toSignIn?: boolean;
 }
 
 /** An upload whose status is outside what it takes as an answer; it still carries the answer. */
@@ -45,6 +47,14 @@ export class UploadFailure extends Error {
   ) {
     super(message);
   }
+}
+
+/** Whether an answer sends the member to the service's sign-in page (a refused session). */
+export function leadsToSignIn(res: Pick<HttpResponse, 'status' | 'headers' | 'redirected' | 'url'>): boolean {
+  const target = res.status >= 300 && res.status < 400 ? res.headers.location : res.redirected ? res.url : undefined;
+  if (!target) return false;
+  const path = target.replace(/^[a-z]+:\/\/[^/]*/i, '');
+  return /^\/login(?:[/?#]|$)/.test(path);
 }
 
 export function statusMessage(status: number): string {
@@ -296,7 +306,13 @@ export class ApiCore {
     } catch {
       textBody = '';
     }
-    const answer: UploadAnswer = { status: res.status, object, text: textBody, setCookies: res.setCookies };
+    const answer: UploadAnswer = {
+      status: res.status,
+      object,
+      text: textBody,
+      setCookies: res.setCookies,
+      toSignIn: leadsToSignIn(res),
+    };
     // A redirect that the transport followed (the device cannot refuse one) is the 302 that an
     // upload client which keeps POST redirects would have reported: a failure, not the page it led to.
     if (!opts.answersBelow500 && res.redirected) {

@@ -5,7 +5,7 @@ import { HttpFailure, type PickedFile } from '../platform/httpTypes';
 import { enc, formEnc, type FormValue } from '../utils/encode';
 import { cvMediaType, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
-import { ApiCore, asObject, describeFailure, safeObject, UploadFailure, uriOf, type ApiAnswer, type FilePart } from './ApiCore';
+import { ApiCore, asObject, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, type ApiAnswer, type FilePart } from './ApiCore';
 
 export type { ApiAnswer } from './ApiCore';
 export type { PickedFile } from '../platform/httpTypes';
@@ -346,6 +346,8 @@ class ApiServiceImpl extends ApiCore {
         accept: true,
         answersBelow500: true,
       });
+      // The service answers a post from a refused session with its sign-in page, never a success.
+      if (a.toSignIn) return { ok: false, error: SESSION_EXPIRED };
       if (a.object) {
         if (a.status < 400) return a.object;
         return { ok: false, error: `Erreur (${a.status})`, ...a.object };

@@ -169,6 +169,16 @@ describe('createPost', () => {
     expect(partsOf('POST /post')[1]).toEqual(['media', name, type]);
   });
 
+  it('a post without a session is refused, not reported as published', async () => {
+    const cookie = A.cookie;
+    A.cookie = null;
+    try {
+      expect(await A.createPost('Salut', [file('photo.jpg')])).toEqual({ ok: false, error: SESSION });
+    } finally {
+      A.cookie = cookie;
+    }
+  });
+
   it('without media sends the text alone', async () => {
     env.svc.override('POST /post', { body: { ok: true } });
     await A.createPost('Juste du texte', null);
@@ -178,6 +188,8 @@ describe('createPost', () => {
   it.each<[string, Answer, Record<string, unknown>]>([
     ['200 object', { body: { ok: true, post: { id: '9' }, rejected: [{ name: 'a.pdf', reason: 'type' }] } }, { ok: true, post: { id: '9' }, rejected: [{ name: 'a.pdf', reason: 'type' }] }],
     ['302 (not followed)', { status: 302, headers: { Location: '/feed' } }, { ok: true }],
+    ['302 to the sign-in page', { status: 302, headers: { Location: '/login' } }, { ok: false, error: SESSION }],
+    ['302 to the sign-in page, full address', { status: 302, headers: { Location: 'https://tirkal.fr/login?next=/post' } }, { ok: false, error: SESSION }],
     ['200 text', { headers: { 'Content-Type': 'text/html' }, body: 'publié' }, { ok: true }],
     ['413 object with an error', { status: 413, body: { error: 'Fichier trop lourd', limitMB: 5 } }, { ok: false, error: 'Fichier trop lourd', limitMB: 5 }],
     ['400 object without error', { status: 400, body: { reason: 'vide' } }, { ok: false, error: 'Erreur (400)', reason: 'vide' }],
