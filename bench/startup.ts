@@ -38,6 +38,9 @@ function exportApp(projectDir: string, platform: Platform, outDir: string): void
 interface BundleSize {
   bytes: number;
   gzip: number;
+  /** The chunk loaded at start, when the bundle is split (async imports make more chunks on web). */
+  entry: number;
+  chunks: number;
 }
 
 /** The JavaScript (or Hermes bytecode) that the platform loads, without fonts and pictures. */
@@ -45,14 +48,18 @@ function bundleSize(outDir: string, platform: Platform): BundleSize {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   let bytes = 0;
   let gzip = 0;
+  let entry = 0;
+  let chunks = 0;
   for (const f of fs.readdirSync(dir)) {
     if (!/\.(js|hbc)$/.test(f)) continue;
     const data = fs.readFileSync(path.join(dir, f));
     bytes += data.length;
     gzip += gzipSync(data).length;
+    chunks++;
+    if (/^(index|entry)-/.test(f)) entry += data.length;
   }
   if (!bytes) throw new Error(`no bundle in ${dir}`);
-  return { bytes, gzip };
+  return { bytes, gzip, entry, chunks };
 }
 
 // Page scripts are plain text: the TypeScript runner would add helpers to compiled functions that the page lacks.
@@ -201,8 +208,9 @@ export async function run(): Promise<void> {
     const [a, e] = sizes[p];
     const r = a.bytes / e.bytes;
     const label = p === 'android' ? 'Android bundle (Hermes bytecode)' : 'web bundle (JS)';
+    const split = a.chunks > 1 ? `, ${a.chunks} chunks, ${kb(a.entry)} at start (${(a.entry / e.bytes).toFixed(2)}×)` : '';
     rows.push(
-      `${label}: ${kb(a.bytes)} (gzip ${kb(a.gzip)}) | empty app: ${kb(e.bytes)} (gzip ${kb(e.gzip)}) | ratio ${r.toFixed(2)}× (${verdict(r, 2)})`,
+      `${label}: ${kb(a.bytes)} (gzip ${kb(a.gzip)}${split}) | empty app: ${kb(e.bytes)} (gzip ${kb(e.gzip)}) | ratio ${r.toFixed(2)}× (${verdict(r, 2)})`,
     );
   }
   for (const r of rows) console.log(r);

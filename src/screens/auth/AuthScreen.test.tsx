@@ -255,17 +255,27 @@ describe('remembered sign-in', () => {
     expect(screen.queryByTestId('auth-error')).toBeNull();
   });
 
-  it('where the secure store keeps nothing, the handle is remembered and the password never written', async () => {
+  it('where the secure store keeps only memory, the handle is remembered in the preferences and the password never written', async () => {
     const persistent = jest.replaceProperty(secureStoreFake, 'persistent', false);
     try {
       fakeSecure.data.set('saved_password', 'ancien');
       await signIn('demo', 'tirkal2026');
-      expect(fakeSecure.data.get('saved_handle')).toBe('demo');
+      expect(fakePrefs.data.get('saved_handle')).toBe('demo');
+      expect(fakeSecure.data.has('saved_handle')).toBe(false);
       expect(fakeSecure.data.has('saved_password')).toBe(false);
       expect(fakePrefs.data.get('save_credentials')).toBe('true');
-      await start();
+      // A later visit: the memory is gone, the handle is not.
+      fakeSecure.reset();
+      const onLogin = await start();
       expect(screen.getByLabelText('Handle').props.value).toBe('demo');
       expect(screen.getByLabelText('Mot de passe').props.value).toBe('');
+      // Unticked, the handle is forgotten too.
+      type('Mot de passe', 'tirkal2026');
+      await act(async () => fireEvent.press(remember()));
+      await submit();
+      await waitFor(() => expect(onLogin).toHaveBeenCalled());
+      expect(fakePrefs.data.has('saved_handle')).toBe(false);
+      expect(fakePrefs.data.get('save_credentials')).toBe('false');
     } finally {
       persistent.restore();
     }

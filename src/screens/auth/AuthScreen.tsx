@@ -160,6 +160,16 @@ export function interestsText(tags: readonly string[]): string {
   return tags.length === 0 ? '' : '[' + tags.map((t) => `"${t}"`).join(',') + ']';
 }
 
+/**
+ * Where the remembered handle lives: the keychain, or, where the secure store keeps only memory (the
+ * browser), the preferences, so that the box still works across visits. The handle is no secret.
+ */
+const handleStore = {
+  get: () => (secureStore.persistent ? secureStore.getItem('saved_handle') : preferences.getString('saved_handle')),
+  set: (v: string) => (secureStore.persistent ? secureStore.setItem('saved_handle', v) : preferences.setString('saved_handle', v)),
+  remove: () => (secureStore.persistent ? secureStore.deleteItem('saved_handle') : preferences.remove('saved_handle')),
+};
+
 export interface AuthScreenProps {
   onLogin: () => void;
 }
@@ -191,7 +201,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
       let saveFlag: boolean | null = null;
       try {
         [savedHandle, savedPassword, saveFlag] = await Promise.all([
-          secureStore.getItem('saved_handle'),
+          handleStore.get(),
           // Where nothing is kept safely, no password was ever written.
           secureStore.persistent ? secureStore.getItem('saved_password') : Promise.resolve(null),
           preferences.getBool('save_credentials'),
@@ -209,12 +219,12 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
 
   const saveCredentialsToDisk = async (trimmedHandle: string, typedPassword: string, remember: boolean) => {
     if (remember) {
-      await secureStore.setItem('saved_handle', trimmedHandle);
+      await handleStore.set(trimmedHandle);
       if (secureStore.persistent) await secureStore.setItem('saved_password', typedPassword);
       else await secureStore.deleteItem('saved_password');
       await preferences.setBool('save_credentials', true);
     } else {
-      await secureStore.deleteItem('saved_handle');
+      await handleStore.remove();
       await secureStore.deleteItem('saved_password');
       await preferences.setBool('save_credentials', false);
     }
