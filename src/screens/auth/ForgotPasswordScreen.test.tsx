@@ -135,6 +135,18 @@ describe('the code', () => {
     expect(screen.getByLabelText('Code').props.value).toBe('12');
   });
 
+  it('a verification answered after the page has gone pushes nothing', async () => {
+    env.svc.override('POST /api/verify-reset-code', async (_r, _d, real) => ({ ...(await real()), delayMs: 100 }));
+    await toCodeStep();
+    type('Code', RESET_CODE);
+    await press('Vérifier le code');
+    await act(async () => fireEvent.press(screen.getByLabelText('Retour')));
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(env.svc.requests('POST /api/verify-reset-code')).toHaveLength(1);
+    expect(screen.getByText('Bienvenue ! 👋')).toBeTruthy();
+    expect(screen.queryByText('Choisir un nouveau mot de passe')).toBeNull();
+  });
+
   it('back returns to the sign-in screen without sending anything', async () => {
     await toCodeStep();
     await act(async () => fireEvent.press(screen.getByLabelText('Retour')));
@@ -187,6 +199,20 @@ describe('the new password', () => {
     });
     expect(screen.getByText('Bienvenue ! 👋')).toBeTruthy();
     expect(screen.queryByText('Vérification du code')).toBeNull();
+  });
+
+  it('a reset answered after the page has gone shows no message', async () => {
+    env.svc.override('POST /api/reset-password', async (_r, _d, real) => ({ ...(await real()), delayMs: 100 }));
+    await toResetPage();
+    type('Nouveau mot de passe', 'Nouveau2027');
+    type('Confirmer le mot de passe', 'Nouveau2027');
+    await press('Réinitialiser le mot de passe');
+    await act(async () => {
+      back();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(env.svc.requests('POST /api/reset-password')).toHaveLength(1);
+    expect(screen.queryByText(DONE)).toBeNull();
   });
 
   it('a refusal keeps the page and its token so that a retry succeeds', async () => {
