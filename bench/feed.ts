@@ -22,6 +22,9 @@ interface ScrollFigures {
   frames: number;
   longFrames: number;
   dropped: number;
+  /** Mid-screen checks during the scroll, and how many found no row drawn there. */
+  samples: number;
+  blank: number;
   longestMs: number;
   p95Ms: number;
   scrolledPx: number;
@@ -48,14 +51,22 @@ function buildWeb(): string {
  * which the list moved are counted.
  */
 // Page scripts are plain text: the TypeScript runner would add helpers to compiled functions that the page lacks.
-const SCROLL_SCRIPT = `(step, endText) => new Promise((resolve, reject) => {
+const SCROLL_SCRIPT = `(step, endText, rowSelector) => new Promise((resolve, reject) => {
   const el = document.querySelector('[data-testid="feed-list"]');
   if (!el) return reject(new Error('no scroll list'));
   const frames = [];
   const started = performance.now();
-  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight;
+  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight, samples = 0, blank = 0;
   const tick = (now) => {
-    if (last && moved) frames.push(now - last);
+    if (last && moved) {
+      frames.push(now - last);
+      // Now and then, is there a row under the middle of the screen, or a hole the list has not drawn yet?
+      if (frames.length % 15 === 0) {
+        samples++;
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        if (!hit || !hit.closest(rowSelector)) blank++;
+      }
+    }
     last = now;
     const max = el.scrollHeight - el.clientHeight;
     moved = false;
@@ -72,6 +83,8 @@ const SCROLL_SCRIPT = `(step, endText) => new Promise((resolve, reject) => {
           frames: frames.length,
           longFrames: frames.filter((f) => f > ${LONG_FRAME_MS}).length,
           dropped: frames.filter((f) => f > ${DROPPED_MS}).length,
+          samples,
+          blank,
           longestMs: sorted[sorted.length - 1] || 0,
           p95Ms: sorted[Math.floor(sorted.length * 0.95)] || 0,
           scrolledPx: Math.round(el.scrollTop),
@@ -92,8 +105,8 @@ const SCROLL_SCRIPT = `(step, endText) => new Promise((resolve, reject) => {
  * end text shows and nothing has grown for half a second. Only frames in
  * which the list moved are counted.
  */
-async function scrollToEnd(page: Page, step: number, endText: string): Promise<ScrollFigures> {
-  return (await page.evaluate(`(${SCROLL_SCRIPT})(${step}, ${JSON.stringify(endText)})`)) as ScrollFigures;
+async function scrollToEnd(page: Page, step: number, endText: string, rowSelector: string): Promise<ScrollFigures> {
+  return (await page.evaluate(`(${SCROLL_SCRIPT})(${step}, ${JSON.stringify(endText)}, ${JSON.stringify(rowSelector)})`)) as ScrollFigures;
 }
 
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -105,7 +118,7 @@ async function benchBare(browser: Browser): Promise<ScrollFigures> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
   await page.setContent(BARE_PAGE);
-  const figures = await scrollToEnd(page, STEP, 'Vous avez tout vu !');
+  const figures = await scrollToEnd(page, STEP, 'Vous avez tout vu !', '.r');
   await ctx.close();
   return figures;
 }
@@ -127,7 +140,8 @@ async function benchFeed(browser: Browser, svc: DevService) {
   });
   const timeToFirstCardMs = (await firstCard.jsonValue()) as number;
   await page.waitForTimeout(500);
-  const scroll = await scrollToEnd(page, STEP, 'Vous avez tout vu !');
+  // Any drawn row counts: cards, rails and the footer.
+  const scroll = await scrollToEnd(page, STEP, 'Vous avez tout vu !', '[data-testid^="post-"], [data-testid="feed-list"] [role="button"], [data-testid="feed-list"] > div > div > div');
   const cards = (await page.evaluate(`(() => {
     const all = ${CARD_IDS};
     const visible = all.filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight; });
@@ -168,6 +182,7 @@ export async function run(): Promise<void> {
     row('  share', pct(feed.scroll.longFrames, feed.scroll.frames), pct(bare.longFrames, bare.frames), ratio(share(feed.scroll.longFrames, feed.scroll.frames), share(bare.longFrames, bare.frames)));
     row(`frames > ${DROPPED_MS} ms`, String(feed.scroll.dropped), String(bare.dropped), '');
     row('  share', pct(feed.scroll.dropped, feed.scroll.frames), pct(bare.dropped, bare.frames), ratio(share(feed.scroll.dropped, feed.scroll.frames), share(bare.dropped, bare.frames)));
+    row('blank mid-screen', `${feed.scroll.blank}/${feed.scroll.samples}`, `${bare.blank}/${bare.samples}`, '');
     row('longest frame', ms(feed.scroll.longestMs), ms(bare.longestMs), ratio(feed.scroll.longestMs, bare.longestMs));
     row('95th percentile', ms(feed.scroll.p95Ms), ms(bare.p95Ms), ratio(feed.scroll.p95Ms, bare.p95Ms));
     row('scrolled', feed.scroll.scrolledPx + ' px', bare.scrolledPx + ' px', '');

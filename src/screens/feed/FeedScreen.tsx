@@ -273,7 +273,7 @@ export function FeedScreen() {
       }
       const id = idOf(post);
       if (!id) return;
-      const answer = await ApiService.translate(id, I18n.currentLang === 'fr' ? 'en' : 'fr');
+      const answer = await ApiService.translate(id, (I18n.currentLang ?? 'fr') === 'fr' ? 'en' : 'fr');
       if (!alive()) return;
       const translation = str(answer, 'translation', '');
       if (!has(answer, 'translation') || answer.translation === null) {
@@ -428,9 +428,10 @@ export function FeedScreen() {
             onContentSizeChange={onContentSizeChange}
             refreshControl={refresh}
             initialNumToRender={4}
-            maxToRenderPerBatch={3}
+            // One card per batch, often: drawing several at once stalls a frame, and three screens stay mounted.
+            maxToRenderPerBatch={1}
             windowSize={3}
-            updateCellsBatchingPeriod={30}
+            updateCellsBatchingPeriod={16}
             removeClippedSubviews={Platform.OS === 'android'}
           />
         </View>
