@@ -245,8 +245,9 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
         onPress={onTap}
         style={[styles.box, { height, borderRadius: radius }]}
       >
+        {/* Drawn from the start: in the browser the video only loads once it has a surface. */}
+        {player ? <VideoSurface player={player} style={StyleSheet.absoluteFill} /> : null}
         {!ready ? <ActivityIndicator testID="video-loading" color={ACCENT} /> : null}
-        {ready && player ? <VideoSurface player={player} style={StyleSheet.absoluteFill} /> : null}
         {controls && player ? (
           <Controls
             snap={snap}
