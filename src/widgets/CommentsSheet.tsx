@@ -1,7 +1,8 @@
 // The full comments sheet of one post: comments with one level of replies,
 // likes and reactions, a reply mode and deletion. It keeps its own copy of the
 // comments and reports nothing to its host.
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The card that shows one post with its actions, in every list of posts. It
 // picks the record it displays (a post, or the post a repost points to) and
 // keeps its own like, reaction and bookmark state across the host's redraws.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../platform/clipboard';

@@ -1,6 +1,6 @@
 // The post card's own, flat comments sheet, for hosts that give the card no
 // comments callback: the comments, and a field to add one.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showSnack } from '../platform/navigation';

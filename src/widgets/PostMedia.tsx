@@ -1,6 +1,6 @@
 // The media block of a post card: one picture or video alone, or a grid of
 // two columns showing up to four items, with "+N" over a fourth picture.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';

@@ -1,6 +1,6 @@
 // The post card's more-menu: a bottom sheet of rows; each row closes the
 // sheet with its choice, and the card acts on it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../platform/navigation';

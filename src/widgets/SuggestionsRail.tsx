@@ -1,7 +1,7 @@
 // The feed's strip of members to follow: an optimistic follow button, a close
 // mark that hides a card until the feed hands a new list, and a tap that opens
 // the member's page.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../platform/navigation';

@@ -1,7 +1,7 @@
 // One post as a page of its own, loaded by id: the card, a way to its
 // comments, and deletion for its author. Opened from notifications, which may
 // ask for the comments to open at once.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';

@@ -1,6 +1,6 @@
 // The signed-in member's page: five tabs under one bottom bar, the offline
 // banner above them and the back-online message around it all.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

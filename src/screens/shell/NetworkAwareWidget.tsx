@@ -1,5 +1,5 @@
 // Shows "Connexion rétablie" when the network comes back after an outage seen by this page.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { showSnack } from '../../platform/navigation';
 import { NetworkService } from '../../services/NetworkService';
