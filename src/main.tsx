@@ -1,6 +1,6 @@
 // The app root: palette, language and session, read from the stores at start;
 // shows the sign-in screen or the shell.
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { loadFonts } from './platform/fonts';
@@ -9,7 +9,7 @@ import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { setTransparentLightStatusBar } from './platform/statusBar';
 import { AuthScreen } from './screens/auth/AuthScreen';
-import { MainShell } from './screens/shell/MainShell';
+import { LazyMainShell as MainShell } from './screens/shell/LazyMainShell';
 import { ApiService } from './services/ApiService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
@@ -109,13 +109,7 @@ export function TirkalApp() {
 
   const palette = useMemo(() => ({ ...paletteOf(themeMode), fontFamily }), [themeMode, fontFamily]);
 
-  if (loading) {
-    return (
-      <View style={[styles.fill, styles.center, { backgroundColor: TirkalTheme.dark.background }]}>
-        <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Chargement" />
-      </View>
-    );
-  }
+  if (loading) return <Spinner background={TirkalTheme.dark.background} />;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
@@ -123,7 +117,9 @@ export function TirkalApp() {
         <TopInset background={palette.background}>
           <NavigationHost background={palette.background}>
             {loggedIn ? (
-              <MainShell onLogout={onLogout} onToggleTheme={toggleTheme} onSetLocale={setLocale} locale={locale} />
+              <Suspense fallback={<Spinner background={palette.background} />}>
+                <MainShell onLogout={onLogout} onToggleTheme={toggleTheme} onSetLocale={setLocale} locale={locale} />
+              </Suspense>
             ) : (
               <AuthScreen onLogin={onLogin} />
             )}
@@ -131,6 +127,14 @@ export function TirkalApp() {
         </TopInset>
       </PaletteContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+function Spinner({ background }: { background: string }) {
+  return (
+    <View style={[styles.fill, styles.center, { backgroundColor: background }]}>
+      <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Chargement" />
+    </View>
   );
 }
 

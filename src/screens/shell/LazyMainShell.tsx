@@ -1,0 +1,2 @@
+// On the device the shell is part of the one bundle.
+export { MainShell as LazyMainShell } from './MainShell';
