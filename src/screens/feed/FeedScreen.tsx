@@ -334,8 +334,9 @@ export function FeedScreen() {
     [alive],
   );
 
+  // The sheet paints its own card colour, rounded top and full-height drag.
   const showComments = useCallback((post: Rec) => {
-    void showSheet(<CommentsHost postId={idOf(post)} />);
+    void showSheet(<CommentsSheet postId={idOf(post)} />);
   }, []);
 
   const showCompose = useCallback(() => {
@@ -527,16 +528,6 @@ const Footer = memo(function Footer({
   );
 });
 
-/** The comments sheet on the card colour, up to the full height. */
-function CommentsHost({ postId }: { postId: string }) {
-  const pal = usePalette();
-  return (
-    <View style={[styles.commentsSheet, { backgroundColor: pal.surface }]}>
-      <CommentsSheet postId={postId} />
-    </View>
-  );
-}
-
 /** Asks before a repost or a deletion; closes with true on the confirming button. */
 function ConfirmDialog({ title, message, confirm, color, raised }: { title: string; message: string; confirm: string; color: string; raised?: boolean }) {
   const pal = usePalette();
@@ -591,7 +582,6 @@ const styles = StyleSheet.create({
   footer: { padding: 20, alignItems: 'center' },
   smallSpinner: { width: 24, height: 24 },
   noMore: { padding: 20, textAlign: 'center', fontSize: 13 },
-  commentsSheet: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 24 },
   dialogTitle: { fontSize: 16, fontWeight: '700' },
   dialogText: { fontSize: 14, marginTop: 12 },
