@@ -1,7 +1,7 @@
 // The inline video player of a post card: muted, it plays by itself while
 // most of it is on screen and pauses when the app leaves the foreground; a
 // tap shows the controls, turns the sound on, or plays and pauses.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {

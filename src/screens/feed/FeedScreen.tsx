@@ -1,6 +1,6 @@
 // The home tab: the member's paged feed with the story, suggestion and reels
 // slots, the app bar, and the actions of the post cards that need the list.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
