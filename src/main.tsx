@@ -9,7 +9,7 @@ import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { setTransparentLightStatusBar } from './platform/statusBar';
 import { AuthScreen } from './screens/auth/AuthScreen';
-import { LazyMainShell as MainShell } from './screens/shell/LazyMainShell';
+import { LazyMainShell as MainShell, preloadShell } from './screens/shell/LazyMainShell';
 import { ApiService } from './services/ApiService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
@@ -106,6 +106,10 @@ export function TirkalApp() {
     setLocaleState(code);
     ignore(preferences.setString('tirkal_lang', code));
   }, []);
+
+  useEffect(() => {
+    if (!loading && !loggedIn) preloadShell();
+  }, [loading, loggedIn]);
 
   const palette = useMemo(() => ({ ...paletteOf(themeMode), fontFamily }), [themeMode, fontFamily]);
 

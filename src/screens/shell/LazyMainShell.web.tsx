@@ -16,8 +16,7 @@ export const LazyMainShell = lazy(() =>
     .then((m) => ({ default: m.MainShell })),
 );
 
-if (typeof window !== 'undefined') {
-  const later = () => setTimeout(() => void loadShell().catch(() => (pending = undefined)), 300);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+/** Starts fetching the shell's chunk; called once the first screen is drawn. */
+export function preloadShell(): void {
+  setTimeout(() => void loadShell().catch(() => (pending = undefined)), 0);
 }
