@@ -1,12 +1,20 @@
 // In the browser the shell and everything under it load apart from the sign-in
 // screen, so a first start paints sooner; the chunk is then fetched while the
 // member types, so signing in does not wait for it.
-import { lazy } from 'react';
+import React, { lazy, useState } from 'react';
+import type { MainShellProps } from './MainShell';
 
-let pending: Promise<typeof import('./MainShell')> | undefined;
-const loadShell = () => (pending ??= import('./MainShell'));
+type ShellModule = typeof import('./MainShell');
 
-export const LazyMainShell = lazy(() =>
+let loaded: ShellModule | undefined;
+let pending: Promise<ShellModule> | undefined;
+const loadShell = () =>
+  (pending ??= import('./MainShell').then((m) => {
+    loaded = m;
+    return m;
+  }));
+
+const Deferred = lazy(() =>
   loadShell()
     .catch(() => {
       // One more try: a dropped connection while fetching the chunk should not end the app.
@@ -15,6 +23,13 @@ export const LazyMainShell = lazy(() =>
     })
     .then((m) => ({ default: m.MainShell })),
 );
+
+/** The shell itself once its chunk is in (no suspense, so no fallback frame), else the deferred one. */
+export function LazyMainShell(props: MainShellProps) {
+  // Chosen once per shell: switching type later would rebuild the shell and lose its tabs.
+  const [Shell] = useState(() => loaded?.MainShell ?? Deferred);
+  return <Shell {...props} />;
+}
 
 /** Starts fetching the shell's chunk; called once the first screen is drawn. */
 export function preloadShell(): void {
