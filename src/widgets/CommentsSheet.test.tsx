@@ -84,6 +84,26 @@ describe('CommentsSheet', () => {
     expect(screen.getByText('2 rép.')).toBeTruthy();
   });
 
+  it('stays in reply mode while the reply is sent and leaves it once answered', async () => {
+    seed(1, 0);
+    await open();
+    let release: () => void = () => undefined;
+    ctx.svc.override('POST /api/comment-reply', (_req, _db, real) => new Promise((r) => (release = () => r(real()))));
+    fireEvent.press(screen.getByText('Répondre'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Bien vu');
+    await act(async () => {
+      // Not awaited: the answer is held back.
+      fireEvent.press(screen.getByTestId('comment-send'));
+    });
+    await waitFor(() => expect(ctx.svc.requests('POST /api/comment-reply')).toHaveLength(1));
+    expect(screen.getByText(/^Répondre à /)).toBeTruthy();
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('Bien vu')).toBeTruthy());
+    expect(screen.queryByText(/^Répondre à /)).toBeNull();
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe('Écrire un commentaire...');
+  });
+
   it('removes a comment only after the service says ok', async () => {
     // The viewer is the post's author, so every comment can be deleted.
     signInAs(ctx.svc, 'marie_d');

@@ -4,18 +4,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { haptics } from '../platform/haptics';
-import { push, showDialog, showSnack, useLayer } from '../platform/navigation';
+import { push, showDialog, useLayer } from '../platform/navigation';
 import { UserProfilePage } from '../screens/profile/UserProfilePage';
 import { ApiService, type ApiAnswer } from '../services/ApiService';
 import { I18n } from '../utils/I18n';
 import { flag, int, obj, recs, str, text, type Rec } from '../utils/records';
 import { alpha, ERROR_RED, usePalette, type Palette } from '../utils/TirkalTheme';
-import { useAlive } from '../utils/useAlive';
 import { Avatar } from './Avatar';
-import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from './DraggableSheet';
+import { DraggableSheet, GrabHandle, useBottomInset } from './DraggableSheet';
+import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
 
 export interface CommentsSheetProps {
   postId: string;
@@ -23,6 +23,11 @@ export interface CommentsSheetProps {
 
 export const REACTIONS = ['\u2764\uFE0F', '😂', '🔥', '😮', '👏', '😢'] as const;
 const HEART = REACTIONS[0];
+
+interface ReplyTarget {
+  id: string;
+  name: string;
+}
 
 const idOf = (c: Rec) => text(c, 'id');
 const repliesOf = (c: Rec) => recs(c, 'replies');
@@ -69,82 +74,36 @@ function ConfirmDialog({ title, size }: { title: string; size: number }) {
 
 export function CommentsSheet({ postId }: CommentsSheetProps) {
   const pal = usePalette();
-  const alive = useAlive();
   const bottom = useBottomInset();
-  const [comments, setComments] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [isPostAuthor, setIsPostAuthor] = useState(false);
-  const [draft, setDraft] = useState('');
+  const sheet = useSheetComments(postId);
+  const { alive, comments, setComments, isPostAuthor, draft, setDraft, sending, setSending, takeDraft, giveBack } = sheet;
   const [focused, setFocused] = useState(false);
-  const [replyTo, setReplyTo] = useState<{ id: string; name: string } | null>(null);
+  const [replyTo, setReplyTo] = useState<ReplyTarget | null>(null);
   const [reactionsFor, setReactionsFor] = useState<string | null>(null);
   const inputRef = useRef<TextInput>(null);
-  const gen = useRef(0);
   // Read by send(), which the keyboard may call before a redraw.
-  const draftRef = useRef('');
   const replyRef = useRef(replyTo);
-  const setReply = useCallback((v: { id: string; name: string } | null) => {
+  const setReply = useCallback((v: ReplyTarget | null) => {
     replyRef.current = v;
     setReplyTo(v);
   }, []);
 
-  const setField = useCallback((v: string) => {
-    draftRef.current = v;
-    setDraft(v);
-  }, []);
-
-  const applyComments = useCallback(
-    (my: number, a: ApiAnswer) => {
-      if (!alive() || my !== gen.current) return;
-      if (a.error !== undefined) {
-        setError(str(a, 'error') || 'Erreur de chargement');
-      } else {
-        setComments(recs(a, 'comments'));
-        setIsPostAuthor(flag(a, 'isPostAuthor'));
-      }
-      setLoading(false);
-    },
-    [alive],
-  );
-
-  // Sets state only once the answer is in, so the opening load can run from an effect.
-  const fetchComments = useCallback(() => {
-    const my = ++gen.current;
-    return ApiService.getComments(postId).then((a) => applyComments(my, a));
-  }, [applyComments, postId]);
-
-  useEffect(() => {
-    void fetchComments();
-  }, [fetchComments]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    void fetchComments();
-  }, [fetchComments]);
-
   const send = useCallback(async () => {
-    const typed = draftRef.current;
-    const body = typed.trim();
-    if (!body) return;
+    const taken = takeDraft();
+    if (!taken) return;
+    const { typed, body } = taken;
     const target = replyRef.current;
-    setField('');
-    setSending(true);
-    let failed: string | null = null;
+    let answer: ApiAnswer;
     if (!target) {
-      const a = await ApiService.comment(postId, body);
+      answer = await ApiService.comment(postId, body);
       if (!alive()) return;
-      const c = obj(a, 'comment');
-      if (a.ok === true && c) setComments((cs) => [...cs, c]);
-      else if (a.ok !== true) failed = str(a, 'error') || "Erreur lors de l'envoi";
+      const c = obj(answer, 'comment');
+      if (answer.ok === true && c) setComments((cs) => [...cs, c]);
     } else {
-      setReply(null);
-      const a = await ApiService.replyComment(target.id, body);
+      answer = await ApiService.replyComment(target.id, body);
       if (!alive()) return;
-      const r = obj(a, 'reply');
-      if (a.ok === true && r) {
+      const r = obj(answer, 'reply');
+      if (answer.ok === true && r) {
         setComments((cs) => {
           const i = cs.findIndex((c) => idOf(c) === target.id);
           if (i < 0) return cs;
@@ -152,18 +111,20 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
           next[i] = { ...cs[i], replies: [...repliesOf(cs[i]), r] };
           return next;
         });
-      } else if (a.ok !== true) failed = str(a, 'error') || "Erreur lors de l'envoi";
-    }
-    setSending(false);
-    if (failed !== null) {
-      showSnack({ text: '❌ ' + failed, color: ERROR_RED, ms: 4000 });
-      // Give the text back, in the mode it was written in, unless the member has started another.
-      if (!draftRef.current) {
-        setField(typed);
-        if (target && !replyRef.current) setReply(target);
       }
     }
-  }, [alive, postId, setField, setReply]);
+    setSending(false);
+    // A failure gives the text back in the mode it was written in, unless the member has started another.
+    if (answer.ok !== true) {
+      tellSendFailed(answer);
+      if (giveBack(typed)) {
+        setReply(target);
+        return;
+      }
+    }
+    // A reply attempt ends reply mode, unless the member has chosen another comment meanwhile.
+    if (target && replyRef.current === target) setReply(null);
+  }, [alive, giveBack, postId, setComments, setReply, setSending, takeDraft]);
 
   const startReply = useCallback(
     (c: Rec) => {
@@ -187,7 +148,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
       const my = typeof a.myReaction === 'string' ? a.myReaction : null;
       setComments((cs) => patchById(cs, id, (x) => ({ ...x, likedByMe: liked, likesCount: likes, myReaction: my })));
     },
-    [alive],
+    [alive, setComments],
   );
 
   const deleteComment = useCallback(
@@ -205,7 +166,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
         setComments((cs) => cs.filter((x) => idOf(x) !== id));
       }
     },
-    [alive],
+    [alive, setComments],
   );
 
   const toggleReactions = useCallback((c: Rec) => {
@@ -228,44 +189,8 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
     [deleteComment, isPostAuthor, likeComment, reactionsFor, startReply, toggleReactions],
   );
 
-  const scroll = useSheetScroll();
   const title = I18n.t('comments') + ' (' + comments.length + ')';
   const hint = replyTo ? 'Répondre à ' + replyTo.name + '...' : I18n.t('write_comment');
-
-  let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator testID="comments-loading" color={pal.accent} style={styles.center} />;
-  else if (error !== null)
-    body = (
-      <View style={styles.center}>
-        <Ionicons name="alert-circle-outline" size={40} color={pal.accent} />
-        <Text style={[styles.errorText, { color: pal.muted }]}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={load} style={[styles.retry, { backgroundColor: pal.accent }]}>
-          <Text style={styles.retryText}>Réessayer</Text>
-        </Pressable>
-      </View>
-    );
-  else if (comments.length === 0)
-    body = (
-      <View style={styles.center}>
-        <Ionicons name="chatbubble-outline" size={40} color={pal.muted} />
-        <Text style={[styles.emptyTitle, { color: pal.muted }]}>Soyez le premier à commenter !</Text>
-        <Text style={[styles.emptySub, { color: pal.muted }]}>Tapez votre commentaire ci-dessous</Text>
-      </View>
-    );
-  else
-    body = (
-      <FlatList
-        testID="comments-list"
-        data={comments}
-        keyExtractor={idOf}
-        renderItem={renderItem}
-        extraData={reactionsFor}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
-        {...scroll}
-      />
-    );
 
   return (
     <DraggableSheet testID="comments-sheet" initial={0.65} min={0.3} max={0.95} background={pal.isDark ? '#161616' : '#FFFFFF'}>
@@ -275,7 +200,22 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
         <MaterialIcons name="sort" size={20} color={pal.muted} />
       </View>
       <View style={[styles.divider, { backgroundColor: pal.border }]} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <SheetCommentsBody
+          state={sheet}
+          empty={
+            <View style={styles.center}>
+              <Ionicons name="chatbubble-outline" size={40} color={pal.muted} />
+              <Text style={[styles.emptyTitle, { color: pal.muted }]}>Soyez le premier à commenter !</Text>
+              <Text style={[styles.emptySub, { color: pal.muted }]}>Tapez votre commentaire ci-dessous</Text>
+            </View>
+          }
+          renderItem={renderItem}
+          extraData={reactionsFor}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      </View>
       {replyTo ? (
         <View style={[styles.banner, { backgroundColor: alpha(pal.accent, 0.06), borderTopColor: alpha(pal.accent, 0.2) }]}>
           <Ionicons name="return-down-forward" size={14} color={pal.accent} />
@@ -290,7 +230,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
           ref={inputRef}
           testID="comment-input"
           value={draft}
-          onChangeText={setField}
+          onChangeText={setDraft}
           placeholder={hint}
           placeholderTextColor={pal.muted}
           multiline
@@ -305,17 +245,11 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
             { backgroundColor: pal.fieldFill, color: pal.text, borderColor: focused ? pal.accent : 'transparent', fontFamily: pal.fontFamily },
           ]}
         />
-        <Pressable
-          testID="comment-send"
-          accessibilityRole="button"
-          accessibilityLabel="Envoyer"
-          accessibilityState={{ busy: sending }}
-          onPress={sending ? undefined : send}
-        >
+        <SheetSendButton sending={sending} onPress={send}>
           <LinearGradient colors={['#CD5C5C', '#A04040']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.sendBtn}>
             {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="send" size={18} color="#FFFFFF" />}
           </LinearGradient>
-        </Pressable>
+        </SheetSendButton>
       </View>
     </DraggableSheet>
   );
@@ -486,9 +420,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  errorText: { textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
   emptyTitle: { fontSize: 14 },
   emptySub: { fontSize: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: 1 },

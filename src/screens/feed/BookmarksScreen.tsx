@@ -20,6 +20,7 @@ import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { PostCard } from '../../widgets/PostCard';
 
@@ -168,13 +169,7 @@ function PostsTab() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[pal.accent]} tintColor={pal.accent} />}
       ListEmptyComponent={
         error !== null ? (
-          <View style={styles.block}>
-            <Ionicons name="alert-circle-outline" size={48} color={pal.accent} />
-            <Text style={[styles.blockSub, { color: pal.muted, marginTop: 12 }]}>{error}</Text>
-            <Pressable accessibilityRole="button" onPress={retry} style={[styles.retry, { backgroundColor: pal.accent }]}>
-              <Text style={styles.retryText}>Réessayer</Text>
-            </Pressable>
-          </View>
+          <LoadFailed error={error} onRetry={retry} height={300} />
         ) : (
           <View style={styles.block}>
             <Ionicons name="bookmark-outline" size={56} color={pal.muted} />
@@ -198,6 +193,4 @@ const styles = StyleSheet.create({
   block: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   blockTitle: { marginTop: 16, fontSize: 16, fontWeight: '600' },
   blockSub: { marginTop: 6, fontSize: 13, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
 });

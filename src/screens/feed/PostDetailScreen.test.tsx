@@ -67,6 +67,22 @@ describe('PostDetailScreen', () => {
     await waitFor(() => expect(screen.getByText(/Premier café de la journée/)).toBeTruthy());
   });
 
+  it('keeps the bar button to the comments while reloading and after a failed reload', async () => {
+    seedComments(ctx.svc.db, '120', 2, 0);
+    await open('120');
+    let release: () => void = () => undefined;
+    ctx.svc.override('GET /api/post/:id', () => new Promise((r) => (release = () => r({ status: 500, body: { error: 'x' } }))));
+    await refresh();
+    await waitFor(() => expect(ctx.svc.requests('GET /api/post/120')).toHaveLength(2));
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Commentaires')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('Erreur (500)')).toBeTruthy());
+    expect(screen.queryByText(/Premier café de la journée/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Commentaires'));
+    await waitFor(() => expect(screen.getByText('Commentaires (2)')).toBeTruthy());
+  });
+
   it('shows an empty page for an answer without a post', async () => {
     ctx.svc.override('GET /api/post/:id', { status: 200, body: { ok: true } });
     await open('120');

@@ -10,6 +10,7 @@ import { num, obj, text, type Rec } from '../../utils/records';
 import { usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet, confirmDelete } from '../../widgets/CommentsSheet';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { PostCard } from '../../widgets/PostCard';
 
 export interface PostDetailScreenProps {
@@ -107,17 +108,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
             ) : null}
           </View>
         )}
-        ListHeaderComponent={
-          error !== null ? (
-            <View style={styles.error}>
-              <Ionicons name="alert-circle-outline" size={48} color={pal.accent} />
-              <Text style={[styles.errorText, { color: pal.muted }]}>{error}</Text>
-              <Pressable accessibilityRole="button" onPress={load} style={[styles.retry, { backgroundColor: pal.accent }]}>
-                <Text style={styles.retryText}>Réessayer</Text>
-              </Pressable>
-            </View>
-          ) : null
-        }
+        ListHeaderComponent={error !== null ? <LoadFailed error={error} onRetry={load} height={300} /> : null}
       />
     );
 
@@ -128,7 +119,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
           <Ionicons name="arrow-back" size={22} color={pal.text} />
         </Pressable>
         <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>Post</Text>
-        {post && !loading ? (
+        {post ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Commentaires" onPress={showComments} hitSlop={12}>
             <Ionicons name="chatbubble-outline" size={22} color={pal.text} />
           </Pressable>
@@ -144,10 +135,6 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
   spinner: { flex: 1 },
-  error: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { marginTop: 12, textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
   commentsBtn: {
     height: 44,
     marginHorizontal: 16,

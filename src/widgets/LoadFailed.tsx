@@ -1,0 +1,34 @@
+// In place of content that failed to load: an error icon, the failure's text
+// and "Réessayer".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '../utils/TirkalTheme';
+
+export interface LoadFailedProps {
+  error: string;
+  onRetry: () => void;
+  /** A block of this height; without it the view fills the room it is given. */
+  height?: number;
+}
+
+export function LoadFailed({ error, onRetry, height }: LoadFailedProps) {
+  const pal = usePalette();
+  return (
+    <View style={[styles.block, height === undefined ? styles.fill : { height }]}>
+      <Ionicons name="alert-circle-outline" size={48} color={pal.accent} />
+      <Text style={[styles.text, { color: pal.muted }]}>{error}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { backgroundColor: pal.accent }]}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fill: { flex: 1 },
+  text: { marginTop: 12, textAlign: 'center', fontSize: 14 },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, elevation: 2 },
+  retryText: { color: '#FFFFFF', fontWeight: '700' },
+});
