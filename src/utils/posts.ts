@@ -54,12 +54,13 @@ export function readUser(u: unknown): UserView {
     handle: str(r, 'handle', ''),
     verified: flag(r, 'verified'),
     profilePic: str(r, 'profilePic', ''),
-    avatar: has(r, 'avatar') && r.avatar !== null ? text(r, 'avatar', '') : null,
+    // A text (or a number written as one); anything else counts as absent.
+    avatar: typeof r.avatar === 'string' || (typeof r.avatar === 'number' && Number.isFinite(r.avatar)) ? text(r, 'avatar', '') : null,
   };
 }
 
-/** A present, non-null value. */
-function present(r: Rec, key: string): boolean {
+/** A present, non-null value (JSON null counts as absent). */
+export function present(r: Rec, key: string): boolean {
   return has(r, key) && r[key] !== null;
 }
 
@@ -108,7 +109,8 @@ function counterLabel(r: Rec, key: string): string | null {
 }
 
 export function commentsLabel(r: Rec): string {
-  if (Number.isInteger(r.commentsCount)) return String(r.commentsCount);
+  const own = counterLabel(r, 'commentsCount');
+  if (own !== null) return own;
   if (Array.isArray(r.comments)) return String(r.comments.length);
   return counterLabel(r, 'comments') ?? '0';
 }
@@ -127,7 +129,7 @@ export function readPost(rec: Rec): PostView {
     myReaction: reactionOf(rec),
     isBookmarked: flag(rec, 'isBookmarked'),
     commentsLabel: commentsLabel(rec),
-    repostsLabel: Number.isInteger(rec.reposts) ? String(rec.reposts) : '0',
+    repostsLabel: counterLabel(rec, 'reposts') ?? '0',
     viewsLabel: counterLabel(rec, 'viewsFormatted') ?? '0',
     isOwn: flag(rec, 'isOwn'),
     isReposted: flag(rec, 'isReposted'),

@@ -25,10 +25,17 @@ it.each([
   ['no picture and no avatar text', {}, undefined, '?', '#CD5C5C33'],
   ['an empty picture', { profilePic: '', avatar: 'K' }, 0.3, 'K', '#CD5C5C4D'],
   ['a malformed record', 'not a record', undefined, '?', '#CD5C5C33'],
+  ['an avatar that is not a text', { avatar: { a: 1 } }, undefined, '?', '#CD5C5C33'],
+  ['a numeric avatar', { avatar: 7 }, undefined, '7', '#CD5C5C33'],
 ])('draws the letter circle for %s', (_case, user, tint, letter, fill) => {
   render(<Avatar user={user} size={56} tint={tint} />);
   const circle = screen.getByText(letter).parent?.parent;
   expect(StyleSheet.flatten(circle?.props.style)).toEqual(expect.objectContaining({ width: 56, height: 56, borderRadius: 28, backgroundColor: fill }));
+});
+
+it('keeps "?" for an absent avatar text only: an empty one stays empty', () => {
+  render(<Avatar user={{ avatar: '' }} />);
+  expect(screen.queryByText('?')).toBeNull();
 });
 
 it('reports taps only when asked to', () => {

@@ -39,7 +39,7 @@ function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID }: 
     ) : (
       <View style={[styles.fallback, circle, { backgroundColor: alpha(pal.accent, tint) }]}>
         <Text style={[styles.letter, { color: pal.text, fontSize: fontSize ?? Math.round(size * 0.4), fontFamily: pal.fontFamily }]}>
-          {u.avatar || '?'}
+          {u.avatar ?? '?'}
         </Text>
       </View>
     );

@@ -69,18 +69,21 @@ describe('like and reactions', () => {
     expect(onLikeChanged).toHaveBeenCalledWith(true, 13, null, post);
   });
 
-  it('takes the opposite state when the answer has no "liked"', async () => {
-    env.svc.override('POST /api/like', { body: { likes: 12 } });
+  it.each([
+    ['no "liked", on a liked card', { likes: 12 }, true, false],
+    ['a null "liked", on a liked card', { likes: 12, liked: null }, true, false],
+    ['a null "liked", on a card not liked', { likes: 12, liked: null }, false, true],
+  ])('takes the opposite state when the answer has %s', async (_case, body, was, now) => {
+    env.svc.override('POST /api/like', { body });
     const onLikeChanged = jest.fn();
-    show(<PostCard post={{ ...served('120'), liked: true, likesCount: 13 }} onLikeChanged={onLikeChanged} />);
+    show(<PostCard post={{ ...served('120'), liked: was, likesCount: 13 }} onLikeChanged={onLikeChanged} />);
     await act(async () => fireEvent.press(screen.getByTestId('like-button')));
     expect(likeCount()).toHaveTextContent('12');
-    expect(iconNames()).toContain('favorite-border');
-    expect(onLikeChanged).toHaveBeenCalledWith(false, 12, null, expect.anything());
+    expect(iconNames()).toContain(now ? 'favorite' : 'favorite-border');
+    expect(onLikeChanged).toHaveBeenCalledWith(now, 12, null, expect.anything());
   });
 
   it('offers the six reactions in order on a long press and sends the one chosen', async () => {
-    const onLikeChanged = jest.fn();
     show(<StoringHost initial={served('118')} extra={{}} />);
     fireEvent(screen.getByTestId('like-button'), 'longPress');
     const picker = screen.getByTestId('reaction-picker');
@@ -94,11 +97,13 @@ describe('like and reactions', () => {
     ]);
     expect(screen.getByText('🔥')).toBeTruthy();
     expect(likeCount()).toHaveTextContent('52');
-    expect(onLikeChanged).not.toHaveBeenCalled();
   });
 
-  it('closes the picker at once and counts an absent "liked" as liked; no emoji shows the filled heart', async () => {
-    env.svc.override('POST /api/like', { body: { likes: 5 }, delayMs: 200 });
+  it.each([
+    ['an absent', { likes: 5 }],
+    ['a null', { likes: 5, liked: null, myReaction: null }],
+  ])('closes the picker at once and counts %s "liked" as liked; no emoji shows the filled heart', async (_case, body) => {
+    env.svc.override('POST /api/like', { body, delayMs: 200 });
     show(<PostCard post={served('118')} />);
     fireEvent(screen.getByTestId('like-button'), 'longPress');
     fireEvent.press(screen.getByText('😮'));
@@ -166,6 +171,17 @@ describe('like and reactions', () => {
     view.rerender(<NavigationHost background="#0C0C0C">{<PostCard post={{ ...post, liked: true, likesCount: 40, myReaction: '👏' }} />}</NavigationHost>);
     expect(likeCount()).toHaveTextContent('40');
     expect(screen.getByText('👏')).toBeTruthy();
+  });
+
+  it('takes a null "likes" as no answer: nothing changes, and only a present error shows', async () => {
+    env.svc.override('POST /api/like', { body: { likes: null, error: null } });
+    const onLikeChanged = jest.fn();
+    show(<PostCard post={served('120')} onLikeChanged={onLikeChanged} />);
+    await act(async () => fireEvent.press(screen.getByTestId('like-button')));
+    expect(env.svc.requests('POST /api/like')).toHaveLength(1);
+    expect(likeCount()).toHaveTextContent('12');
+    expect(screen.queryByText(/❌/)).toBeNull();
+    expect(onLikeChanged).not.toHaveBeenCalled();
   });
 
   it('drops an answer that comes after the card has gone', async () => {
@@ -485,10 +501,34 @@ describe('what the card displays', () => {
     [{ comments: [1, 2, 3] }, '3'],
     [{ comments: 7 }, '7'],
     [{ comments: '1,2 k' }, '1,2 k'],
+    [{ commentsCount: '2,4 k', comments: [1] }, '2,4 k'],
+    [{ commentsCount: null, comments: [1] }, '1'],
     [{}, '0'],
   ])('counts comments of %j as %s', (counts, shown) => {
     show(<PostCard post={{ id: 1, ...counts }} />);
     expect(within(screen.getByTestId('comments-button')).getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    [{ reposts: 4 }, '4'],
+    [{ reposts: '1,1 k' }, '1,1 k'],
+    [{ reposts: null }, '0'],
+    [{}, '0'],
+  ])('counts reposts of %j as %s', (counts, shown) => {
+    show(<PostCard post={{ id: 1, ...counts }} />);
+    expect(within(screen.getByTestId('repost-button')).getByText(shown)).toBeTruthy();
+  });
+
+  it('sets the verified badge 3 to the right of the name, in the accent', () => {
+    show(<PostCard post={{ id: 1, user: { name: 'Sûre', handle: 'sure', verified: true } }} />);
+    const badge = screen.getByTestId('verified-badge');
+    expect(StyleSheet.flatten(badge.props.style).marginLeft).toBe(3);
+    expect(within(badge).UNSAFE_getByType(MaterialIcons).props).toEqual(expect.objectContaining({ size: 14, color: '#CD5C5C' }));
+  });
+
+  it.each([['"1"', '1'], ['"true"', 'true'], ['1', 1]])('shows no verified badge when "verified" is %s', (_case, verified) => {
+    show(<PostCard post={{ id: 1, user: { name: 'X', verified } }} />);
+    expect(screen.queryByTestId('verified-badge')).toBeNull();
   });
 
   it('shows the views as the service formatted them', () => {

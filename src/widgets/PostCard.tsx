@@ -9,8 +9,8 @@ import { push, showSheet, showSnack } from '../platform/navigation';
 import { UserProfilePage } from '../screens/profile/UserProfilePage';
 import { ApiService } from '../services/ApiService';
 import { I18n } from '../utils/I18n';
-import { displayedRecord, isRepostWrapper, postId, reactionOf, readPost, readUser, type UserView } from '../utils/posts';
-import { flag, has, int, str, type Rec } from '../utils/records';
+import { displayedRecord, isRepostWrapper, postId, present, reactionOf, readPost, readUser, type UserView } from '../utils/posts';
+import { flag, int, str, type Rec } from '../utils/records';
 import { alpha, ERROR_RED, SUCCESS_GREEN, usePalette, type Palette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 import { Avatar } from './Avatar';
@@ -121,7 +121,8 @@ function PostCardImpl(props: PostCardProps) {
   const afterLike = useCallback(
     (res: Rec, absentLiked: (was: boolean) => boolean) => {
       const cur = latest.current.st;
-      const liked = has(res, 'liked') ? flag(res, 'liked') : absentLiked(cur.liked);
+      // A JSON null counts as absent, as a missing key does.
+      const liked = present(res, 'liked') ? flag(res, 'liked') : absentLiked(cur.liked);
       const likes = int(res, 'likes', 0);
       const myReaction = reactionOf(res);
       apply({ ...cur, liked, likesCount: likes, myReaction, skipNextSync: true });
@@ -136,8 +137,8 @@ function PostCardImpl(props: PostCardProps) {
     if (!pid) return;
     const res = await ApiService.likePost(pid);
     if (!alive()) return;
-    if (has(res, 'likes')) afterLike(res, (was) => !was);
-    else if (has(res, 'error')) showSnack({ text: '❌ ' + str(res, 'error', ''), color: ERROR_RED, ms: 2000 });
+    if (present(res, 'likes')) afterLike(res, (was) => !was);
+    else if (present(res, 'error')) showSnack({ text: '❌ ' + str(res, 'error', ''), color: ERROR_RED, ms: 2000 });
   }, [alive, afterLike]);
 
   const onReaction = useCallback(
@@ -147,8 +148,8 @@ function PostCardImpl(props: PostCardProps) {
       if (!pid) return;
       const res = await ApiService.likePost(pid, emoji);
       if (!alive()) return;
-      if (has(res, 'likes')) afterLike(res, () => true);
-      else if (has(res, 'error')) showSnack({ text: str(res, 'error', ''), color: ERROR_RED, ms: 2000 });
+      if (present(res, 'likes')) afterLike(res, () => true);
+      else if (present(res, 'error')) showSnack({ text: str(res, 'error', ''), color: ERROR_RED, ms: 2000 });
     },
     [alive, apply, afterLike],
   );
@@ -190,7 +191,7 @@ function PostCardImpl(props: PostCardProps) {
     const pid = postId(latest.current.props.post);
     if (pid === null) return;
     const res = await ApiService.repost(pid);
-    if (!alive() || !(has(res, 'reposted') || has(res, 'reposts'))) return;
+    if (!alive() || !(present(res, 'reposted') || present(res, 'reposts'))) return;
     setPatch({ id: pid, values: { isReposted: res.reposted, reposts: res.reposts } });
   }, [alive]);
 
@@ -251,10 +252,9 @@ function PostCardImpl(props: PostCardProps) {
             <Text style={styles.headerLine} numberOfLines={1} onPress={openAuthor} accessibilityRole="link">
               <Text style={[styles.name, { color: pal.text, fontFamily: pal.fontFamily }]}>{u.name}</Text>
               {u.verified ? (
-                <Text>
-                  {' '}
+                <View testID="verified-badge" style={styles.badge}>
                   <MaterialIcons name="verified" size={14} color={pal.accent} />
-                </Text>
+                </View>
               ) : null}
               <Text style={[styles.handle, { color: pal.muted, fontFamily: pal.fontFamily }]}>{'  @' + u.handle}</Text>
             </Text>
@@ -378,6 +378,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '700' },
   handle: { fontSize: 13 },
   time: { fontSize: 12 },
+  badge: { marginLeft: 3 },
   more: { marginLeft: 4 },
   chip: { alignSelf: 'flex-start', marginTop: 6, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1 },
   chipText: { fontSize: 11, fontWeight: '500' },
