@@ -425,7 +425,8 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: 1 },
   bannerText: { flex: 1, fontSize: 12, fontWeight: '600' },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
-  input: { flex: 1, minHeight: 40, maxHeight: 96, borderRadius: 24, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 10, fontSize: 14 },
+  // One to three lines of 18 (plus the padding and the border), then it scrolls.
+  input: { flex: 1, minHeight: 40, maxHeight: 3 * 18 + 2 * 10 + 2, borderRadius: 24, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, lineHeight: 18 },
   sendBtn: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 12, paddingTop: 10 },
   rowTop: { flexDirection: 'row', gap: 10 },

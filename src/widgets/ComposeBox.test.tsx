@@ -145,8 +145,17 @@ describe('ComposeBox media', () => {
     ['file:///x/clip.webm', true],
     ['file:///x/photo.jpg', false],
     ['file:///x/noextension', false],
+    ['blob:http://localhost/4f2a', false],
   ])('%s is a video: %s', (uri, video) => {
     expect(isVideoFile({ uri })).toBe(video);
+  });
+
+  it.each([
+    ['blob:http://localhost/4f2a', 'clip.mp4', true],
+    ['blob:http://localhost/4f2a', 'photo.jpg', false],
+    ['file:///x/photo.jpg', 'clip.mp4', false],
+  ])('%s named %s is a video: %s', (uri, name, video) => {
+    expect(isVideoFile({ uri, name })).toBe(video);
   });
 });
 

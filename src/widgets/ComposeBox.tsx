@@ -28,8 +28,10 @@ const AMBER = '#E8A020';
 const VIDEO_EXT = new Set(['mp4', 'mov', 'avi', 'mkv', '3gp', 'webm']);
 
 /** A video by the extension of its path; a name without "." is a picture. */
-export function isVideoFile(f: { uri: string }): boolean {
-  const name = fileNameOf(f.uri);
+export function isVideoFile(f: { uri: string; name?: string }): boolean {
+  let name = fileNameOf(f.uri);
+  // A browser's blob address has no extension: the picked file's own name tells then.
+  if (!name.includes('.') && f.name) name = f.name;
   return name.includes('.') && VIDEO_EXT.has(extensionOf(name));
 }
 
@@ -106,59 +108,53 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
     return true;
   };
 
-  const pickImage = async () => {
+  /** Opens a picker and adds what it gives, unless `refusal` names a limit it breaks (its size in MiB is given). */
+  const pickWithin = async (open: () => Promise<PickedMedia | null>, refusal: (f: PickedMedia, sizeMB: number) => string | null) => {
     if (full()) return;
-    const picked = await pickers.pickImage({ quality: 85 });
+    const picked = await open();
     if (!picked || !alive()) return;
     const f = await sized(picked);
     if (!alive()) return;
     // An unknown size passes here; the service checks it again.
-    const size = mib(f.size ?? 0);
-    const p = PackService.instance;
-    if (size > p.maxImageSizeMB) {
-      snack('Image trop lourde (' + oneDecimal(size) + ' Mo). Pack ' + p.name + ' : ' + p.maxImageSizeMB + ' Mo max.', ERROR_RED);
+    const why = refusal(f, mib(f.size ?? 0));
+    if (why !== null) {
+      snack(why, ERROR_RED);
       return;
     }
     addFile(f);
   };
 
-  const takePhoto = async () => {
-    // At four files the camera answers like the gallery and does not open.
-    if (full()) return;
-    const picked = await pickers.takePhoto({ quality: 85 });
-    if (!picked || !alive()) return;
-    const f = await sized(picked);
-    if (!alive()) return;
-    // An unknown size passes here; the service checks it again.
-    const size = mib(f.size ?? 0);
-    const p = PackService.instance;
-    if (size > p.maxImageSizeMB) {
-      snack('Image trop lourde. Pack ' + p.name + ' : ' + p.maxImageSizeMB + ' Mo max.', ERROR_RED);
-      return;
-    }
-    addFile(f);
-  };
+  const pickImage = () =>
+    pickWithin(
+      () => pickers.pickImage({ quality: 85 }),
+      (_, size) => {
+        const p = PackService.instance;
+        return size > p.maxImageSizeMB ? 'Image trop lourde (' + oneDecimal(size) + ' Mo). Pack ' + p.name + ' : ' + p.maxImageSizeMB + ' Mo max.' : null;
+      },
+    );
 
-  const pickVideo = async () => {
-    if (full()) return;
-    const picked = await pickers.pickVideo({ maxDuration: PackService.instance.maxVideoDuration });
-    if (!picked || !alive()) return;
-    const f = await sized(picked);
-    if (!alive()) return;
-    // An unknown size passes here; the service checks it again.
-    const size = mib(f.size ?? 0);
-    const p = PackService.instance;
-    if (size > p.maxVideoSizeMB) {
-      snack('Vidéo trop lourde (' + oneDecimal(size) + ' Mo). Pack ' + p.name + ' : ' + p.maxVideoSizeMB + ' Mo max.', ERROR_RED);
-      return;
-    }
-    // The gallery does not always honour the picker's duration limit, so the box checks it too.
-    if (typeof f.duration === 'number' && f.duration > p.maxVideoDuration) {
-      snack('Vidéo trop longue (' + Math.ceil(f.duration) + ' s). Pack ' + p.name + ' : ' + p.maxVideoDuration + ' s max.', ERROR_RED);
-      return;
-    }
-    addFile(f);
-  };
+  // At four files the camera answers like the gallery and does not open.
+  const takePhoto = () =>
+    pickWithin(
+      () => pickers.takePhoto({ quality: 85 }),
+      (_, size) => {
+        const p = PackService.instance;
+        return size > p.maxImageSizeMB ? 'Image trop lourde. Pack ' + p.name + ' : ' + p.maxImageSizeMB + ' Mo max.' : null;
+      },
+    );
+
+  const pickVideo = () =>
+    pickWithin(
+      () => pickers.pickVideo({ maxDuration: PackService.instance.maxVideoDuration }),
+      (f, size) => {
+        const p = PackService.instance;
+        if (size > p.maxVideoSizeMB) return 'Vidéo trop lourde (' + oneDecimal(size) + ' Mo). Pack ' + p.name + ' : ' + p.maxVideoSizeMB + ' Mo max.';
+        // The gallery does not always honour the picker's duration limit, so the box checks it too.
+        if (typeof f.duration === 'number' && f.duration > p.maxVideoDuration)
+          return 'Vidéo trop longue (' + Math.ceil(f.duration) + ' s). Pack ' + p.name + ' : ' + p.maxVideoDuration + ' s max.';
+        return null;
+      },
+    );
 
   const post = async () => {
     if (postingRef.current) return;
@@ -333,7 +329,7 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', marginBottom: 8 },
   input: { minHeight: 72, maxHeight: 120, fontSize: 16, textAlignVertical: 'top', paddingVertical: 4 },
   counter: { alignSelf: 'flex-end', fontSize: 11, marginBottom: 6 },
-  strip: { height: 110, flexGrow: 0 },
+  strip: { height: 110, flexGrow: 0, marginBottom: 8 },
   stripInner: { gap: 8, alignItems: 'center' },
   uploading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   uploadingText: { fontSize: 12 },
