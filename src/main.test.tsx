@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import type { Answer } from '../dev-service/http';
 import { withDevService } from '../test/devService';
 import { fakeLookup } from '../test/hostLookupFake';
@@ -15,6 +16,11 @@ import { I18n } from './utils/I18n';
 
 jest.mock('./platform/hostLookup', () => ({ hostLookup: require('../test/hostLookupFake').hostLookupFake }));
 jest.mock('./platform/statusBar', () => ({ setTransparentLightStatusBar: jest.fn() }));
+// A phone whose status bar is 24 tall.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: { insets: { top: 24, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width: 360, height: 640 } },
+}));
 
 // The shell's callbacks reach the member through the settings sheet of the profile tab; until that
 // tab exists, the test holds them as the shell received them.
@@ -133,6 +139,23 @@ describe('start', () => {
     await waitFor(() => expect(shellShown()).toBe(true));
     expect(screen.getByText('Home')).toBeTruthy();
   });
+});
+
+/** The top padding of every drawn view around an element, added up. */
+function spaceAbove(el: ReturnType<typeof screen.getByText>): number {
+  let sum = 0;
+  for (let n: typeof el | null = el; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style) as { paddingTop?: unknown } | undefined;
+    if (typeof n.type === 'string' && typeof style?.paddingTop === 'number') sum += style.paddingTop;
+  }
+  return sum;
+}
+
+it('the sign-in screen and a pushed page sit once below the status bar', async () => {
+  await start();
+  expect(spaceAbove(screen.getByText('Tirkal'))).toBe(24);
+  await act(async () => fireEvent.press(screen.getByText('Mot de passe oublié ?')));
+  expect(spaceAbove(screen.getByRole('header'))).toBe(24);
 });
 
 describe('stores that cannot be read', () => {

@@ -37,8 +37,15 @@ it.each([
 it('uses the DM Sans file of each weight once loaded, the system font before', () => {
   const saved = { ...fonts };
   expect(font('700')).toEqual({ fontWeight: '700' });
-  Object.assign(fonts, { family: 'R', medium: 'M', semiBold: 'S', bold: 'B' });
-  expect([font(), font('500'), font('600'), font('700')]).toEqual([{ fontFamily: 'R' }, { fontFamily: 'M' }, { fontFamily: 'S' }, { fontFamily: 'B' }]);
+  expect(font('800')).toEqual({ fontWeight: '800' });
+  Object.assign(fonts, { family: 'R', medium: 'M', semiBold: 'S', bold: 'B', extraBold: 'X' });
+  expect([font(), font('500'), font('600'), font('700'), font('800')]).toEqual([
+    { fontFamily: 'R' },
+    { fontFamily: 'M' },
+    { fontFamily: 'S' },
+    { fontFamily: 'B' },
+    { fontFamily: 'X' },
+  ]);
   expect(TirkalTheme.dark.fontFamily).toBe('R');
   Object.assign(fonts, saved);
 });

@@ -32,13 +32,23 @@ export const fonts = {
   medium: undefined as string | undefined,
   semiBold: undefined as string | undefined,
   bold: undefined as string | undefined,
+  extraBold: undefined as string | undefined,
 };
 
-type Weight = '400' | '500' | '600' | '700';
+type Weight = '400' | '500' | '600' | '700' | '800';
 
 /** A text's family and weight: the DM Sans file of that weight once loaded, else the system font at that weight. */
 export function font(weight: Weight = '400'): TextStyle {
-  const family = weight === '700' ? fonts.bold : weight === '600' ? fonts.semiBold : weight === '500' ? fonts.medium : fonts.family;
+  const family =
+    weight === '800'
+      ? fonts.extraBold
+      : weight === '700'
+        ? fonts.bold
+        : weight === '600'
+          ? fonts.semiBold
+          : weight === '500'
+            ? fonts.medium
+            : fonts.family;
   // The weight lives in the file; asking for it again would embolden it twice on Android.
   return family ? { fontFamily: family } : { fontWeight: weight };
 }

@@ -13,7 +13,8 @@ export function FormPage({ title, children }: { title: string; children: ReactNo
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.page, { backgroundColor: pal.background, paddingBottom: insets?.bottom ?? 0 }]}>
-      <View style={[appBarStyle(pal), styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      {/* The root already keeps every page below the status bar. */}
+      <View style={[appBarStyle(pal), styles.bar]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={pal.text} />
         </Pressable>

@@ -2,24 +2,25 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PackService, usePackVersion } from '../services/PackService';
-import { alpha, usePalette } from '../utils/TirkalTheme';
+import { alpha, font, usePalette } from '../utils/TirkalTheme';
 
 const GREY = '#9E9E9E';
 
 export function PackBadge({ showDetails }: { showDetails: boolean }) {
   usePackVersion();
-  const pal = usePalette();
+  // The palette changes once DM Sans has loaded; reading it redraws the badge in the new font.
+  usePalette();
   const p = PackService.instance;
   const color = p.color();
   const rgb = color.slice(0, 7);
   return (
     <View style={styles.row}>
       <View style={[styles.chip, { backgroundColor: alpha(rgb, 0.12), borderColor: alpha(rgb, 0.3) }]}>
-        <Text style={[styles.icon, { color, fontFamily: pal.fontFamily }]}>{p.icon}</Text>
-        <Text style={[styles.name, { color, fontFamily: pal.fontFamily }]}>{'Pack ' + p.name}</Text>
+        <Text style={[styles.icon, { color }, font('400')]}>{p.icon}</Text>
+        <Text style={[styles.name, { color }, font('700')]}>{'Pack ' + p.name}</Text>
       </View>
       {showDetails ? (
-        <Text style={[styles.details, { fontFamily: pal.fontFamily }]}>
+        <Text style={[styles.details, font('400')]}>
           {'img ' + p.maxImageSizeMB + 'Mo · vidéo ' + p.maxVideoSizeMB + 'Mo / ' + p.maxVideoDuration + 's'}
         </Text>
       ) : null}
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   icon: { fontSize: 12 },
-  name: { fontSize: 11, fontWeight: '700' },
+  name: { fontSize: 11 },
   details: { fontSize: 10, color: GREY },
 });

@@ -237,12 +237,21 @@ describe('remembered sign-in', () => {
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('tirkal2026');
   });
 
-  it('an unreadable store leaves the form empty with the box ticked', async () => {
+  it.each([
+    ['the keychain', undefined, true],
+    ['the keychain, the box left unticked last time', 'false', false],
+    ['the preferences, the box left unticked last time', 'false', true],
+  ])('an unreadable %s: what the other store holds is still used', async (label, stored, checked) => {
     fakeSecure.data.set('saved_handle', 'demo');
-    fakeSecure.failing = true;
+    fakeSecure.data.set('saved_password', 'tirkal2026');
+    if (stored !== undefined) fakePrefs.data.set('save_credentials', stored);
+    const keychainFails = label.startsWith('the keychain');
+    if (keychainFails) fakeSecure.failing = true;
+    else fakePrefs.failing = true;
     await start();
-    expect(screen.getByLabelText('Handle').props.value).toBe('');
-    expect(remember().props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Handle').props.value).toBe(keychainFails ? '' : 'demo');
+    expect(screen.getByLabelText('Mot de passe').props.value).toBe(keychainFails ? '' : 'tirkal2026');
+    expect(remember().props.accessibilityState.checked).toBe(checked);
   });
 
   it('a keychain that refuses the write does not keep a signed-in member out', async () => {

@@ -4,7 +4,7 @@
 // One icon family only: the package's index would bring every family's glyph table along.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { push, showSheet, useLayer } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
@@ -12,7 +12,7 @@ import { secureStore } from '../../platform/secureStore';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, text } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, fonts, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { FormField } from '../../widgets/FormField';
 import { MessageBox } from '../../widgets/MessageBox';
@@ -76,9 +76,6 @@ export const interestTags: readonly string[] = [
 ];
 
 const MAX_INTERESTS = 10;
-
-// DM Sans is shipped up to weight 700; the system font draws 800 until it has loaded.
-const heavy = (): TextStyle => (fonts.bold ? { fontFamily: fonts.bold } : { fontWeight: '800' });
 
 /** The cities of a country (a copy of its list); empty when none is chosen or the code is unknown. */
 export function currentCities(code: string | null): string[] {
@@ -170,6 +167,15 @@ const handleStore = {
   remove: () => (secureStore.persistent ? secureStore.deleteItem('saved_handle') : preferences.remove('saved_handle')),
 };
 
+/** A stored entry, or null when its store cannot be read. */
+async function orNull<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
 export interface AuthScreenProps {
   onLogin: () => void;
 }
@@ -196,19 +202,13 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
 
   useEffect(() => {
     const loadSavedCredentials = async () => {
-      let savedHandle: string | null = null;
-      let savedPassword: string | null = null;
-      let saveFlag: boolean | null = null;
-      try {
-        [savedHandle, savedPassword, saveFlag] = await Promise.all([
-          handleStore.get(),
-          // Where nothing is kept safely, no password was ever written.
-          secureStore.persistent ? secureStore.getItem('saved_password') : Promise.resolve(null),
-          preferences.getBool('save_credentials'),
-        ]);
-      } catch {
-        // An unreadable store leaves the form empty with the box ticked.
-      }
+      // Each entry on its own: an unreadable keychain must not lose the box's state kept in the preferences.
+      const [savedHandle, savedPassword, saveFlag] = await Promise.all([
+        orNull(handleStore.get),
+        // Where nothing is kept safely, no password was ever written.
+        secureStore.persistent ? orNull(() => secureStore.getItem('saved_password')) : Promise.resolve(null),
+        orNull(() => preferences.getBool('save_credentials')),
+      ]);
       if (!alive()) return;
       if (savedHandle) setHandle(savedHandle);
       if (savedPassword) setPassword(savedPassword);
@@ -306,11 +306,12 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
   const chosenCountry = countries.find((x) => x.code === country);
 
   return (
-    <View style={[styles.page, { backgroundColor: pal.background, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}>
+    // The root already keeps every page below the status bar; only the bottom inset is this screen's.
+    <View style={[styles.page, { backgroundColor: pal.background, paddingBottom: insets?.bottom ?? 0 }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Logo />
-          <Text style={[styles.name, { color: pal.text }, heavy()]}>Tirkal</Text>
+          <Text style={[styles.name, { color: pal.text }, font('800')]}>Tirkal</Text>
           <Text style={[styles.heading, { color: pal.text }, font('700')]}>{isLogin ? I18n.t('welcome') : I18n.t('register')}</Text>
           <Text style={[styles.sub, { color: pal.muted }, font('400')]}>
             {isLogin ? I18n.t('login_sub') : 'Rejoignez la communauté Tirkal'}

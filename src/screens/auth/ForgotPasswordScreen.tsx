@@ -2,19 +2,16 @@
 // code, which the service trades for a reset token.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { replace } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { flag, text } from '../../utils/records';
-import { alpha, ERROR_RED, font, fonts, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { FormField } from '../../widgets/FormField';
 import { FormPage, FormPageButton } from '../../widgets/FormPage';
 import { MessageBox } from '../../widgets/MessageBox';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-
-// DM Sans is shipped up to weight 700; the system font draws 800 until it has loaded.
-const heavy = (): TextStyle => (fonts.bold ? { fontFamily: fonts.bold } : { fontWeight: '800' });
 
 export function ForgotPasswordScreen() {
   const pal = usePalette();
@@ -85,7 +82,7 @@ export function ForgotPasswordScreen() {
       <View style={[styles.circle, { backgroundColor: alpha(pal.accent, 0.1) }]}>
         <MaterialIcons name="lock-reset" size={40} color={pal.accent} />
       </View>
-      <Text style={[styles.heading, { color: pal.text }, heavy()]}>{codeSent ? 'Vérification du code' : 'Réinitialiser le mot de passe'}</Text>
+      <Text style={[styles.heading, { color: pal.text }, font('800')]}>{codeSent ? 'Vérification du code' : 'Réinitialiser le mot de passe'}</Text>
       <Text style={[styles.line, { color: pal.muted }, font('400')]}>
         {codeSent ? 'Entrez le code à 6 chiffres envoyé à votre email' : 'Entrez votre adresse email pour recevoir un code de réinitialisation'}
       </Text>
@@ -130,7 +127,7 @@ export function ForgotPasswordScreen() {
               styles.code,
               { color: pal.text, backgroundColor: pal.fieldFill },
               codeFocused ? { borderColor: pal.accent, borderWidth: 2 } : { borderColor: pal.border, borderWidth: 1 },
-              heavy(),
+              font('800'),
             ]}
           />
           <FormPageButton label="Vérifier le code" loading={loading} onPress={() => void verifyCode()} />

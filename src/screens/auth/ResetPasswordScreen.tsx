@@ -1,18 +1,15 @@
 // The new password, typed twice and checked on the phone, sent with the reset token.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { popToFirst, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { flag, text } from '../../utils/records';
-import { alpha, ERROR_RED, font, fonts, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { FormField } from '../../widgets/FormField';
 import { FormPage, FormPageButton } from '../../widgets/FormPage';
 import { MessageBox } from '../../widgets/MessageBox';
-
-// DM Sans is shipped up to weight 700; the system font draws 800 until it has loaded.
-const heavy = (): TextStyle => (fonts.bold ? { fontFamily: fonts.bold } : { fontWeight: '800' });
 
 /** The first failing strength or match check's message, or null. */
 export function checkNewPassword(password: string, confirm: string): string | null {
@@ -63,7 +60,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       <View style={[styles.circle, { backgroundColor: alpha(SUCCESS_GREEN, 0.1) }]}>
         <MaterialIcons name="lock-open" size={40} color={SUCCESS_GREEN} />
       </View>
-      <Text style={[styles.heading, { color: pal.text }, heavy()]}>Choisir un nouveau mot de passe</Text>
+      <Text style={[styles.heading, { color: pal.text }, font('800')]}>Choisir un nouveau mot de passe</Text>
       <Text style={[styles.line, { color: pal.muted }, font('400')]}>Minimum 8 caractères, 1 majuscule, 1 minuscule, 1 chiffre</Text>
       {error ? (
         <View style={styles.box}>

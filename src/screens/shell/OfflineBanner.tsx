@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkService } from '../../services/NetworkService';
-import { fonts } from '../../utils/TirkalTheme';
+import { font } from '../../utils/TirkalTheme';
 
 const OFFLINE_RED = '#E53935';
 const HEIGHT = 36;
@@ -36,7 +36,7 @@ export function OfflineBanner() {
       {online ? null : (
         <View style={styles.row}>
           <MaterialIcons name="wifi-off" size={14} color="#FFFFFF" />
-          <Text style={[styles.text, { fontFamily: fonts.family }]}>Pas de connexion internet</Text>
+          <Text style={[styles.text, font('600')]}>Pas de connexion internet</Text>
           <Pressable
             accessibilityRole="button"
             style={styles.retry}
@@ -44,7 +44,7 @@ export function OfflineBanner() {
               void NetworkService.checkConnection();
             }}
           >
-            <Text style={[styles.retryText, { fontFamily: fonts.family }]}>Réessayer</Text>
+            <Text style={[styles.retryText, font('700')]}>Réessayer</Text>
           </Pressable>
         </View>
       )}
@@ -55,7 +55,7 @@ export function OfflineBanner() {
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: OFFLINE_RED, overflow: 'hidden', justifyContent: 'center' },
   row: { height: HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  text: { color: '#FFFFFF', fontSize: 12 },
   retry: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  retryText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  retryText: { color: '#FFFFFF', fontSize: 10 },
 });
