@@ -237,6 +237,21 @@ describe('more-menu, bookmark, share, report and tip', () => {
     expect(screen.getByText('🔗 Lien copié !')).toBeTruthy();
   });
 
+  it('shows the copied-link message for 2 seconds, in the accent', async () => {
+    jest.useFakeTimers();
+    try {
+      show(<PostCard post={{ id: 5 }} />);
+      await act(async () => fireEvent.press(screen.getByTestId('share-button')));
+      expect(snackColour('🔗 Lien copié !')).toBe('#CD5C5C');
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByText('🔗 Lien copié !')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('🔗 Lien copié !')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says so when the clipboard refuses the link', async () => {
     clipboardFake.failing = true;
     show(<PostCard post={served('118')} />);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { NavigationHost, resetNavigation } from '../platform/navigation';
 import { linksFake, resetPlatformFakes } from '../../test/platformFakes';
 import { openPostLink, parseRuns, prettyUrl, RichPostText, stripHtml, type Run } from './RichPostText';
@@ -120,6 +121,22 @@ describe('opening a link', () => {
     expect(linksFake.opened).toEqual(opened);
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/Impossible/)).toBeNull();
+  });
+
+  it('shows the refusal in red for 4 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<NavigationHost background="#000000">{null}</NavigationHost>);
+      await act(() => openPostLink('ftp://exemple.fr'));
+      const text = "Impossible d'ouvrir ftp://exemple.fr";
+      expect(StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style).backgroundColor).toBe('#E0365A');
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByText(text)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(text)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops the message when the text has gone', async () => {
