@@ -131,6 +131,36 @@ describe('CommentsSheet', () => {
     expect(screen.queryByText(first)).toBeNull();
   });
 
+  it('lets the post author remove a reply from its comment once the service agrees', async () => {
+    signInAs(ctx.svc, 'marie_d');
+    seed(1, 2);
+    await open();
+    expect(screen.getAllByLabelText('Supprimer la réponse')).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText('Supprimer la réponse')[0]);
+    expect(within(screen.getByTestId('confirm-dialog')).getByText('Supprimer ce commentaire ?')).toBeTruthy();
+    await act(async () => fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Supprimer')));
+    await waitFor(() => expect(screen.queryByText('Réponse 1 à 1')).toBeNull());
+    expect(screen.getByText('Réponse 2 à 1')).toBeTruthy();
+    expect(screen.getByText('1 rép.')).toBeTruthy();
+    expect(screen.getByText('Commentaires (1)')).toBeTruthy();
+  });
+
+  it('changes nothing on a refused like, and a plain tap sends the heart', async () => {
+    seed(1, 0);
+    await open();
+    ctx.svc.override('POST /api/comment-like', { status: 200, body: { ok: false, error: 'Non' } });
+    const id = screen.getByTestId(/^like-/).props.testID as string;
+    await act(async () => fireEvent.press(screen.getByTestId(id)));
+    await waitFor(() => expect(ctx.svc.requests('POST /api/comment-like')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ctx.svc.requests('POST /api/comment-like')[0].form).toEqual([
+      ['commentId', id.slice('like-'.length)],
+      ['reaction', '\u2764\uFE0F'],
+    ]);
+    expect(within(screen.getByTestId(id)).getByTestId('heart-outline')).toBeTruthy();
+    expect(within(screen.getByTestId(id)).getByText('0')).toBeTruthy();
+  });
+
   it('offers deletion to another member only on their own comments', async () => {
     seed(2, 0);
     await open();

@@ -245,7 +245,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
             { backgroundColor: pal.fieldFill, color: pal.text, borderColor: focused ? pal.accent : 'transparent', fontFamily: pal.fontFamily },
           ]}
         />
-        <SheetSendButton sending={sending} onPress={send}>
+        <SheetSendButton sending={sending} onSend={send}>
           <LinearGradient colors={['#CD5C5C', '#A04040']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.sendBtn}>
             {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="send" size={18} color="#FFFFFF" />}
           </LinearGradient>

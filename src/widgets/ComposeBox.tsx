@@ -327,7 +327,8 @@ function Tile({ file, index, count, locked, onRemove }: TileProps) {
 const styles = StyleSheet.create({
   box: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16 },
   badge: { flexDirection: 'row', marginBottom: 8 },
-  input: { minHeight: 72, maxHeight: 120, fontSize: 16, textAlignVertical: 'top', paddingVertical: 4 },
+  // Three to five lines of 21, then it scrolls.
+  input: { minHeight: 3 * 21 + 8, maxHeight: 5 * 21 + 8, fontSize: 16, lineHeight: 21, textAlignVertical: 'top', paddingVertical: 4 },
   counter: { alignSelf: 'flex-end', fontSize: 11, marginBottom: 6 },
   strip: { height: 110, flexGrow: 0, marginBottom: 8 },
   stripInner: { gap: 8, alignItems: 'center' },

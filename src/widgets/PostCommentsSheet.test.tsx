@@ -48,6 +48,33 @@ describe('PostCommentsSheet', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('   ');
   });
 
+  it('takes no taps on the button while sending, but the keyboard key still sends', async () => {
+    const held: Array<() => void> = [];
+    ctx.svc.override('POST /api/comment', (_req, _db, real) => new Promise((r) => held.push(() => r(real()))));
+    await open();
+    type('Un');
+    await act(async () => {
+      // Not awaited: the answer is held back.
+      fireEvent.press(screen.getByTestId('comment-send'));
+    });
+    await waitFor(() => expect(ctx.svc.requests('POST /api/comment')).toHaveLength(1));
+    type('Deux');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comment-send'));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('comment-input').props.value).toBe('Deux');
+    expect(ctx.svc.requests('POST /api/comment')).toHaveLength(1);
+    await act(async () => {
+      fireEvent(screen.getByTestId('comment-input'), 'submitEditing');
+    });
+    await waitFor(() => expect(ctx.svc.requests('POST /api/comment')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ctx.svc.requests('POST /api/comment').map((r) => r.form[1][1])).toEqual(['Un', 'Deux']);
+    await act(async () => held.forEach((release) => release()));
+    await waitFor(() => expect(screen.getByText('Commentaires (2)')).toBeTruthy());
+  });
+
   it('shows a failed send and gives the text back', async () => {
     const added = jest.fn();
     ctx.svc.override('POST /api/comment', { status: 200, body: { ok: false, error: 'Commentaires fermés' } });

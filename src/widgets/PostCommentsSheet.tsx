@@ -72,7 +72,7 @@ export function PostCommentsSheet({ postId, onCommentAdded }: PostCommentsSheetP
           onSubmitEditing={send}
           style={[styles.input, { backgroundColor: pal.isDark ? '#1F1F1F' : '#EEECEA', color: pal.text, fontFamily: pal.fontFamily }]}
         />
-        <SheetSendButton sending={sending} onPress={send} style={[styles.send, { backgroundColor: pal.accent }]}>
+        <SheetSendButton sending={sending} onSend={send} style={[styles.send, { backgroundColor: pal.accent }]}>
           {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="send" size={16} color="#FFFFFF" />}
         </SheetSendButton>
       </View>

@@ -122,14 +122,14 @@ export function SheetCommentsBody({ state, empty, ...list }: SheetCommentsBodyPr
 }
 
 /** The send button: takes no taps while a send runs (the keyboard's send key still sends). */
-export function SheetSendButton({ sending, onPress, style, children }: { sending: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function SheetSendButton({ sending, onSend, style, children }: { sending: boolean; onSend: () => void; style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
     <Pressable
       testID="comment-send"
       accessibilityRole="button"
       accessibilityLabel="Envoyer"
       accessibilityState={{ busy: sending }}
-      onPress={sending ? undefined : onPress}
+      onPress={sending ? undefined : onSend}
       style={style}
     >
       {children}
