@@ -98,6 +98,24 @@ describe('PackService.reset', () => {
     expect(PackService.loaded).toBe(false);
     expect(seen).toEqual([before + 1]);
   });
+
+  it('an answer that comes after a reset is dropped: the free plan stays, not loaded', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    env.svc.override('GET /api/me', async () => {
+      await gate;
+      return json({ ok: true, me: { handle: 'pro', packLimits: { name: 'Pro', maxPostLength: 500 } } });
+    });
+    const late = PackService.refresh();
+    await new Promise((r) => setTimeout(r, 20));
+    PackService.reset();
+    const version = PackService.version;
+    answer();
+    await late;
+    expect(values()).toEqual(FREE);
+    expect(PackService.loaded).toBe(false);
+    expect(PackService.version).toBe(version);
+  });
 });
 
 describe('PackService.color', () => {

@@ -65,6 +65,7 @@ class PackServiceImpl implements Values {
   /** A refresh has finished since start or the last reset, whether it got limits or not. */
   loaded = false;
   private _version = 0;
+  private resets = 0;
   private readonly listeners = new Set<() => void>();
 
   /** Grows by one after every refresh and every reset. */
@@ -81,7 +82,10 @@ class PackServiceImpl implements Values {
   };
 
   async refresh(): Promise<void> {
+    const asked = this.resets;
     const answer = await ApiService.getMe();
+    // A reset (sign-out) came first: this answer is the previous member's plan.
+    if (asked !== this.resets) return;
     const limits = obj(obj(answer, 'me'), 'packLimits');
     if (limits) this.take(limits);
     this.loaded = true;
@@ -93,6 +97,7 @@ class PackServiceImpl implements Values {
   }
 
   reset(): void {
+    this.resets += 1;
     Object.assign(this, FREE);
     this.loaded = false;
     this.bump();
