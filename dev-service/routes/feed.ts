@@ -4,6 +4,7 @@ import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
 import type { Db } from '../db';
 import { json } from '../http';
+import { packLimits } from './auth';
 import type { Router } from '../server';
 
 export const PAGE_SIZE = 10;
@@ -51,7 +52,19 @@ export function register(r: Router, db: Db): void {
       hasMore: page * PAGE_SIZE < all.length,
       unreadNotif: cfg.unreadNotif,
       unreadMsg: cfg.unreadMsg,
-      me: me ? db.summary(me) : null,
+      // The same account record as GET /api/me.
+      me: me
+        ? {
+            ...db.summary(me),
+            email: me.email,
+            bio: me.bio,
+            location: me.location,
+            website: me.website,
+            phone: me.phone,
+            joinedDate: me.joinedDate,
+            packLimits: packLimits(db, me.id),
+          }
+        : null,
     });
   });
 }

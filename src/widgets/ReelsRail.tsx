@@ -1,7 +1,10 @@
-// The strip of reels woven into the feed (first version: the reels' count only).
+// The strip of reels woven into the feed (first version: the reels' count,
+// opening a plain page until the reel viewer exists).
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { push } from '../platform/navigation';
 import { usePalette } from '../utils/TirkalTheme';
+import { PlaceholderPage } from './PlaceholderPage';
 
 export interface ReelsRailProps {
   /** The feed answer's reels. */
@@ -12,9 +15,13 @@ export function ReelsRail({ reels }: ReelsRailProps) {
   const pal = usePalette();
   if (reels.length === 0) return null;
   return (
-    <View style={[styles.rail, { borderColor: pal.border }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void push(<PlaceholderPage title="Reels" />)}
+      style={[styles.rail, { borderColor: pal.border }]}
+    >
       <Text style={{ color: pal.text, fontFamily: pal.fontFamily }}>🎬 Reels · {reels.length}</Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,11 @@
-// The strip of story groups at the top of the feed (first version: the groups' count only).
+// The strip of story groups at the top of the feed (first version: the groups' count,
+// opening a plain page until the story viewer exists).
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { push } from '../platform/navigation';
 import { usePalette } from '../utils/TirkalTheme';
 import type { Rec } from '../utils/records';
+import { PlaceholderPage } from './PlaceholderPage';
 
 export interface StoryBarProps {
   /** The feed answer's story groups. */
@@ -17,9 +20,13 @@ export function StoryBar({ storyGroups }: StoryBarProps) {
   const pal = usePalette();
   if (storyGroups.length === 0) return null;
   return (
-    <View style={[styles.bar, { borderBottomColor: pal.border }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void push(<PlaceholderPage title="Stories" />)}
+      style={[styles.bar, { borderBottomColor: pal.border }]}
+    >
       <Text style={{ color: pal.muted, fontFamily: pal.fontFamily }}>{storyGroups.length} stories</Text>
-    </View>
+    </Pressable>
   );
 }
 

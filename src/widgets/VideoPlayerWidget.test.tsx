@@ -209,6 +209,30 @@ describe('VideoPlayerWidget', () => {
     expect(p.plays).toBe(0);
   });
 
+  it('a pause from outside is not undone by the next tick; the next visibility report applies the rule', () => {
+    const { scroll } = setup({ offset: offsetShowing(1) });
+    const p = only();
+    act(() => p.ready());
+    expect(p.snap.playing).toBe(true);
+    // The system takes the sound away (a call, another app).
+    act(() => p.pause());
+    act(() => p.tick(3));
+    expect(p.snap.playing).toBe(false);
+    scroll(offsetShowing(0.9));
+    expect(p.snap.playing).toBe(true);
+  });
+
+  it('a player that failed stays failed, whatever it reports later', () => {
+    const { scroll } = setup({ offset: offsetShowing(1) });
+    const p = only();
+    act(() => p.fail());
+    act(() => p.ready());
+    scroll(offsetShowing(0.9));
+    expect(screen.getByTestId('video-error')).toBeTruthy();
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+    expect(p.plays).toBe(0);
+  });
+
   it('a new address gets a new player and the old one is released', () => {
     const store = new ViewportStore((_v, done) => done({ y: 0, height: PLAYER_HEIGHT }));
     store.set({ height: VIEWPORT });

@@ -68,6 +68,8 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
   const unsubscribe = useRef<(() => void) | null>(null);
   const disposed = useRef(false);
   const userPaused = useRef(false);
+  /** A player that failed to load stays failed for its life. */
+  const failed = useRef(false);
   const mutedRef = useRef(true);
   const fraction = useRef(0);
   const appAway = useRef(isAway(AppState.currentState));
@@ -79,7 +81,7 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
   /** The visibility rule, run after each visibility report, once ready and when the app resumes. */
   const applyVisibility = useCallback(() => {
     const p = playerRef.current;
-    if (!p || userPaused.current || appAway.current) return;
+    if (!p || failed.current || userPaused.current || appAway.current) return;
     const s = p.snapshot();
     if (s.status !== 'ready') return;
     const action = visibilityAction(fraction.current, s.playing);
@@ -93,9 +95,11 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
     playerRef.current = p;
     let ready = false;
     const onTick = () => {
-      if (disposed.current) return;
+      if (disposed.current || failed.current) return;
       const s = p.snapshot();
-      if (s.status === 'ready' && !ready) {
+      if (s.status === 'error') failed.current = true;
+      const becameReady = s.status === 'ready' && !ready;
+      if (becameReady) {
         ready = true;
         p.setLoop(true);
         p.setVolume(mutedRef.current ? 0 : 1);
@@ -111,7 +115,8 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
           ? old
           : s,
       );
-      if (s.status === 'ready') applyVisibility();
+      // Only the first ready runs the rule here: a pause that comes from the system (audio focus) is not undone by a tick.
+      if (becameReady) applyVisibility();
     };
     unsubscribe.current = p.subscribe(onTick);
     setPlayer(p);
@@ -160,7 +165,7 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
     const sub = AppState.addEventListener('change', (state) => {
       appAway.current = isAway(state);
       const p = playerRef.current;
-      if (!p || p.snapshot().status !== 'ready') return;
+      if (!p || failed.current || p.snapshot().status !== 'ready') return;
       if (appAway.current) {
         if (p.snapshot().playing) p.pause();
       } else if (state === 'active') applyVisibility();
@@ -189,7 +194,7 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
 
   const onTap = useCallback(() => {
     const p = playerRef.current;
-    if (!p || p.snapshot().status !== 'ready') return;
+    if (!p || failed.current || p.snapshot().status !== 'ready') return;
     setControls(true);
     const playing = p.snapshot().playing;
     if (mutedRef.current) {

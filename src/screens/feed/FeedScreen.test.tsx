@@ -497,8 +497,12 @@ describe('the card actions the feed hosts', () => {
     expect(ctx.svc.requests('POST /api/translate')).toHaveLength(1);
   });
 
-  it('a translation answer without a translation changes nothing', async () => {
-    ctx.svc.override('POST /api/translate', { status: 200, body: { to: 'en' } });
+  it.each([
+    ['no translation', { to: 'en' }],
+    ['a null translation', { translation: null, to: 'en' }],
+    ['a translation that is not a text', { translation: 42, to: 'en' }],
+  ])('a translation answer with %s changes nothing', async (_label, body) => {
+    ctx.svc.override('POST /api/translate', { status: 200, body });
     serve({ pages: [mkPosts(3)] });
     await renderFeed();
     await act(async () => {
@@ -516,6 +520,20 @@ describe('the card actions the feed hosts', () => {
     expect(cardFor('2').post).toMatchObject({ liked: true, likesCount: 5, myReaction: '🔥' });
     expect(before.liked).toBeUndefined();
     expect(cardFor('1').post.liked).toBeUndefined();
+  });
+});
+
+describe('the slots whose screens come later', () => {
+  it.each([
+    ['2 stories', 'Stories'],
+    ['🎬 Reels · 1', 'Reels'],
+  ])('"%s" opens a plain page, and nothing reloads on return', async (label, title) => {
+    serve({ pages: [mkPosts(1)], extra: { storyGroups: [{ id: 'g1' }, { id: 'g2' }] } });
+    await renderFeed();
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('Retour')));
+    expect(feedGets()).toHaveLength(1);
   });
 });
 

@@ -20,8 +20,8 @@ import {
 import { closeSheet, push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
-import { flag, has, int, isRec, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
+import { ACCENT, appBarStyle, ERROR_RED, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet } from '../../widgets/CommentsSheet';
 import { ComposeBox } from '../../widgets/ComposeBox';
@@ -96,9 +96,9 @@ function readFirstPage(a: Rec): FirstPage | null {
   const me = obj(a, 'me');
   return {
     posts: recs(a, 'posts'),
-    storyGroups: (a.storyGroups as unknown[] | undefined) ?? [],
-    suggestions: (a.suggestions as unknown[] | undefined) ?? [],
-    reels: (a.reels as unknown[] | undefined) ?? [],
+    storyGroups: list(a, 'storyGroups'),
+    suggestions: list(a, 'suggestions'),
+    reels: list(a, 'reels'),
     hasMore: flag(a, 'hasMore'),
     unreadNotif: int(a, 'unreadNotif', 0),
     me: me ? { ...me } : null,
@@ -275,12 +275,12 @@ export function FeedScreen() {
       if (!id) return;
       const answer = await ApiService.translate(id, (I18n.currentLang ?? 'fr') === 'fr' ? 'en' : 'fr');
       if (!alive()) return;
-      const translation = str(answer, 'translation', '');
-      if (!has(answer, 'translation') || answer.translation === null) {
+      // A translation that is not a text counts as none.
+      if (typeof answer.translation !== 'string') {
         if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
         return;
       }
-      patchPost(post, { translation, translatedTo: has(answer, 'to') ? str(answer, 'to', '') || null : null });
+      patchPost(post, { translation: answer.translation, translatedTo: has(answer, 'to') ? str(answer, 'to', '') || null : null });
     },
     [alive, patchPost],
   );
@@ -408,8 +408,8 @@ export function FeedScreen() {
         <View style={styles.errorBlock}>
           <MaterialIcons name="wifi-off" size={48} color={pal.accent} />
           <Text style={[styles.errorText, { color: pal.muted, fontFamily: pal.fontFamily }]}>{error}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void loadFeed()} style={[styles.raised, { backgroundColor: pal.accent }]}>
-            <Text style={[styles.raisedText, { fontFamily: pal.fontFamily }]}>Réessayer</Text>
+          <Pressable accessibilityRole="button" onPress={() => void loadFeed()} style={mainButtonStyle()}>
+            <Text style={mainButtonTextStyle()}>Réessayer</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -451,7 +451,7 @@ export function FeedScreen() {
 function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: number; onCompose: () => void }) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <View style={[styles.bar, { backgroundColor: pal.background }]}>
+    <View style={[appBarStyle(pal), styles.bar]}>
       {logoFailed ? (
         <View style={[styles.logo, styles.logoFallback, { backgroundColor: pal.accent }]}>
           <MaterialIcons name="chat-bubble" size={18} color="#FFFFFF" />
@@ -543,9 +543,9 @@ function ConfirmDialog({ title, message, confirm, color, raised }: { title: stri
         <Pressable
           accessibilityRole="button"
           onPress={() => layer.close(true)}
-          style={raised ? [styles.raised, { backgroundColor: color }] : styles.textButton}
+          style={raised ? [mainButtonStyle(), { backgroundColor: color }] : styles.textButton}
         >
-          <Text style={[raised ? styles.raisedText : styles.dialogConfirm, raised ? null : { color }, { fontFamily: pal.fontFamily }]}>{confirm}</Text>
+          <Text style={raised ? mainButtonTextStyle() : [styles.dialogConfirm, { color, fontFamily: pal.fontFamily }]}>{confirm}</Text>
         </Pressable>
       </View>
     </View>
@@ -573,8 +573,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800', textAlign: 'center', lineHeight: 10 },
   errorBlock: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   errorText: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
-  raised: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
-  raisedText: { color: '#FFFFFF', fontWeight: '600' },
   emptyBlock: { height: 400, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, marginTop: 12 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
