@@ -2,7 +2,7 @@
 // plus short messages that live above all of them (a message shown while a
 // page closes stays visible). The Android back button closes the top layer.
 import React, { createContext, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { fonts } from '../utils/TirkalTheme';
 
 type Kind = 'page' | 'sheet' | 'dialog';
@@ -29,7 +29,8 @@ export interface Snack {
   action?: { label: string; onPress: () => void };
   /** Drawn before the text (an icon). */
   leading?: ReactNode;
-  textStyle?: { fontWeight?: '400' | '500' | '600' | '700' };
+  /** A weight, or the font file that carries it. */
+  textStyle?: TextStyle;
 }
 
 let layers: Layer[] = [];

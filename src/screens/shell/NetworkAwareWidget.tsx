@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { showSnack } from '../../platform/navigation';
+import { font } from '../../utils/TirkalTheme';
 import { NetworkService } from '../../services/NetworkService';
 
 const BACK_ONLINE_GREEN = '#43A047';
@@ -18,7 +19,7 @@ export function NetworkAwareWidget({ child }: { child: ReactNode }) {
           color: BACK_ONLINE_GREEN,
           ms: 2000,
           leading: <MaterialIcons name="wifi" size={16} color="#FFFFFF" />,
-          textStyle: { fontWeight: '600' },
+          textStyle: font('600'),
         });
       }
       wasOffline.current = !online;
