@@ -12,7 +12,7 @@ import { UserProfilePage } from '../screens/profile/UserProfilePage';
 import { ApiService, type ApiAnswer } from '../services/ApiService';
 import { I18n } from '../utils/I18n';
 import { flag, int, obj, recs, str, text, type Rec } from '../utils/records';
-import { alpha, ERROR_RED, usePalette, type Palette } from '../utils/TirkalTheme';
+import { alpha, ERROR_RED, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../utils/TirkalTheme';
 import { Avatar } from './Avatar';
 import { DraggableSheet, GrabHandle, useBottomInset } from './DraggableSheet';
 import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
@@ -64,8 +64,8 @@ function ConfirmDialog({ title, size }: { title: string; size: number }) {
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogBtn}>
           <Text style={{ color: pal.accent, fontWeight: '600' }}>Annuler</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(true)} style={[styles.dialogBtn, styles.dialogRed]}>
-          <Text style={{ color: '#FFFFFF', fontWeight: '700' }}>Supprimer</Text>
+        <Pressable accessibilityRole="button" onPress={() => close(true)} style={[mainButtonStyle(), styles.dialogRed]}>
+          <Text style={mainButtonTextStyle()}>Supprimer</Text>
         </Pressable>
       </View>
     </View>
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
   dialogTitle: { fontSize: 15, fontWeight: '700', marginBottom: 10 },
   dialogText: { fontSize: 13 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 18 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 18 },
   dialogBtn: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
   dialogRed: { backgroundColor: ERROR_RED },
 });

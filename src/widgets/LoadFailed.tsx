@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePalette } from '../utils/TirkalTheme';
+import { mainButtonStyle, mainButtonTextStyle, usePalette } from '../utils/TirkalTheme';
 
 export interface LoadFailedProps {
   error: string;
@@ -17,9 +17,9 @@ export function LoadFailed({ error, onRetry, height }: LoadFailedProps) {
   return (
     <View style={[styles.block, height === undefined ? styles.fill : { height }]}>
       <Ionicons name="alert-circle-outline" size={48} color={pal.accent} />
-      <Text style={[styles.text, { color: pal.muted }]}>{error}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { backgroundColor: pal.accent }]}>
-        <Text style={styles.retryText}>Réessayer</Text>
+      <Text style={[styles.text, { color: pal.muted, fontFamily: pal.fontFamily }]}>{error}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[mainButtonStyle(), styles.retry]}>
+        <Text style={mainButtonTextStyle()}>Réessayer</Text>
       </Pressable>
     </View>
   );
@@ -29,6 +29,5 @@ const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   fill: { flex: 1 },
   text: { marginTop: 12, textAlign: 'center', fontSize: 14 },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, elevation: 2 },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
+  retry: { marginTop: 16 },
 });
