@@ -209,6 +209,18 @@ describe('VideoPlayerWidget', () => {
     expect(p.plays).toBe(0);
   });
 
+  it('pauses while its list is hidden (another tab, a page on top) and plays again when it shows', () => {
+    const { store } = setup({ offset: offsetShowing(1) });
+    const p = only();
+    act(() => p.ready());
+    expect(p.snap.playing).toBe(true);
+    // A hidden list lays out at no height.
+    act(() => store.set({ height: 0, relayout: true }));
+    expect(p.snap.playing).toBe(false);
+    act(() => store.set({ height: VIEWPORT, relayout: true }));
+    expect(p.snap.playing).toBe(true);
+  });
+
   it('a pause from outside is not undone by the next tick; the next visibility report applies the rule', () => {
     const { scroll } = setup({ offset: offsetShowing(1) });
     const p = only();

@@ -210,6 +210,15 @@ describe('loading the feed', () => {
     expect(screen.UNSAFE_queryAllByType(ComposeBox)).toHaveLength(0);
   });
 
+  it('a published story reloads the feed from page 1', async () => {
+    serve({ pages: [mkPosts(3), mkPosts(3, 3)] });
+    await renderFeed();
+    const bar = rowElements().find((e) => e.type === StoryBar);
+    await act(async () => (bar?.props as unknown as React.ComponentProps<typeof StoryBar>).onCreated());
+    await waitFor(() => expect(feedGets()).toEqual(['/api/feed?page=1', '/api/feed?page=1']));
+    expect(cardIds()).toEqual(['1', '2', '3']);
+  });
+
   it('opens the comments sheet for the post’s id', async () => {
     serve({ pages: [mkPosts(3)] });
     await renderFeed();
