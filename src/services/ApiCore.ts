@@ -23,6 +23,16 @@ export function uriOf(f: PickedFile | null | undefined): string {
   return f && typeof f.uri === 'string' ? f.uri : '';
 }
 
+/**
+ * The name a file part goes up with: the last segment of its address. A browser's picked file has a
+ * blob address without an extension; its own name (last segment only) then stands in.
+ */
+export function partNameOf(f: PickedFile | null | undefined): string {
+  const seg = fileNameOf(uriOf(f));
+  if (seg.includes('.') || !f || typeof f.name !== 'string' || !f.name) return seg;
+  return fileNameOf(f.name);
+}
+
 export interface FilePart {
   field: string;
   file: PickedFile;
@@ -276,7 +286,7 @@ export class ApiCore {
     for (const f of opts.files) {
       const uri = uriOf(f.file);
       if (!uri) throw new HttpFailure('file');
-      parts.push({ name: f.field, file: { uri, filename: fileNameOf(uri), type: f.type } });
+      parts.push({ name: f.field, file: { uri, filename: partNameOf(f.file), type: f.type } });
     }
     const headers: Record<string, string> = { 'X-Client': CLIENT_TAG };
     if (opts.accept) headers.Accept = 'application/json';

@@ -5,7 +5,7 @@ import { HttpFailure, type PickedFile } from '../platform/httpTypes';
 import { enc, formEnc, type FormValue } from '../utils/encode';
 import { cvMediaType, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
-import { ApiCore, asObject, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, type ApiAnswer, type FilePart } from './ApiCore';
+import { ApiCore, asObject, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, partNameOf, type ApiAnswer, type FilePart } from './ApiCore';
 
 export type { ApiAnswer } from './ApiCore';
 export type { PickedFile } from '../platform/httpTypes';
@@ -334,7 +334,7 @@ class ApiServiceImpl extends ApiCore {
   // Uploads
 
   async createPost(text: string, media?: PickedFile[] | null): Promise<ApiAnswer> {
-    const files: FilePart[] = (media ?? []).map((f) => ({ field: 'media', file: f, type: postMediaType(fileNameOf(uriOf(f))) }));
+    const files: FilePart[] = (media ?? []).map((f) => ({ field: 'media', file: f, type: postMediaType(partNameOf(f)) }));
     try {
       const a = await this.upload({
         path: '/post',
@@ -373,7 +373,7 @@ class ApiServiceImpl extends ApiCore {
       {
         path: '/api/reel/create',
         fields,
-        files: [{ field: 'media', file: video, type: reelMediaType(uriOf(video).replace(/[?#].*$/, '')) }],
+        files: [{ field: 'media', file: video, type: reelMediaType(partNameOf(video) !== fileNameOf(uriOf(video)) ? partNameOf(video) : uriOf(video).replace(/[?#].*$/, '')) }],
         sendMs: 300 * SEC,
         receiveMs: 30 * SEC,
         accept: false,
@@ -391,7 +391,7 @@ class ApiServiceImpl extends ApiCore {
           ['convId', String(convId)],
           ['text', text],
         ],
-        files: [{ field: 'file', file, type: standardMediaType(fileNameOf(uriOf(file))) }],
+        files: [{ field: 'file', file, type: standardMediaType(partNameOf(file)) }],
         connectMs: 30 * SEC,
         sendMs: 300 * SEC,
         receiveMs: 30 * SEC,
@@ -417,7 +417,7 @@ class ApiServiceImpl extends ApiCore {
           ['communityId', String(communityId)],
           ['text', text],
         ],
-        files: (files ?? []).map((f) => ({ field: 'media', file: f, type: standardMediaType(fileNameOf(uriOf(f))) })),
+        files: (files ?? []).map((f) => ({ field: 'media', file: f, type: standardMediaType(partNameOf(f)) })),
         sendMs: 180 * SEC,
         receiveMs: 30 * SEC,
         accept: false,
@@ -448,7 +448,7 @@ class ApiServiceImpl extends ApiCore {
       {
         path: '/api/jobs/apply',
         fields,
-        files: cv ? [{ field: 'cv', file: cv, type: cvMediaType(fileNameOf(uriOf(cv))) }] : [],
+        files: cv ? [{ field: 'cv', file: cv, type: cvMediaType(partNameOf(cv)) }] : [],
         connectMs: 30 * SEC,
         sendMs: 180 * SEC,
         accept: true,
@@ -467,8 +467,8 @@ class ApiServiceImpl extends ApiCore {
     downloadFile?: PickedFile | null,
   ): Promise<ApiAnswer> {
     const files: FilePart[] = [];
-    if (image) files.push({ field: 'image', file: image, type: standardMediaType(fileNameOf(uriOf(image))) });
-    if (downloadFile) files.push({ field: 'downloadFile', file: downloadFile, type: standardMediaType(fileNameOf(uriOf(downloadFile))) });
+    if (image) files.push({ field: 'image', file: image, type: standardMediaType(partNameOf(image)) });
+    if (downloadFile) files.push({ field: 'downloadFile', file: downloadFile, type: standardMediaType(partNameOf(downloadFile)) });
     return this.upload2xx(
       {
         path: '/api/marketplace/create',

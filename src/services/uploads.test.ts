@@ -179,6 +179,16 @@ describe('createPost', () => {
     }
   });
 
+  it("a picked file whose address has no extension (a browser's blob) goes up under its own name", async () => {
+    const picked = { uri: path.join(dir, 'README'), name: 'albums/vacances.PNG' };
+    expect(await A.createPost('Souvenirs', [picked, { ...file('photo.jpg'), name: 'autre.png' }, { uri: path.join(dir, 'README') }])).toEqual({ ok: true });
+    expect(partsOf('POST /post').slice(1)).toEqual([
+      ['media', 'vacances.PNG', 'image/png'],
+      ['media', 'photo.jpg', 'image/jpeg'],
+      ['media', 'README', 'application/octet-stream'],
+    ]);
+  });
+
   it('without media sends the text alone', async () => {
     env.svc.override('POST /post', { body: { ok: true } });
     await A.createPost('Juste du texte', null);
