@@ -180,6 +180,7 @@ describe('createPost', () => {
   });
 
   it("a picked file whose address has no extension (a browser's blob) goes up under its own name", async () => {
+    env.svc.override('POST /post', { body: { ok: true } });
     const picked = { uri: path.join(dir, 'README'), name: 'albums/vacances.PNG' };
     expect(await A.createPost('Souvenirs', [picked, { ...file('photo.jpg'), name: 'autre.png' }, { uri: path.join(dir, 'README') }])).toEqual({ ok: true });
     expect(partsOf('POST /post').slice(1)).toEqual([
