@@ -3,7 +3,7 @@
 // page closes stays visible). The Android back button closes the top layer.
 import React, { createContext, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { fonts } from '../utils/TirkalTheme';
+import { font } from '../utils/TirkalTheme';
 
 type Kind = 'page' | 'sheet' | 'dialog';
 
@@ -217,7 +217,7 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
         <View pointerEvents="box-none" style={styles.snackWrap}>
           <View style={[styles.snack, { backgroundColor: sn.color ?? '#CD5C5C' }]} accessibilityLiveRegion="polite">
             {sn.leading}
-            <Text style={[styles.snackText, { fontFamily: fonts.family }, sn.textStyle]}>{sn.text}</Text>
+            <Text style={[styles.snackText, font('400'), sn.textStyle]}>{sn.text}</Text>
             {sn.action ? (
               <Pressable
                 accessibilityRole="button"
@@ -227,7 +227,7 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
                   a?.onPress();
                 }}
               >
-                <Text style={styles.snackAction}>{sn.action.label}</Text>
+                <Text style={[styles.snackAction, font('700')]}>{sn.action.label}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   snackText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1, flexGrow: 1 },
-  snackAction: { color: '#FFFFFF', fontWeight: '700', marginLeft: 12 },
+  snackAction: { color: '#FFFFFF', marginLeft: 12 },
 });

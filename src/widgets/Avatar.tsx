@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaAddress, readUser } from '../utils/posts';
-import { alpha, usePalette } from '../utils/TirkalTheme';
+import { alpha, font, usePalette } from '../utils/TirkalTheme';
 
 export interface AvatarProps {
   /** A UserSummary record (read through the typed readers). */
@@ -38,7 +38,7 @@ function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID }: 
       />
     ) : (
       <View style={[styles.fallback, circle, { backgroundColor: alpha(pal.accent, tint) }]}>
-        <Text style={[styles.letter, { color: pal.text, fontSize: fontSize ?? Math.round(size * 0.4), fontFamily: pal.fontFamily }]}>
+        <Text style={[{ color: pal.text, fontSize: fontSize ?? Math.round(size * 0.4) }, font('700')]}>
           {u.avatar ?? '?'}
         </Text>
       </View>
@@ -55,5 +55,4 @@ export const Avatar = memo(AvatarImpl);
 
 const styles = StyleSheet.create({
   fallback: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { fontWeight: '700' },
 });

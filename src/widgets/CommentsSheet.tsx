@@ -12,7 +12,7 @@ import { UserProfilePage } from '../screens/profile/UserProfilePage';
 import { ApiService, type ApiAnswer } from '../services/ApiService';
 import { I18n } from '../utils/I18n';
 import { flag, int, obj, recs, str, text, type Rec } from '../utils/records';
-import { alpha, ERROR_RED, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../utils/TirkalTheme';
 import { Avatar } from './Avatar';
 import { DraggableSheet, GrabHandle, useBottomInset } from './DraggableSheet';
 import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
@@ -58,11 +58,11 @@ function ConfirmDialog({ title, size }: { title: string; size: number }) {
   const { close } = useLayer();
   return (
     <View testID="confirm-dialog" style={[styles.dialog, { backgroundColor: pal.surface }]} accessibilityRole="alert">
-      <Text style={[styles.dialogTitle, { color: pal.text, fontSize: size }]}>{title}</Text>
-      <Text style={[styles.dialogText, { color: pal.text }]}>Cette action est irréversible.</Text>
+      <Text style={[styles.dialogTitle, { color: pal.text, fontSize: size }, font('700')]}>{title}</Text>
+      <Text style={[styles.dialogText, { color: pal.text }, font('400')]}>Cette action est irréversible.</Text>
       <View style={styles.dialogActions}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogBtn}>
-          <Text style={{ color: pal.accent, fontWeight: '600' }}>Annuler</Text>
+          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(true)} style={[mainButtonStyle(), styles.dialogRed]}>
           <Text style={mainButtonTextStyle()}>Supprimer</Text>
@@ -196,7 +196,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
     <DraggableSheet testID="comments-sheet" initial={0.65} min={0.3} max={0.95} background={pal.isDark ? '#161616' : '#FFFFFF'}>
       <GrabHandle />
       <View style={styles.header}>
-        <Text style={[styles.title, { color: pal.text }]}>{title}</Text>
+        <Text style={[styles.title, { color: pal.text }, font('700')]}>{title}</Text>
         <MaterialIcons name="sort" size={20} color={pal.muted} />
       </View>
       <View style={[styles.divider, { backgroundColor: pal.border }]} />
@@ -206,8 +206,8 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
           empty={
             <View style={styles.center}>
               <Ionicons name="chatbubble-outline" size={40} color={pal.muted} />
-              <Text style={[styles.emptyTitle, { color: pal.muted }]}>Soyez le premier à commenter !</Text>
-              <Text style={[styles.emptySub, { color: pal.muted }]}>Tapez votre commentaire ci-dessous</Text>
+              <Text style={[styles.emptyTitle, { color: pal.muted }, font('400')]}>Soyez le premier à commenter !</Text>
+              <Text style={[styles.emptySub, { color: pal.muted }, font('400')]}>Tapez votre commentaire ci-dessous</Text>
             </View>
           }
           renderItem={renderItem}
@@ -219,7 +219,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
       {replyTo ? (
         <View style={[styles.banner, { backgroundColor: alpha(pal.accent, 0.06), borderTopColor: alpha(pal.accent, 0.2) }]}>
           <Ionicons name="return-down-forward" size={14} color={pal.accent} />
-          <Text style={[styles.bannerText, { color: pal.accent }]}>{'Répondre à ' + replyTo.name}</Text>
+          <Text style={[styles.bannerText, { color: pal.accent }, font('600')]}>{'Répondre à ' + replyTo.name}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Annuler la réponse" onPress={cancelReply} hitSlop={10}>
             <Ionicons name="close" size={16} color={pal.muted} />
           </Pressable>
@@ -242,7 +242,8 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
           onBlur={() => setFocused(false)}
           style={[
             styles.input,
-            { backgroundColor: pal.fieldFill, color: pal.text, borderColor: focused ? pal.accent : 'transparent', fontFamily: pal.fontFamily },
+            { backgroundColor: pal.fieldFill, color: pal.text, borderColor: focused ? pal.accent : 'transparent' },
+            font('400'),
           ]}
         />
         <SheetSendButton sending={sending} onSend={send}>
@@ -271,11 +272,11 @@ function LikeControl({ c, pal, small }: { c: Rec; pal: Palette; small?: boolean 
   return (
     <>
       {mine ? (
-        <Text style={{ fontSize: small ? 12 : 14 }}>{mine}</Text>
+        <Text style={[{ fontSize: small ? 12 : 14 }, font('400')]}>{mine}</Text>
       ) : (
         <Ionicons testID={liked ? 'heart-filled' : 'heart-outline'} name={liked ? 'heart' : 'heart-outline'} size={small ? 13 : 15} color={liked ? ERROR_RED : pal.muted} />
       )}
-      <Text style={[small ? styles.countSmall : styles.count, { color: liked ? ERROR_RED : pal.muted }]}>{int(c, 'likesCount', 0)}</Text>
+      <Text style={[small ? styles.countSmall : styles.count, { color: liked ? ERROR_RED : pal.muted }, font('600')]}>{int(c, 'likesCount', 0)}</Text>
     </>
   );
 }
@@ -285,18 +286,18 @@ function NameLine({ c, pal, small }: { c: Rec; pal: Palette; small?: boolean }) 
   return (
     <View style={styles.nameLine}>
       <Pressable onPress={() => openProfile(user)} style={styles.nameWrap}>
-        <Text numberOfLines={1} style={[small ? styles.replyName : styles.name, { color: pal.text }]}>
+        <Text numberOfLines={1} style={[small ? styles.replyName : styles.name, { color: pal.text }, font('700')]}>
           {str(user, 'name')}
         </Text>
       </Pressable>
       {flag(user, 'verified') ? <MaterialIcons name="verified" size={small ? 11 : 12} color={pal.accent} /> : null}
       {flag(c, 'isAuthor') ? (
         <View style={[styles.badge, { backgroundColor: alpha(pal.accent, 0.12) }]}>
-          <Text style={[styles.badgeText, { color: pal.accent, fontSize: small ? 8 : 9 }]}>Auteur</Text>
+          <Text style={[{ color: pal.accent, fontSize: small ? 8 : 9 }, font('700')]}>Auteur</Text>
         </View>
       ) : null}
       <View style={styles.grow} />
-      <Text style={{ color: pal.muted, fontSize: small ? 9 : 10 }}>{str(c, 'timeAgo')}</Text>
+      <Text style={[{ color: pal.muted, fontSize: small ? 9 : 10 }, font('400')]}>{str(c, 'timeAgo')}</Text>
     </View>
   );
 }
@@ -313,7 +314,7 @@ const CommentRow = memo(function CommentRow({ comment: c, isPostAuthor, reaction
         <View style={styles.grow}>
           <View style={[styles.bubble, { backgroundColor: pal.fieldFill }]}>
             <NameLine c={c} pal={pal} />
-            <Text style={[styles.text, { color: pal.text }]}>{str(c, 'text')}</Text>
+            <Text style={[styles.text, { color: pal.text }, font('400')]}>{str(c, 'text')}</Text>
           </View>
           <View style={styles.actions}>
             <Pressable
@@ -327,21 +328,21 @@ const CommentRow = memo(function CommentRow({ comment: c, isPostAuthor, reaction
               <LikeControl c={c} pal={pal} />
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => onReply(c)}>
-              <Text style={[styles.action, { color: pal.muted }]}>Répondre</Text>
+              <Text style={[styles.action, { color: pal.muted }, font('700')]}>Répondre</Text>
             </Pressable>
             {canDelete ? (
               <Pressable accessibilityRole="button" onPress={() => onDelete(c)}>
-                <Text style={[styles.delete, { color: alpha(ERROR_RED, 0.7) }]}>Supprimer</Text>
+                <Text style={[styles.delete, { color: alpha(ERROR_RED, 0.7) }, font('600')]}>Supprimer</Text>
               </Pressable>
             ) : null}
             <View style={styles.grow} />
-            {replies.length > 0 ? <Text style={[styles.repCount, { color: pal.muted }]}>{replies.length + ' rép.'}</Text> : null}
+            {replies.length > 0 ? <Text style={[styles.repCount, { color: pal.muted }, font('400')]}>{replies.length + ' rép.'}</Text> : null}
           </View>
           {reactionsOpen ? (
             <View testID="reaction-bar" style={[styles.reactions, { backgroundColor: pal.surface, borderColor: pal.border }]}>
               {REACTIONS.map((e) => (
                 <Pressable key={e} accessibilityRole="button" accessibilityLabel={e} onPress={() => onLike(c, e)} hitSlop={4}>
-                  <Text style={styles.reaction}>{e}</Text>
+                  <Text style={[styles.reaction, font('400')]}>{e}</Text>
                 </Pressable>
               ))}
             </View>
@@ -374,7 +375,7 @@ function RepliesSection({ replies, isPostAuthor, parent, onReply, onLike, onDele
     <View style={[styles.replies, { borderLeftColor: alpha(pal.accent, 0.15) }]}>
       {n > 2 && !expanded ? (
         <Pressable accessibilityRole="button" onPress={() => setExpanded(true)}>
-          <Text style={[styles.link, { color: pal.accent }]}>{'── Voir ' + (n - 2) + ' réponse(s) de plus'}</Text>
+          <Text style={[styles.link, { color: pal.accent }, font('600')]}>{'── Voir ' + (n - 2) + ' réponse(s) de plus'}</Text>
         </Pressable>
       ) : null}
       {shown.map((r, i) => {
@@ -385,7 +386,7 @@ function RepliesSection({ replies, isPostAuthor, parent, onReply, onLike, onDele
             <View style={styles.grow}>
               <View style={[styles.replyBubble, { backgroundColor: pal.fieldFill }]}>
                 <NameLine c={r} pal={pal} small />
-                <Text style={[styles.replyText, { color: pal.text }]}>{str(r, 'text')}</Text>
+                <Text style={[styles.replyText, { color: pal.text }, font('400')]}>{str(r, 'text')}</Text>
               </View>
               <View style={styles.actions}>
                 <Pressable testID={'like-' + idOf(r)} accessibilityRole="button" accessibilityLabel="J'aime" onPress={() => onLike(r)} style={styles.like}>
@@ -393,7 +394,7 @@ function RepliesSection({ replies, isPostAuthor, parent, onReply, onLike, onDele
                 </Pressable>
                 {/* A reply's reply goes to the parent: threads stay one level deep. */}
                 <Pressable accessibilityRole="button" onPress={() => onReply(parent)}>
-                  <Text style={[styles.replyAction, { color: pal.muted }]}>Répondre</Text>
+                  <Text style={[styles.replyAction, { color: pal.muted }, font('600')]}>Répondre</Text>
                 </Pressable>
                 {flag(r, 'isOwn') || isPostAuthor ? (
                   <Pressable accessibilityRole="button" accessibilityLabel="Supprimer la réponse" onPress={() => onDelete(r, true, parent)}>
@@ -407,7 +408,7 @@ function RepliesSection({ replies, isPostAuthor, parent, onReply, onLike, onDele
       })}
       {expanded && n > 2 ? (
         <Pressable accessibilityRole="button" onPress={() => setExpanded(false)}>
-          <Text style={[styles.link, { color: pal.muted }]}>── Réduire</Text>
+          <Text style={[styles.link, { color: pal.muted }, font('600')]}>── Réduire</Text>
         </Pressable>
       ) : null}
     </View>
@@ -416,14 +417,14 @@ function RepliesSection({ replies, isPostAuthor, parent, onReply, onLike, onDele
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  title: { flex: 1, fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emptyTitle: { fontSize: 14 },
   emptySub: { fontSize: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: 1 },
-  bannerText: { flex: 1, fontSize: 12, fontWeight: '600' },
+  bannerText: { flex: 1, fontSize: 12 },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   // One to three lines of 18 (plus the padding and the border), then it scrolls.
   input: { flex: 1, minHeight: 40, maxHeight: 3 * 18 + 2 * 10 + 2, borderRadius: 24, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, lineHeight: 18 },
@@ -434,17 +435,16 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
   nameWrap: { flexShrink: 1 },
-  name: { fontSize: 13, fontWeight: '700' },
-  replyName: { fontSize: 12, fontWeight: '700' },
+  name: { fontSize: 13 },
+  replyName: { fontSize: 12 },
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeText: { fontWeight: '700' },
   text: { fontSize: 14, lineHeight: 19 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6, paddingHorizontal: 4 },
   like: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  count: { fontSize: 11, fontWeight: '600' },
-  countSmall: { fontSize: 10, fontWeight: '600' },
-  action: { fontSize: 11, fontWeight: '700' },
-  delete: { fontSize: 11, fontWeight: '600' },
+  count: { fontSize: 11 },
+  countSmall: { fontSize: 10 },
+  action: { fontSize: 11 },
+  delete: { fontSize: 11 },
   repCount: { fontSize: 10 },
   reactions: {
     flexDirection: 'row',
@@ -459,14 +459,14 @@ const styles = StyleSheet.create({
   },
   reaction: { fontSize: 22 },
   replies: { marginLeft: 4, paddingLeft: 10, borderLeftWidth: 2, gap: 4, marginBottom: 4 },
-  link: { fontSize: 11, fontWeight: '600', paddingVertical: 4 },
+  link: { fontSize: 11, paddingVertical: 4 },
   replyRow: { flexDirection: 'row', gap: 8 },
   replyBubble: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
   replyText: { fontSize: 13, lineHeight: 17 },
-  replyAction: { fontSize: 10, fontWeight: '600' },
+  replyAction: { fontSize: 10 },
   rowDivider: { height: StyleSheet.hairlineWidth, marginTop: 6 },
   dialog: { borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
-  dialogTitle: { fontSize: 15, fontWeight: '700', marginBottom: 10 },
+  dialogTitle: { fontSize: 15, marginBottom: 10 },
   dialogText: { fontSize: 13 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 18 },
   dialogBtn: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },

@@ -13,7 +13,7 @@ import { PackService, usePackVersion } from '../services/PackService';
 import { I18n } from '../utils/I18n';
 import { extensionOf, fileNameOf } from '../utils/mediaTypes';
 import { isRec, list, str } from '../utils/records';
-import { alpha, ERROR_RED, usePalette } from '../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, usePalette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 import { GrabHandle, useKeyboardHeight } from './DraggableSheet';
 import { PackBadge } from './PackBadge';
@@ -209,9 +209,9 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
         autoCapitalize="none"
         placeholder={I18n.t('compose_hint')}
         placeholderTextColor={pal.muted}
-        style={[styles.input, { color: pal.text, fontFamily: pal.fontFamily }]}
+        style={[styles.input, { color: pal.text }, font('400')]}
       />
-      <Text testID="compose-counter" style={[styles.counter, { color: counterColor, fontWeight: remaining > 20 ? '400' : '700' }]}>
+      <Text testID="compose-counter" style={[styles.counter, { color: counterColor }, font(remaining > 20 ? '400' : '700')]}>
         {text.length + '/' + maxLen}
       </Text>
       {media.length > 0 ? (
@@ -224,7 +224,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
       {posting && media.length > 0 ? (
         <View style={styles.uploading}>
           <ActivityIndicator size="small" color={pal.accent} />
-          <Text style={[styles.uploadingText, { color: pal.muted }]}>Upload en cours...</Text>
+          <Text style={[styles.uploadingText, { color: pal.muted }, font('400')]}>Upload en cours...</Text>
         </View>
       ) : null}
       <View style={[styles.divider, { backgroundColor: pal.border }]} />
@@ -274,7 +274,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
           ) : (
             <>
               <MaterialIcons name="send" size={16} color="#FFFFFF" />
-              <Text style={styles.publishText}>{I18n.t('publish')}</Text>
+              <Text style={[styles.publishText, font('700')]}>{I18n.t('publish')}</Text>
             </>
           )}
         </Pressable>
@@ -299,7 +299,7 @@ function Tile({ file, index, count, locked, onRemove }: TileProps) {
       {video ? (
         <View style={styles.videoTile}>
           <Ionicons name="videocam" size={28} color={pal.accent} />
-          <Text style={[styles.videoSize, { color: pal.muted }]}>{oneDecimal(mib(file.size ?? 0)) + ' Mo'}</Text>
+          <Text style={[styles.videoSize, { color: pal.muted }, font('400')]}>{oneDecimal(mib(file.size ?? 0)) + ' Mo'}</Text>
         </View>
       ) : (
         <Image source={{ uri: file.uri }} style={styles.fill} contentFit="cover" accessibilityIgnoresInvertColors />
@@ -313,11 +313,11 @@ function Tile({ file, index, count, locked, onRemove }: TileProps) {
         style={[styles.remove, locked ? styles.removeLocked : null]}
         hitSlop={6}
       >
-        <Text style={styles.removeText}>×</Text>
+        <Text style={[styles.removeText, font('400')]}>×</Text>
       </Pressable>
       {index === 0 ? (
         <View style={styles.countLabel}>
-          <Text style={styles.countText}>{count + '/4'}</Text>
+          <Text style={[styles.countText, font('700')]}>{count + '/4'}</Text>
         </View>
       ) : null}
     </View>
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   tool: { padding: 8 },
   grow: { flex: 1 },
   publish: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 18, paddingVertical: 10, minWidth: 100, justifyContent: 'center' },
-  publishText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  publishText: { color: '#FFFFFF', fontSize: 14 },
   tile: { width: 100, height: 100, borderRadius: 12, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   videoTile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
@@ -358,5 +358,5 @@ const styles = StyleSheet.create({
   removeLocked: { opacity: 0.4 },
   removeText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
   countLabel: { position: 'absolute', left: 4, bottom: 4, backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
-  countText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+  countText: { color: '#FFFFFF', fontSize: 9 },
 });

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { mainButtonStyle, mainButtonTextStyle, usePalette } from '../utils/TirkalTheme';
+import { font, mainButtonStyle, mainButtonTextStyle, usePalette } from '../utils/TirkalTheme';
 
 export interface LoadFailedProps {
   error: string;
@@ -17,7 +17,7 @@ export function LoadFailed({ error, onRetry, height }: LoadFailedProps) {
   return (
     <View style={[styles.block, height === undefined ? styles.fill : { height }]}>
       <Ionicons name="alert-circle-outline" size={48} color={pal.accent} />
-      <Text style={[styles.text, { color: pal.muted, fontFamily: pal.fontFamily }]}>{error}</Text>
+      <Text style={[styles.text, { color: pal.muted }, font('400')]}>{error}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={[mainButtonStyle(), styles.retry]}>
         <Text style={mainButtonTextStyle()}>Réessayer</Text>
       </Pressable>

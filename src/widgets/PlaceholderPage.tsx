@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../platform/navigation';
-import { usePalette } from '../utils/TirkalTheme';
+import { font, usePalette } from '../utils/TirkalTheme';
 
 export function PlaceholderPage({ title }: { title: string }) {
   const pal = usePalette();
@@ -12,13 +12,13 @@ export function PlaceholderPage({ title }: { title: string }) {
       <View style={[styles.bar, { backgroundColor: pal.surface }]}>
         {layer.kind === 'page' ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
-            <Text style={[styles.back, { color: pal.text }]}>←</Text>
+            <Text style={[styles.back, { color: pal.text }, font('400')]}>←</Text>
           </Pressable>
         ) : null}
-        <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>{title}</Text>
+        <Text style={[styles.title, { color: pal.text }, font('600')]}>{title}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={{ color: pal.muted, fontFamily: pal.fontFamily }}>{title}</Text>
+        <Text style={[{ color: pal.muted }, font('400')]}>{title}</Text>
       </View>
     </View>
   );
@@ -28,6 +28,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   back: { fontSize: 22 },
-  title: { fontSize: 18, fontWeight: '600' },
+  title: { fontSize: 18 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { clipboardFake, resetPlatformFakes } from '../../test/platformFakes';
 import { NavigationHost, resetNavigation } from '../platform/navigation';
 import { ApiService } from '../services/ApiService';
 import type { Rec } from '../utils/records';
+import { fonts, PaletteContext, TirkalTheme } from '../utils/TirkalTheme';
 import { PostCard, REACTIONS, type PostCardProps } from './PostCard';
 
 jest.mock('../platform/clipboard', () => ({ clipboard: require('../../test/platformFakes').clipboardFake }));
@@ -503,6 +504,38 @@ describe('what the card displays', () => {
     else expect(screen.queryByText(/a reposté/)).toBeNull();
     expect(likeCount()).toHaveTextContent(want.likes);
     expect(screen.queryAllByTestId(/media-/).length > 0).toBe(want.media);
+  });
+
+  it('draws the name, handle and a mention from the DM Sans file of their weight once the fonts arrive', () => {
+    const saved = { ...fonts };
+    try {
+      const post = { id: 1, user: { name: 'Auteur', handle: 'auteur' }, text: 'salut @ami' };
+      const at = (pal: typeof TirkalTheme.dark) => (
+        <PaletteContext.Provider value={pal}>
+          <NavigationHost background="#0C0C0C">
+            <PostCard post={post} />
+          </NavigationHost>
+        </PaletteContext.Provider>
+      );
+      const styleOf = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
+      const { rerender } = render(at(TirkalTheme.dark));
+      // Before: the system font at each weight.
+      expect([styleOf('Auteur'), styleOf('  @auteur'), styleOf('@ami')]).toEqual([
+        expect.objectContaining({ fontWeight: '700' }),
+        expect.objectContaining({ fontWeight: '400' }),
+        expect.objectContaining({ fontWeight: '600' }),
+      ]);
+      expect(styleOf('Auteur').fontFamily).toBeUndefined();
+      Object.assign(fonts, { family: 'R', medium: 'M', semiBold: 'S', bold: 'B', extraBold: 'X' });
+      // The root hands down a new palette when the files have loaded.
+      rerender(at(TirkalTheme.dark));
+      const after = [styleOf('Auteur'), styleOf('  @auteur'), styleOf('@ami')];
+      expect(after.map((s) => s.fontFamily)).toEqual(['B', 'R', 'S']);
+      expect(after.map((s) => s.fontWeight)).toEqual([undefined, undefined, undefined]);
+      expect(styleOf('Auteur')).toMatchObject({ fontSize: 14, color: TirkalTheme.dark.text });
+    } finally {
+      Object.assign(fonts, saved);
+    }
   });
 
   it('shows "  @" and the "?" circle for a record without user', () => {

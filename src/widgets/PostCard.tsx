@@ -11,7 +11,7 @@ import { ApiService } from '../services/ApiService';
 import { I18n } from '../utils/I18n';
 import { displayedRecord, isRepostWrapper, postId, present, reactionOf, readPost, readUser, type UserView } from '../utils/posts';
 import { flag, int, str, type Rec } from '../utils/records';
-import { alpha, ERROR_RED, SUCCESS_GREEN, usePalette, type Palette } from '../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 import { Avatar } from './Avatar';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -242,23 +242,23 @@ function PostCardImpl(props: PostCardProps) {
       {banner !== null ? (
         <View style={styles.banner} pointerEvents="none">
           <MaterialIcons name="repeat" size={13} color={pal.muted} />
-          <Text style={[styles.bannerText, { color: pal.muted, fontFamily: pal.fontFamily }]}>{banner + ' a reposté'}</Text>
+          <Text style={[styles.bannerText, { color: pal.muted }, font('400')]}>{banner + ' a reposté'}</Text>
         </View>
       ) : null}
       <View style={styles.row}>
         <Avatar user={displayed.user} size={40} fontSize={16} onPress={openAuthor} />
         <View style={styles.column}>
           <View style={styles.header}>
-            <Text style={styles.headerLine} numberOfLines={1} onPress={openAuthor} accessibilityRole="link">
-              <Text style={[styles.name, { color: pal.text, fontFamily: pal.fontFamily }]}>{u.name}</Text>
+            <Text style={[styles.headerLine, font('400')]} numberOfLines={1} onPress={openAuthor} accessibilityRole="link">
+              <Text style={[styles.name, { color: pal.text }, font('700')]}>{u.name}</Text>
               {u.verified ? (
                 <View testID="verified-badge" style={styles.badge}>
                   <MaterialIcons name="verified" size={14} color={pal.accent} />
                 </View>
               ) : null}
-              <Text style={[styles.handle, { color: pal.muted, fontFamily: pal.fontFamily }]}>{'  @' + u.handle}</Text>
+              <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'  @' + u.handle}</Text>
             </Text>
-            <Text style={[styles.time, { color: pal.muted, fontFamily: pal.fontFamily }]}>{'· ' + view.timeAgo}</Text>
+            <Text style={[styles.time, { color: pal.muted }, font('400')]}>{'· ' + view.timeAgo}</Text>
             <Pressable testID="post-more" accessibilityRole="button" accessibilityLabel="Plus" onPress={showMore} hitSlop={8} style={styles.more}>
               <MaterialIcons name="more-horiz" size={18} color={pal.muted} />
             </Pressable>
@@ -272,7 +272,7 @@ function PostCardImpl(props: PostCardProps) {
               onPress={onTranslateTap}
               style={[styles.chip, { borderColor: hasTranslation ? alpha(SUCCESS_GREEN, 0.5) : pal.border }]}
             >
-              <Text style={[styles.chipText, { color: hasTranslation ? SUCCESS_GREEN : pal.muted, fontFamily: pal.fontFamily }]}>
+              <Text style={[styles.chipText, { color: hasTranslation ? SUCCESS_GREEN : pal.muted }, font('500')]}>
                 {hasTranslation ? I18n.t('hide_translation') : '🌐 ' + I18n.t('translate')}
               </Text>
             </Pressable>
@@ -287,11 +287,11 @@ function PostCardImpl(props: PostCardProps) {
           <View style={styles.actions}>
             <Pressable testID="like-button" accessibilityRole="button" onPress={onLike} onLongPress={toggleReactions} style={styles.like}>
               {st.myReaction ? (
-                <Text style={styles.reaction}>{st.myReaction}</Text>
+                <Text style={[styles.reaction, font('400')]}>{st.myReaction}</Text>
               ) : (
                 <MaterialIcons name={st.liked ? 'favorite' : 'favorite-border'} size={18} color={st.liked ? ERROR_RED : pal.muted} />
               )}
-              <Text testID="like-count" style={[styles.count, { color: st.liked ? ERROR_RED : pal.muted, fontFamily: pal.fontFamily }]}>
+              <Text testID="like-count" style={[styles.count, { color: st.liked ? ERROR_RED : pal.muted }, font('400')]}>
                 {String(st.likesCount)}
               </Text>
             </Pressable>
@@ -325,8 +325,8 @@ function openProfile(user: Pick<UserView, 'handle'>): void {
 const TranslationBox = memo(function TranslationBox({ pal, text, to }: { pal: Palette; text: string; to: string | null }) {
   return (
     <View style={[styles.translation, { backgroundColor: alpha(pal.accent, 0.06), borderLeftColor: pal.accent }]}>
-      <Text style={[styles.translationLabel, { color: pal.muted, fontFamily: pal.fontFamily }]}>{'🌐 ' + (to === 'en' ? 'English' : 'Français')}</Text>
-      <Text style={[styles.translationText, { color: pal.text, fontFamily: pal.fontFamily }]}>{text}</Text>
+      <Text style={[styles.translationLabel, { color: pal.muted }, font('600')]}>{'🌐 ' + (to === 'en' ? 'English' : 'Français')}</Text>
+      <Text style={[styles.translationText, { color: pal.text }, font('400')]}>{text}</Text>
     </View>
   );
 });
@@ -336,7 +336,7 @@ const ReactionPicker = memo(function ReactionPicker({ pal, onPick }: { pal: Pale
     <View testID="reaction-picker" style={[styles.picker, { backgroundColor: pal.isDark ? '#161616' : '#FFFFFF', borderColor: pal.border }]}>
       {REACTIONS.map((e) => (
         <Pressable key={e} accessibilityRole="button" accessibilityLabel={e} onPress={() => onPick(e)} style={styles.pickerItem}>
-          <Text style={styles.pickerEmoji}>{e}</Text>
+          <Text style={[styles.pickerEmoji, font('400')]}>{e}</Text>
         </Pressable>
       ))}
     </View>
@@ -360,7 +360,7 @@ const ActionBtn = memo(function ActionBtn({ icon, label, color, onTap, testID }:
   return (
     <Pressable testID={testID} accessibilityRole={onTap ? 'button' : undefined} disabled={!onTap} onPress={onTap} style={styles.actionBtn}>
       <MaterialIcons name={icon} size={18} color={c} />
-      <Text style={[styles.count, { color: c, fontFamily: pal.fontFamily }]}>{label}</Text>
+      <Text style={[styles.count, { color: c }, font('400')]}>{label}</Text>
     </Pressable>
   );
 });
@@ -375,15 +375,15 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   headerLine: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700' },
+  name: { fontSize: 14 },
   handle: { fontSize: 13 },
   time: { fontSize: 12 },
   badge: { marginLeft: 3 },
   more: { marginLeft: 4 },
   chip: { alignSelf: 'flex-start', marginTop: 6, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3, borderWidth: 1 },
-  chipText: { fontSize: 11, fontWeight: '500' },
+  chipText: { fontSize: 11 },
   translation: { marginTop: 8, padding: 12, borderLeftWidth: 3, borderRadius: 10 },
-  translationLabel: { fontSize: 10, fontWeight: '600' },
+  translationLabel: { fontSize: 10 },
   translationText: { fontSize: 14, marginTop: 4 },
   media: { marginTop: 10 },
   picker: {

@@ -5,7 +5,7 @@ import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ApiService } from '../services/ApiService';
 import { obj, str, type Rec } from '../utils/records';
-import { alpha, usePalette } from '../utils/TirkalTheme';
+import { alpha, font, usePalette } from '../utils/TirkalTheme';
 import { openProfile } from './CommentsSheet';
 import { DraggableSheet, GrabHandle, useBottomInset } from './DraggableSheet';
 import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
@@ -44,7 +44,7 @@ export function PostCommentsSheet({ postId, onCommentAdded }: PostCommentsSheetP
   return (
     <DraggableSheet testID="post-comments-sheet" initial={0.6} min={0.3} max={0.9} background={pal.surface}>
       <GrabHandle color={alpha(pal.muted, 0.3)} top={12} bottom={8} />
-      <Text style={[styles.title, { color: pal.text }]}>{'Commentaires (' + comments.length + ')'}</Text>
+      <Text style={[styles.title, { color: pal.text }, font('700')]}>{'Commentaires (' + comments.length + ')'}</Text>
       <View style={styles.divider}>
         <View style={[styles.line, { backgroundColor: pal.border }]} />
       </View>
@@ -53,7 +53,7 @@ export function PostCommentsSheet({ postId, onCommentAdded }: PostCommentsSheetP
           state={sheet}
           empty={
             <View style={styles.center}>
-              <Text style={[styles.muted, { color: pal.muted }]}>Soyez le premier à commenter</Text>
+              <Text style={[styles.muted, { color: pal.muted }, font('400')]}>Soyez le premier à commenter</Text>
             </View>
           }
           renderItem={renderItem}
@@ -70,7 +70,7 @@ export function PostCommentsSheet({ postId, onCommentAdded }: PostCommentsSheetP
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={send}
-          style={[styles.input, { backgroundColor: pal.isDark ? '#1F1F1F' : '#EEECEA', color: pal.text, fontFamily: pal.fontFamily }]}
+          style={[styles.input, { backgroundColor: pal.isDark ? '#1F1F1F' : '#EEECEA', color: pal.text }, font('400')]}
         />
         <SheetSendButton sending={sending} onSend={send} style={[styles.send, { backgroundColor: pal.accent }]}>
           {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="send" size={16} color="#FFFFFF" />}
@@ -87,23 +87,23 @@ const Row = memo(function Row({ c }: { c: Rec }) {
   return (
     <View style={styles.row}>
       <Pressable onPress={go} style={[styles.circle, { backgroundColor: alpha(pal.accent, 0.2) }]}>
-        <Text style={[styles.letter, { color: pal.text }]}>{str(user, 'avatar') || '?'}</Text>
+        <Text style={[styles.letter, { color: pal.text }, font('700')]}>{str(user, 'avatar') || '?'}</Text>
       </Pressable>
       <View style={styles.col}>
         <View style={styles.nameLine}>
           <Pressable onPress={go}>
-            <Text style={[styles.name, { color: pal.text }]}>{str(user, 'name')}</Text>
+            <Text style={[styles.name, { color: pal.text }, font('600')]}>{str(user, 'name')}</Text>
           </Pressable>
-          <Text style={[styles.time, { color: pal.muted }]}>{str(c, 'timeAgo')}</Text>
+          <Text style={[styles.time, { color: pal.muted }, font('400')]}>{str(c, 'timeAgo')}</Text>
         </View>
-        <Text style={[styles.text, { color: pal.text }]}>{str(c, 'text')}</Text>
+        <Text style={[styles.text, { color: pal.text }, font('400')]}>{str(c, 'text')}</Text>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700', alignSelf: 'center' },
+  title: { fontSize: 16, alignSelf: 'center' },
   divider: { height: 16, justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth },
   body: { flex: 1 },
@@ -115,10 +115,10 @@ const styles = StyleSheet.create({
   send: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', marginBottom: 12, gap: 10 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 12, fontWeight: '700' },
+  letter: { fontSize: 12 },
   col: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 13, fontWeight: '600' },
+  name: { fontSize: 13 },
   time: { fontSize: 10 },
   text: { fontSize: 14, marginTop: 2 },
 });

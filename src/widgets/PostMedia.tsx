@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { mediaAddress, type MediaItem } from '../utils/posts';
-import { usePalette } from '../utils/TirkalTheme';
+import { font, usePalette } from '../utils/TirkalTheme';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 
 const DARK_BOX = '#1F1F1F';
@@ -83,6 +83,8 @@ function GridPicture({ url }: { url: string }) {
 
 /** Two columns of square cells in a block 200 high (two items) or 280 (three and more); it never scrolls. */
 function MediaGrid({ items }: { items: MediaItem[] }) {
+  // Read for its change alone: the count redraws in DM Sans once the fonts arrive.
+  usePalette();
   const [width, setWidth] = useState(0);
   const shown = items.slice(0, 4);
   const extra = items.length - 4;
@@ -101,7 +103,7 @@ function MediaGrid({ items }: { items: MediaItem[] }) {
                 {it.isVideo ? <VideoPlayerWidget url={url} compact /> : <GridPicture url={url} />}
                 {i === 3 && extra > 0 && !it.isVideo ? (
                   <View style={[StyleSheet.absoluteFill, styles.center, styles.overlay]}>
-                    <Text style={styles.more}>{'+' + extra}</Text>
+                    <Text style={[styles.more, font('700')]}>{'+' + extra}</Text>
                   </View>
                 ) : null}
               </View>
@@ -120,5 +122,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   overlay: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  more: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  more: { color: '#FFFFFF', fontSize: 24 },
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../platform/navigation';
 import { I18n } from '../utils/I18n';
-import { alpha, ERROR_RED, usePalette } from '../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, usePalette } from '../utils/TirkalTheme';
 
 export type PostMenuChoice = 'bookmark' | 'tip' | 'share' | 'delete' | 'report';
 
@@ -38,7 +38,7 @@ export function PostMenu({ bookmarked, isOwn }: { bookmarked: boolean; isOwn: bo
           style={({ pressed }) => [styles.row, pressed ? { backgroundColor: alpha(pal.accent, 0.08) } : null]}
         >
           <MaterialIcons name={r.icon} size={22} color={r.color ?? pal.accent} />
-          <Text style={[styles.label, { color: r.color ?? pal.text, fontFamily: pal.fontFamily }]}>{r.label}</Text>
+          <Text style={[styles.label, { color: r.color ?? pal.text }, font('500')]}>{r.label}</Text>
         </Pressable>
       ))}
     </View>
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: alpha('#9E9E9E', 0.3), marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, borderRadius: 10, gap: 16 },
-  label: { fontSize: 15, fontWeight: '500' },
+  label: { fontSize: 15 },
 });

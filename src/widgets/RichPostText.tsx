@@ -4,7 +4,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { links } from '../platform/links';
 import { showSnack } from '../platform/navigation';
-import { ERROR_RED, usePalette } from '../utils/TirkalTheme';
+import { ERROR_RED, font, usePalette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 
 export type RunKind = 'plain' | 'mention' | 'hashtag' | 'cashtag' | 'link';
@@ -116,26 +116,26 @@ function RichPostTextImpl({ text, style, onMention, onHashtag }: RichPostTextPro
   const openUrl = useCallback((url: string) => void openPostLink(url, alive), [alive]);
   if (!runs) return <View style={{ width: 0, height: 0 }} />;
   return (
-    <Text style={[{ color: pal.text, fontFamily: pal.fontFamily }, style]}>
+    <Text style={[{ color: pal.text }, font('400'), style]}>
       {runs.map((r, i) => {
         switch (r.kind) {
           case 'plain':
             return r.text;
           case 'mention':
             return (
-              <Text key={i} accessibilityRole="link" style={{ color: pal.accent, fontWeight: '600' }} onPress={onMention ? () => onMention(r.value ?? '') : undefined}>
+              <Text key={i} accessibilityRole="link" style={[{ color: pal.accent }, font('600')]} onPress={onMention ? () => onMention(r.value ?? '') : undefined}>
                 {r.text}
               </Text>
             );
           case 'hashtag':
             return (
-              <Text key={i} accessibilityRole="link" style={{ color: pal.accent, fontWeight: '600' }} onPress={onHashtag ? () => onHashtag(r.value ?? '') : undefined}>
+              <Text key={i} accessibilityRole="link" style={[{ color: pal.accent }, font('600')]} onPress={onHashtag ? () => onHashtag(r.value ?? '') : undefined}>
                 {r.text}
               </Text>
             );
           case 'cashtag':
             return (
-              <Text key={i} style={{ color: CASHTAG_COLOR, fontWeight: '700' }}>
+              <Text key={i} style={[{ color: CASHTAG_COLOR }, font('700')]}>
                 {r.text}
               </Text>
             );

@@ -8,7 +8,7 @@ import { push } from '../platform/navigation';
 import { UserProfilePage } from '../screens/profile/UserProfilePage';
 import { ApiService } from '../services/ApiService';
 import { flag, has, isRec, num, str, text, type Rec } from '../utils/records';
-import { usePalette } from '../utils/TirkalTheme';
+import { font, usePalette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 import { Avatar } from './Avatar';
 
@@ -71,8 +71,8 @@ export function SuggestionsRail({ suggestions }: SuggestionsRailProps) {
   return (
     <View testID="suggestions-rail" style={[styles.band, { borderColor: pal.border }]}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: pal.text }]}>👥 À suivre</Text>
-        <Text style={[styles.count, { color: pal.muted }]}>{items.length + ' profils'}</Text>
+        <Text style={[styles.title, { color: pal.text }, font('700')]}>👥 À suivre</Text>
+        <Text style={[styles.count, { color: pal.muted }, font('400')]}>{items.length + ' profils'}</Text>
       </View>
       <FlatList
         horizontal
@@ -115,15 +115,15 @@ const SuggestionCard = memo(function SuggestionCard({ user, following, onFollow,
       </Pressable>
       <Avatar user={user} size={56} fontSize={Math.round(56 * 0.4)} />
       <View style={styles.nameLine}>
-        <Text numberOfLines={1} style={[styles.name, { color: pal.text }]}>
+        <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
           {str(user, 'name')}
         </Text>
         {flag(user, 'verified') ? <MaterialIcons name="verified" size={12} color={pal.accent} /> : null}
       </View>
-      <Text numberOfLines={1} style={[styles.handle, { color: pal.muted }]}>
+      <Text numberOfLines={1} style={[styles.handle, { color: pal.muted }, font('400')]}>
         {'@' + handle}
       </Text>
-      <Text numberOfLines={2} style={[styles.desc, { color: pal.muted }]}>
+      <Text numberOfLines={2} style={[styles.desc, { color: pal.muted }, font('400')]}>
         {describe(user)}
       </Text>
       <View style={styles.grow} />
@@ -135,7 +135,7 @@ const SuggestionCard = memo(function SuggestionCard({ user, following, onFollow,
           following ? { backgroundColor: pal.isDark ? '#1F1F1F' : '#EEECEA', borderColor: pal.border, borderWidth: 1 } : { backgroundColor: pal.accent },
         ]}
       >
-        <Text style={[styles.followText, { color: following ? pal.text : '#FFFFFF' }]}>{following ? '✓ Suivi' : 'Suivre'}</Text>
+        <Text style={[styles.followText, { color: following ? pal.text : '#FFFFFF' }, font('700')]}>{following ? '✓ Suivi' : 'Suivre'}</Text>
       </Pressable>
     </Pressable>
   );
@@ -144,17 +144,17 @@ const SuggestionCard = memo(function SuggestionCard({ user, following, onFollow,
 const styles = StyleSheet.create({
   band: { borderTopWidth: 0.5, borderBottomWidth: 0.5, paddingVertical: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
-  title: { fontSize: 15, fontWeight: '700' },
+  title: { fontSize: 15 },
   count: { fontSize: 11 },
   row: { height: 210, flexGrow: 0 },
   rowInner: { paddingHorizontal: 12, gap: 10 },
   card: { width: 160, height: 210, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', padding: 10 },
   close: { position: 'absolute', top: 6, right: 6, zIndex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 8, maxWidth: '100%' },
-  name: { fontSize: 13, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  name: { fontSize: 13, textAlign: 'center', flexShrink: 1 },
   handle: { fontSize: 11, marginTop: 1 },
   desc: { fontSize: 10, textAlign: 'center', lineHeight: 12.5, marginTop: 4 },
   grow: { flex: 1 },
   follow: { alignSelf: 'stretch', height: 32, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  followText: { fontSize: 13, fontWeight: '700' },
+  followText: { fontSize: 13 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialog, showSnack, useLayer } from '../platform/navigation';
 import type { ApiAnswer } from '../services/ApiService';
 import { str } from '../utils/records';
-import { alpha, ERROR_RED, SUCCESS_GREEN, usePalette } from '../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../utils/TirkalTheme';
 
 export interface TipDialogOptions {
   title: string;
@@ -51,7 +51,7 @@ export function TipDialog({ title, caption, presets, initial = '', hint = '', va
   const room = variant === 'room';
   return (
     <View style={[styles.box, { backgroundColor: pal.surface, borderRadius: room ? 20 : 16 }]}>
-      <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>
+      <Text style={[styles.title, { color: pal.text }, font('700')]}>
         {room ? (
           title
         ) : (
@@ -61,7 +61,7 @@ export function TipDialog({ title, caption, presets, initial = '', hint = '', va
           </>
         )}
       </Text>
-      {caption ? <Text style={[styles.caption, { color: pal.muted, fontFamily: pal.fontFamily }]}>{caption}</Text> : null}
+      {caption ? <Text style={[styles.caption, { color: pal.muted }, font('400')]}>{caption}</Text> : null}
       <View style={[styles.chips, { gap: room ? 8 : 6, marginTop: caption ? 12 : 0 }]}>
         {presets.map((p) => (
           <Pressable
@@ -74,7 +74,7 @@ export function TipDialog({ title, caption, presets, initial = '', hint = '', va
                 : [styles.chip, { backgroundColor: alpha(pal.accent, 26 / 255), borderColor: alpha(pal.accent, 77 / 255) }]
             }
           >
-            <Text style={[styles.chipText, { color: pal.accent, fontFamily: pal.fontFamily }]}>{p + ' TKL'}</Text>
+            <Text style={[styles.chipText, { color: pal.accent }, font('600')]}>{p + ' TKL'}</Text>
           </Pressable>
         ))}
       </View>
@@ -85,14 +85,14 @@ export function TipDialog({ title, caption, presets, initial = '', hint = '', va
         placeholder={hint}
         placeholderTextColor={pal.muted}
         keyboardType="number-pad"
-        style={[room ? styles.field : styles.fieldCompact, { color: pal.text, borderColor: pal.border, marginTop: room ? 10 : 12, fontFamily: pal.fontFamily }]}
+        style={[room ? styles.field : styles.fieldCompact, { color: pal.text, borderColor: pal.border, marginTop: room ? 10 : 12 }, font('400')]}
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={() => layer.close(undefined)} style={styles.flat}>
-          <Text style={{ color: pal.accent, fontWeight: '600', fontFamily: pal.fontFamily }}>Annuler</Text>
+          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => layer.close(amount.trim())} style={[styles.raised, { backgroundColor: pal.accent }]}>
-          <Text style={{ color: '#FFFFFF', fontWeight: '600', fontFamily: pal.fontFamily }}>Envoyer</Text>
+          <Text style={[{ color: '#FFFFFF' }, font('600')]}>Envoyer</Text>
         </Pressable>
       </View>
     </View>
@@ -125,13 +125,13 @@ export async function runTip(
 
 const styles = StyleSheet.create({
   box: { padding: 24, width: '100%', maxWidth: 360, elevation: 24 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  title: { fontSize: 18, marginBottom: 12 },
   coin: { fontSize: 20 },
   caption: { fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
   roomChip: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chipText: { fontSize: 12 },
   fieldCompact: { borderBottomWidth: 1, paddingVertical: 4, fontSize: 14 },
   field: { borderBottomWidth: 1, paddingVertical: 10, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },

@@ -16,7 +16,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { createPlayer, VideoSurface, type InlinePlayer, type PlayerSnapshot } from '../platform/video';
-import { ACCENT } from '../utils/TirkalTheme';
+import { ACCENT, font, usePalette } from '../utils/TirkalTheme';
 import { measureInWindow, useViewportStore, visibleFraction, type Rect } from './ScrollViewport';
 
 export interface VideoPlayerWidgetProps {
@@ -58,6 +58,8 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
   const height = compact ? 160 : 220;
   const radius = compact ? 0 : 14;
   const store = useViewportStore();
+  // Read for its change alone: the texts redraw in DM Sans once the fonts arrive.
+  usePalette();
 
   const [player, setPlayer] = useState<InlinePlayer | null>(null);
   const [snap, setSnap] = useState<PlayerSnapshot>(EMPTY);
@@ -272,7 +274,7 @@ function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
         {ready && muted && snap.playing ? (
           <View testID="video-sound-hint" pointerEvents="none" style={styles.hint}>
             <MaterialIcons name="volume-off" size={12} color="#FFFFFF" />
-            <Text style={styles.hintText}>Appuyer pour le son</Text>
+            <Text style={[styles.hintText, font('500')]}>Appuyer pour le son</Text>
           </View>
         ) : null}
       </Pressable>
@@ -319,7 +321,7 @@ function Controls({
         <Pressable accessibilityRole="button" accessibilityLabel={snap.playing ? 'Pause' : 'Lecture'} onPress={onTap} hitSlop={6}>
           <MaterialIcons name={snap.playing ? 'pause' : 'play-arrow'} size={30} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.time}>{`${fmt(snap.position)} / ${fmt(snap.duration)}`}</Text>
+        <Text style={[styles.time, font('400')]}>{`${fmt(snap.position)} / ${fmt(snap.duration)}`}</Text>
         <View style={styles.fill} />
         <Pressable accessibilityRole="button" accessibilityLabel={muted ? 'Activer le son' : 'Couper le son'} onPress={onMute} hitSlop={8}>
           <MaterialIcons name={muted ? 'volume-off' : 'volume-up'} size={20} color="#FFFFFF" />
@@ -363,5 +365,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  hintText: { color: '#FFFFFF', fontSize: 10, fontWeight: '500' },
+  hintText: { color: '#FFFFFF', fontSize: 10 },
 });

@@ -18,7 +18,7 @@ import {
 import { showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, usePalette } from '../../utils/TirkalTheme';
+import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
@@ -63,7 +63,7 @@ export function BookmarksScreen() {
           <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
             <Ionicons name="arrow-back" size={22} color={pal.text} />
           </Pressable>
-          <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>Signets</Text>
+          <Text style={[styles.title, { color: pal.text }, font('600')]}>Signets</Text>
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((t, i) => {
@@ -78,7 +78,7 @@ export function BookmarksScreen() {
                 style={[styles.tab, { borderBottomColor: on ? ACCENT : 'transparent' }]}
               >
                 <MaterialIcons name={t.icon} size={18} color={color} />
-                <Text style={[styles.tabText, { color }]}>{t.label}</Text>
+                <Text style={[styles.tabText, { color }, font('700')]}>{t.label}</Text>
               </Pressable>
             );
           })}
@@ -173,8 +173,8 @@ function PostsTab() {
         ) : (
           <View style={styles.block}>
             <Ionicons name="bookmark-outline" size={56} color={pal.muted} />
-            <Text style={[styles.blockTitle, { color: pal.text }]}>Aucun signet</Text>
-            <Text style={[styles.blockSub, { color: pal.muted }]}>Vos posts enregistrés apparaîtront ici</Text>
+            <Text style={[styles.blockTitle, { color: pal.text }, font('600')]}>Aucun signet</Text>
+            <Text style={[styles.blockSub, { color: pal.muted }, font('400')]}>Vos posts enregistrés apparaîtront ici</Text>
           </View>
         )
       }
@@ -186,11 +186,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { paddingTop: 8 },
   titleRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
-  title: { fontSize: 18, fontWeight: '600' },
+  title: { fontSize: 18 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderBottomWidth: 2 },
-  tabText: { fontSize: 13, fontWeight: '700' },
+  tabText: { fontSize: 13 },
   block: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  blockTitle: { marginTop: 16, fontSize: 16, fontWeight: '600' },
+  blockTitle: { marginTop: 16, fontSize: 16 },
   blockSub: { marginTop: 6, fontSize: 13, textAlign: 'center' },
 });

@@ -21,7 +21,7 @@ import { closeSheet, push, showDialog, showSheet, showSnack, useLayer } from '..
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, appBarStyle, ERROR_RED, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet } from '../../widgets/CommentsSheet';
 import { ComposeBox } from '../../widgets/ComposeBox';
@@ -407,7 +407,7 @@ export function FeedScreen() {
       <ScrollView refreshControl={refresh}>
         <View style={styles.errorBlock}>
           <MaterialIcons name="wifi-off" size={48} color={pal.accent} />
-          <Text style={[styles.errorText, { color: pal.muted, fontFamily: pal.fontFamily }]}>{error}</Text>
+          <Text style={[styles.errorText, { color: pal.muted }, font('400')]}>{error}</Text>
           <Pressable accessibilityRole="button" onPress={() => void loadFeed()} style={mainButtonStyle()}>
             <Text style={mainButtonTextStyle()}>Réessayer</Text>
           </Pressable>
@@ -459,7 +459,7 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
       ) : (
         <Image source={require('../../../assets/logo-tirkal.png')} style={styles.logo} resizeMode="cover" onError={() => setLogoFailed(true)} />
       )}
-      <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>{I18n.t('for_you')}</Text>
+      <Text style={[styles.title, { color: pal.text }, font('700')]}>{I18n.t('for_you')}</Text>
       <View style={styles.fill} />
       <Pressable
         accessibilityRole="button"
@@ -470,7 +470,7 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
         <MaterialIcons name="notifications-none" size={24} color={pal.text} />
         {unreadNotif > 0 ? (
           <View testID="notif-badge" style={[styles.badge, { backgroundColor: ERROR_RED }]}>
-            <Text style={styles.badgeText}>{String(unreadNotif)}</Text>
+            <Text style={[styles.badgeText, font('800')]}>{String(unreadNotif)}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -493,9 +493,9 @@ const EmptyState = memo(function EmptyState({ pal, onRefresh }: { pal: Palette; 
   return (
     <View style={styles.emptyBlock}>
       <MaterialIcons name="article" size={48} color={pal.muted} />
-      <Text style={[styles.emptyText, { color: pal.muted, fontFamily: pal.fontFamily }]}>Aucun post pour l&apos;instant</Text>
+      <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>Aucun post pour l&apos;instant</Text>
       <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.textButton}>
-        <Text style={[styles.accentButton, { color: pal.accent, fontFamily: pal.fontFamily }]}>Actualiser</Text>
+        <Text style={[{ color: pal.accent }, font('600')]}>Actualiser</Text>
       </Pressable>
     </View>
   );
@@ -513,7 +513,7 @@ const Footer = memo(function Footer({
   onLoadMore: (fromButton: boolean) => void;
 }) {
   if (!hasMore) {
-    return <Text style={[styles.noMore, { color: pal.muted, fontFamily: pal.fontFamily }]}>{I18n.t('no_more')}</Text>;
+    return <Text style={[styles.noMore, { color: pal.muted }, font('400')]}>{I18n.t('no_more')}</Text>;
   }
   return (
     <View style={styles.footer}>
@@ -521,7 +521,7 @@ const Footer = memo(function Footer({
         <ActivityIndicator testID="feed-loading-more" color={ACCENT} style={styles.smallSpinner} />
       ) : (
         <Pressable accessibilityRole="button" onPress={() => onLoadMore(true)} style={styles.textButton}>
-          <Text style={[styles.accentButton, { color: pal.accent, fontFamily: pal.fontFamily }]}>{I18n.t('load_more')}</Text>
+          <Text style={[{ color: pal.accent }, font('600')]}>{I18n.t('load_more')}</Text>
         </Pressable>
       )}
     </View>
@@ -534,18 +534,18 @@ function ConfirmDialog({ title, message, confirm, color, raised }: { title: stri
   const layer = useLayer();
   return (
     <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
-      <Text style={[styles.dialogTitle, { color: pal.text, fontFamily: pal.fontFamily }]}>{title}</Text>
-      <Text style={[styles.dialogText, { color: pal.muted, fontFamily: pal.fontFamily }]}>{message}</Text>
+      <Text style={[styles.dialogTitle, { color: pal.text }, font('700')]}>{title}</Text>
+      <Text style={[styles.dialogText, { color: pal.muted }, font('400')]}>{message}</Text>
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => layer.close(false)} style={styles.textButton}>
-          <Text style={[styles.dialogCancel, { color: pal.accent, fontFamily: pal.fontFamily }]}>Annuler</Text>
+          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => layer.close(true)}
           style={raised ? [mainButtonStyle(), { backgroundColor: color }] : styles.textButton}
         >
-          <Text style={raised ? mainButtonTextStyle() : [styles.dialogConfirm, { color, fontFamily: pal.fontFamily }]}>{confirm}</Text>
+          <Text style={raised ? mainButtonTextStyle() : [{ color }, font('700')]}>{confirm}</Text>
         </Pressable>
       </View>
     </View>
@@ -558,7 +558,7 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   logo: { width: 32, height: 32, borderRadius: 8 },
   logoFallback: { alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 10, fontSize: 20, fontWeight: '700' },
+  title: { marginLeft: 10, fontSize: 20 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -570,20 +570,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800', textAlign: 'center', lineHeight: 10 },
+  badgeText: { color: '#FFFFFF', fontSize: 9, textAlign: 'center', lineHeight: 10 },
   errorBlock: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   errorText: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
   emptyBlock: { height: 400, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, marginTop: 12 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  accentButton: { fontWeight: '600' },
   footer: { padding: 20, alignItems: 'center' },
   smallSpinner: { width: 24, height: 24 },
   noMore: { padding: 20, textAlign: 'center', fontSize: 13 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 24 },
-  dialogTitle: { fontSize: 16, fontWeight: '700' },
+  dialogTitle: { fontSize: 16 },
   dialogText: { fontSize: 14, marginTop: 12 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
-  dialogCancel: { fontWeight: '600' },
-  dialogConfirm: { fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { num, obj, text, type Rec } from '../../utils/records';
-import { usePalette } from '../../utils/TirkalTheme';
+import { font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet, confirmDelete } from '../../widgets/CommentsSheet';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -103,7 +103,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
             {count > 0 ? (
               <Pressable accessibilityRole="button" onPress={showComments} style={[styles.commentsBtn, { borderColor: pal.accent }]}>
                 <Ionicons name="chatbubble-outline" size={16} color={pal.accent} />
-                <Text style={[styles.commentsText, { color: pal.accent }]}>{'Voir les ' + count + ' commentaire(s)'}</Text>
+                <Text style={[styles.commentsText, { color: pal.accent }, font('600')]}>{'Voir les ' + count + ' commentaire(s)'}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -118,7 +118,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
         <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
           <Ionicons name="arrow-back" size={22} color={pal.text} />
         </Pressable>
-        <Text style={[styles.title, { color: pal.text, fontFamily: pal.fontFamily }]}>Post</Text>
+        <Text style={[styles.title, { color: pal.text }, font('600')]}>Post</Text>
         {post ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Commentaires" onPress={showComments} hitSlop={12}>
             <Ionicons name="chatbubble-outline" size={22} color={pal.text} />
@@ -133,7 +133,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
-  title: { flex: 1, fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, fontSize: 18 },
   spinner: { flex: 1 },
   commentsBtn: {
     height: 44,
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  commentsText: { fontSize: 13, fontWeight: '600' },
+  commentsText: { fontSize: 13 },
 });
