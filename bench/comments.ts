@@ -2,16 +2,12 @@
 // 300 comments of 3 replies each, the time to its first row and the frames
 // over 16.7 ms while its list scrolls to the end, beside a bare list of the
 // same rows. Run alone with `npx tsx bench/comments.ts`.
-import { execSync } from 'node:child_process';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { buildWeb, launchChromium } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { seedComments } from '../dev-service/routes/comments';
 import { startDevService, type DevService } from '../dev-service/server';
 
-const ROOT = path.join(__dirname, '..');
 const COMMENTS = 300;
 const REPLIES = 3;
 const POST = '120';
@@ -32,19 +28,7 @@ interface ScrollFigures {
   seconds: number;
 }
 
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
-    if (p && fs.existsSync(p)) return p;
-  throw new Error('Chromium not found: apt-get install -y chromium (or set CHROMIUM_PATH)');
-}
 
-/** A web build of its own, outside the checkout, so that other runs' builds are left alone. */
-function buildWeb(): string {
-  const out = process.env.BENCH_WEB_DIR ?? path.join(os.tmpdir(), 'tirkal-bench-web');
-  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
-  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)}`, { cwd: ROOT, stdio: 'ignore' });
-  return out;
-}
 
 // Page scripts are plain text: the TypeScript runner would add helpers that the page lacks.
 const SCROLL_SCRIPT = `(testId, step, endText) => new Promise((resolve, reject) => {
@@ -156,7 +140,7 @@ export async function run(): Promise<void> {
   const staticDir = buildWeb();
   const svc = await startDevService({ staticDir, quiet: true });
   seedComments(svc.db, POST, COMMENTS, REPLIES);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  const browser = await launchChromium();
   try {
     const bare = await benchBare(browser);
     const sheet = await benchSheet(browser, svc);

@@ -1,15 +1,12 @@
 // Scroll smoothness of a long feed in Chromium, against the stand-in service
 // serving the web build with 500 posts, beside the same scroll over a bare
 // list of 500 plain text rows. Run alone with `npx tsx bench/feed.ts`.
-import { execSync } from 'node:child_process';
-import * as fs from 'node:fs';
-import * as path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { buildWeb, launchChromium } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { feedConfig, PAGE_SIZE } from '../dev-service/routes/feed';
 import { startDevService, type DevService } from '../dev-service/server';
 
-const ROOT = path.join(__dirname, '..');
 const POSTS = 500;
 const VIEWPORT = { width: 412, height: 915 };
 /** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */
@@ -31,18 +28,7 @@ interface ScrollFigures {
   seconds: number;
 }
 
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
-    if (p && fs.existsSync(p)) return p;
-  throw new Error('Chromium not found: apt-get install -y chromium (or set CHROMIUM_PATH)');
-}
 
-function buildWeb(): string {
-  const out = path.join(ROOT, 'dist-web');
-  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
-  execSync('npm run export:web', { cwd: ROOT, stdio: 'ignore' });
-  return out;
-}
 
 /**
  * Scrolls the element with data-testid="feed-list" by `step` pixels a frame
@@ -160,7 +146,7 @@ export async function run(): Promise<void> {
   const staticDir = buildWeb();
   const svc = await startDevService({ staticDir, quiet: true });
   feedConfig(svc.db).totalPosts = POSTS;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  const browser = await launchChromium();
   try {
     const bare = await benchBare(browser);
     const feed = await benchFeed(browser, svc);
