@@ -2,8 +2,8 @@
 // 300 comments of 3 replies each, the time to its first row and the frames
 // over 16.7 ms while its list scrolls to the end, beside a bare list of the
 // same rows. Run alone with `npx tsx bench/comments.ts`.
-import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium } from './common';
+import type { Browser } from 'playwright-core';
+import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { seedComments } from '../dev-service/routes/comments';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -12,65 +12,7 @@ const COMMENTS = 300;
 const REPLIES = 3;
 const POST = '120';
 const VIEWPORT = { width: 412, height: 915 };
-/** Pixels per frame: about 1,800 px/s at 60 frames a second. */
-const STEP = 30;
-const LONG_FRAME_MS = 16.7;
 const LAST_TEXT = `(${COMMENTS})`;
-
-interface ScrollFigures {
-  frames: number;
-  longFrames: number;
-  /** Frames over 25 ms: at least one refresh missed, not just the timer's jitter around 16.7 ms. */
-  dropped: number;
-  longestMs: number;
-  p95Ms: number;
-  scrolledPx: number;
-  seconds: number;
-}
-
-
-
-// Page scripts are plain text: the TypeScript runner would add helpers that the page lacks.
-const SCROLL_SCRIPT = `(testId, step, endText) => new Promise((resolve, reject) => {
-  const el = document.querySelector('[data-testid="' + testId + '"]');
-  if (!el) return reject(new Error('no scroll list ' + testId));
-  const frames = [];
-  const started = performance.now();
-  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight;
-  const tick = (now) => {
-    if (last && moved) frames.push(now - last);
-    last = now;
-    const max = el.scrollHeight - el.clientHeight;
-    moved = false;
-    if (el.scrollTop < max - 1) {
-      el.scrollTop = Math.min(max, el.scrollTop + step);
-      moved = true;
-      still = 0;
-    } else {
-      still = el.scrollHeight === lastHeight ? still + 1 : 0;
-      if (still > 30 && still % 10 === 0 && el.innerText.includes(endText)) {
-        const sorted = [...frames].sort((a, b) => a - b);
-        return resolve({
-          frames: frames.length,
-          longFrames: frames.filter((f) => f > ${LONG_FRAME_MS}).length,
-          dropped: frames.filter((f) => f > 25).length,
-          longestMs: sorted[sorted.length - 1] || 0,
-          p95Ms: sorted[Math.floor(sorted.length * 0.95)] || 0,
-          scrolledPx: Math.round(el.scrollTop),
-          seconds: (performance.now() - started) / 1000,
-        });
-      }
-    }
-    lastHeight = el.scrollHeight;
-    if (performance.now() - started > 300000) return reject(new Error('the list never reached its end'));
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
-
-async function scrollToEnd(page: Page, testId: string): Promise<ScrollFigures> {
-  return (await page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify(testId)}, ${STEP}, ${JSON.stringify(LAST_TEXT)})`)) as ScrollFigures;
-}
 
 /** The same rows as plain HTML: each comment with its bubble, action line and its last two replies behind the link. */
 function bareRows(): string {
@@ -101,7 +43,7 @@ async function benchBare(browser: Browser): Promise<{ firstRowMs: number; scroll
     document.getElementById('l').innerHTML = ${JSON.stringify(bareRows())};
     requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
   })`)) as number;
-  const scroll = await scrollToEnd(page, 'bare-list');
+  const scroll = await scrollToEnd(page, 'bare-list', LAST_TEXT);
   await ctx.close();
   return { firstRowMs, scroll };
 }
@@ -126,7 +68,7 @@ async function benchSheet(browser: Browser, svc: DevService) {
   );
   const firstRowMs = (await first.jsonValue()) as number;
   await page.waitForTimeout(500);
-  const scroll = await scrollToEnd(page, 'comments-list');
+  const scroll = await scrollToEnd(page, 'comments-list', LAST_TEXT);
   const mounted = (await page.evaluate(`document.querySelectorAll('[data-testid^="comment-c"]').length`)) as number;
   const calls = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
   await ctx.close();

@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 
 const ROOT = path.join(__dirname, '..');
@@ -18,12 +18,90 @@ export function buildWeb(): string {
 }
 
 /**
- * The browser checks' Chromium with its default flags: the checks' flags (software raster among them)
- * made the image-heavy feed stall for a second at a time, which measures the flags, not the app.
+ * Chromium with its default flags (the GPU path left on), as the scroll figures were first taken:
+ * frame timings are what is measured here, not the browser checks' locked-down setup.
  */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-dev-shm-usage'],
   });
+}
+
+/** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */
+export const STEP = 30;
+export const LONG_FRAME_MS = 16.7;
+/** A frame this long missed at least one refresh outright (timer jitter alone stays well under it). */
+export const DROPPED_MS = 25;
+
+export interface ScrollFigures {
+  frames: number;
+  longFrames: number;
+  dropped: number;
+  /** Mid-screen checks during the scroll, and how many found no row drawn there (0 when not sampled). */
+  samples: number;
+  blank: number;
+  longestMs: number;
+  p95Ms: number;
+  scrolledPx: number;
+  seconds: number;
+}
+
+// Page scripts are plain text: the TypeScript runner would add helpers to compiled functions that the page lacks.
+const SCROLL_SCRIPT = `(testId, step, endText, rowSelector) => new Promise((resolve, reject) => {
+  const el = document.querySelector('[data-testid="' + testId + '"]');
+  if (!el) return reject(new Error('no scroll list ' + testId));
+  const frames = [];
+  const started = performance.now();
+  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight, samples = 0, blank = 0;
+  const tick = (now) => {
+    if (last && moved) {
+      frames.push(now - last);
+      // Now and then, is there a row under the middle of the screen, or a hole the list has not drawn yet?
+      if (rowSelector && frames.length % 15 === 0) {
+        samples++;
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+        if (!hit || !hit.closest(rowSelector)) blank++;
+      }
+    }
+    last = now;
+    const max = el.scrollHeight - el.clientHeight;
+    moved = false;
+    if (el.scrollTop < max - 1) {
+      el.scrollTop = Math.min(max, el.scrollTop + step);
+      moved = true;
+      still = 0;
+    } else {
+      still = el.scrollHeight === lastHeight ? still + 1 : 0;
+      // Read the text only now and then: reading it costs a layout.
+      if (still > 30 && still % 10 === 0 && el.innerText.includes(endText)) {
+        const sorted = [...frames].sort((a, b) => a - b);
+        return resolve({
+          frames: frames.length,
+          longFrames: frames.filter((f) => f > ${LONG_FRAME_MS}).length,
+          dropped: frames.filter((f) => f > ${DROPPED_MS}).length,
+          samples,
+          blank,
+          longestMs: sorted[sorted.length - 1] || 0,
+          p95Ms: sorted[Math.floor(sorted.length * 0.95)] || 0,
+          scrolledPx: Math.round(el.scrollTop),
+          seconds: (performance.now() - started) / 1000,
+        });
+      }
+    }
+    lastHeight = el.scrollHeight;
+    if (performance.now() - started > 300000) return reject(new Error('the list never reached its end'));
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * Scrolls the element with the given data-testid by STEP pixels a frame until its end, waits there
+ * while more content arrives, and stops once the end text shows and nothing has grown for half a
+ * second. Only frames in which the list moved are counted.
+ */
+export async function scrollToEnd(page: Page, testId: string, endText: string, rowSelector = ''): Promise<ScrollFigures> {
+  const args = [testId, STEP, endText, rowSelector].map((a) => JSON.stringify(a)).join(', ');
+  return (await page.evaluate(`(${SCROLL_SCRIPT})(${args})`)) as ScrollFigures;
 }

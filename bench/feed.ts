@@ -1,99 +1,14 @@
 // Scroll smoothness of a long feed in Chromium, against the stand-in service
 // serving the web build with 500 posts, beside the same scroll over a bare
 // list of 500 plain text rows. Run alone with `npx tsx bench/feed.ts`.
-import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium } from './common';
+import type { Browser } from 'playwright-core';
+import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { feedConfig, PAGE_SIZE } from '../dev-service/routes/feed';
 import { startDevService, type DevService } from '../dev-service/server';
 
 const POSTS = 500;
 const VIEWPORT = { width: 412, height: 915 };
-/** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */
-const STEP = 30;
-const LONG_FRAME_MS = 16.7;
-/** A frame this long missed at least one refresh outright (timer jitter alone stays well under it). */
-const DROPPED_MS = 25;
-
-interface ScrollFigures {
-  frames: number;
-  longFrames: number;
-  dropped: number;
-  /** Mid-screen checks during the scroll, and how many found no row drawn there. */
-  samples: number;
-  blank: number;
-  longestMs: number;
-  p95Ms: number;
-  scrolledPx: number;
-  seconds: number;
-}
-
-
-
-/**
- * Scrolls the element with data-testid="feed-list" by `step` pixels a frame
- * until its end, waits there while more content arrives, and stops once the
- * end text shows and nothing has grown for half a second. Only frames in
- * which the list moved are counted.
- */
-// Page scripts are plain text: the TypeScript runner would add helpers to compiled functions that the page lacks.
-const SCROLL_SCRIPT = `(step, endText, rowSelector) => new Promise((resolve, reject) => {
-  const el = document.querySelector('[data-testid="feed-list"]');
-  if (!el) return reject(new Error('no scroll list'));
-  const frames = [];
-  const started = performance.now();
-  let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight, samples = 0, blank = 0;
-  const tick = (now) => {
-    if (last && moved) {
-      frames.push(now - last);
-      // Now and then, is there a row under the middle of the screen, or a hole the list has not drawn yet?
-      if (frames.length % 15 === 0) {
-        samples++;
-        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-        if (!hit || !hit.closest(rowSelector)) blank++;
-      }
-    }
-    last = now;
-    const max = el.scrollHeight - el.clientHeight;
-    moved = false;
-    if (el.scrollTop < max - 1) {
-      el.scrollTop = Math.min(max, el.scrollTop + step);
-      moved = true;
-      still = 0;
-    } else {
-      still = el.scrollHeight === lastHeight ? still + 1 : 0;
-      // Read the text only now and then: reading it costs a layout.
-      if (still > 30 && still % 10 === 0 && el.innerText.includes(endText)) {
-        const sorted = [...frames].sort((a, b) => a - b);
-        return resolve({
-          frames: frames.length,
-          longFrames: frames.filter((f) => f > ${LONG_FRAME_MS}).length,
-          dropped: frames.filter((f) => f > ${DROPPED_MS}).length,
-          samples,
-          blank,
-          longestMs: sorted[sorted.length - 1] || 0,
-          p95Ms: sorted[Math.floor(sorted.length * 0.95)] || 0,
-          scrolledPx: Math.round(el.scrollTop),
-          seconds: (performance.now() - started) / 1000,
-        });
-      }
-    }
-    lastHeight = el.scrollHeight;
-    if (performance.now() - started > 300000) return reject(new Error('the list never reached its end'));
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
-
-/**
- * Scrolls the element with data-testid="feed-list" by `step` pixels a frame
- * until its end, waits there while more content arrives, and stops once the
- * end text shows and nothing has grown for half a second. Only frames in
- * which the list moved are counted.
- */
-async function scrollToEnd(page: Page, step: number, endText: string, rowSelector: string): Promise<ScrollFigures> {
-  return (await page.evaluate(`(${SCROLL_SCRIPT})(${step}, ${JSON.stringify(endText)}, ${JSON.stringify(rowSelector)})`)) as ScrollFigures;
-}
 
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0;background:#0C0C0C;color:#EDEAE5;font:15px sans-serif}
@@ -104,7 +19,7 @@ async function benchBare(browser: Browser): Promise<ScrollFigures> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
   await page.setContent(BARE_PAGE);
-  const figures = await scrollToEnd(page, STEP, 'Vous avez tout vu !', '.r');
+  const figures = await scrollToEnd(page, 'feed-list', 'Vous avez tout vu !', '.r');
   await ctx.close();
   return figures;
 }
@@ -127,7 +42,7 @@ async function benchFeed(browser: Browser, svc: DevService) {
   const timeToFirstCardMs = (await firstCard.jsonValue()) as number;
   await page.waitForTimeout(500);
   // Any drawn row counts: cards, rails and the footer.
-  const scroll = await scrollToEnd(page, STEP, 'Vous avez tout vu !', '[data-testid^="post-"], [data-testid="feed-list"] [role="button"], [data-testid="feed-list"] > div > div > div');
+  const scroll = await scrollToEnd(page, 'feed-list', 'Vous avez tout vu !', '[data-testid^="post-"], [data-testid="feed-list"] [role="button"], [data-testid="feed-list"] > div > div > div');
   const cards = (await page.evaluate(`(() => {
     const all = ${CARD_IDS};
     const visible = all.filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight; });
