@@ -91,12 +91,6 @@ export class ApiCore {
   /** "tirkal_sid=" and the session value, while a session is held. */
   cookie: string | null = null;
 
-  /** Full address of a media path; values that already start with "http" stay as they are. */
-  mediaUrl(path: string): string {
-    if (!path) return '';
-    return /^https?:/i.test(path) ? path : this.baseUrl + path;
-  }
-
   /** The session value out of the answer's set-cookie values, each read on its own. */
   async saveCookie(res: Pick<HttpResponse, 'setCookies'>): Promise<void> {
     for (const value of res.setCookies) {

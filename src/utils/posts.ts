@@ -1,7 +1,7 @@
 // The post and media records as the post card reads them. Every key goes
 // through the typed readers; the service's record itself is never trusted.
 import { ApiService } from '../services/ApiService';
-import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from './records';
+import { flag, has, int, isRec, obj, recs, str, text, type Rec } from './records';
 
 export interface MediaItem {
   url: string;
@@ -151,9 +151,4 @@ export function postId(wrapper: Rec): string | null {
 /** A media or picture path with the service's base address in front (posts always prefix). */
 export function mediaAddress(path: string): string {
   return ApiService.baseUrl + path;
-}
-
-/** Items of a list for callers that read `MediaItem` lists elsewhere (community posts). */
-export function readMediaList(r: Rec, key: string): MediaItem[] {
-  return list(r, key).filter(isRec).map(readMediaItem);
 }
