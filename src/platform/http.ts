@@ -1,7 +1,7 @@
 // Device transport: expo/fetch, which can refuse redirects, exposes every
 // set-cookie value and, with credentials omitted, leaves the Cookie header to us.
 import { fetch as expoFetch } from 'expo/fetch';
-import { HttpFailure, type HttpRequest, type HttpResponse, type Transport } from './httpTypes';
+import { HttpFailure, timeLimit, type HttpRequest, type HttpResponse, type Transport } from './httpTypes';
 import { splitSetCookie, xhrUpload } from './xhr';
 
 function classify(e: unknown): HttpFailure {
@@ -14,14 +14,7 @@ function classify(e: unknown): HttpFailure {
 }
 
 async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
-  const ctrl = new AbortController();
-  let timedOut = false;
-  const timer = req.timeoutMs
-    ? setTimeout(() => {
-        timedOut = true;
-        ctrl.abort();
-      }, req.timeoutMs)
-    : undefined;
+  const limit = timeLimit(req.timeoutMs);
   try {
     const res = await expoFetch(req.url, {
       method: req.method,
@@ -29,7 +22,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
       body: typeof req.body === 'string' ? req.body : undefined,
       credentials: 'omit',
       redirect: req.redirect ?? 'follow',
-      signal: ctrl.signal,
+      signal: limit.signal,
     });
     const body = new Uint8Array(await res.arrayBuffer());
     const headers: Record<string, string> = {};
@@ -42,9 +35,9 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
     if (setCookies.length) headers['set-cookie'] = setCookies.join(', ');
     return { status: res.status, headers, setCookies, body, redirected: res.redirected, url: res.url || req.url };
   } catch (e) {
-    throw timedOut ? new HttpFailure('timeout') : classify(e);
+    throw limit.timedOut() ? new HttpFailure('timeout') : classify(e);
   } finally {
-    if (timer) clearTimeout(timer);
+    limit.clear();
   }
 }
 

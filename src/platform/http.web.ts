@@ -1,17 +1,10 @@
 // Browser transport: the browser keeps the session cookie itself (it hides
 // set-cookie and forbids a Cookie header), so credentials are included.
-import { HttpFailure, type HttpRequest, type HttpResponse, type Transport } from './httpTypes';
+import { HttpFailure, timeLimit, type HttpRequest, type HttpResponse, type Transport } from './httpTypes';
 import { xhrUpload } from './xhr';
 
 async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
-  const ctrl = new AbortController();
-  let timedOut = false;
-  const timer = req.timeoutMs
-    ? setTimeout(() => {
-        timedOut = true;
-        ctrl.abort();
-      }, req.timeoutMs)
-    : undefined;
+  const limit = timeLimit(req.timeoutMs);
   const headers = { ...(req.headers ?? {}) };
   delete headers.Cookie;
   try {
@@ -21,7 +14,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
       body: typeof req.body === 'string' ? req.body : undefined,
       credentials: 'include',
       redirect: req.redirect ?? 'follow',
-      signal: ctrl.signal,
+      signal: limit.signal,
     });
     // A refused redirect comes back opaque; it stands for the 302 it was.
     if (res.type === 'opaqueredirect') return { status: 302, headers: {}, setCookies: [], body: new Uint8Array() };
@@ -32,9 +25,9 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
     });
     return { status: res.status, headers: out, setCookies: [], body, redirected: res.redirected, url: res.url || req.url };
   } catch {
-    throw new HttpFailure(timedOut ? 'timeout' : 'network');
+    throw new HttpFailure(limit.timedOut() ? 'timeout' : 'network');
   } finally {
-    if (timer) clearTimeout(timer);
+    limit.clear();
   }
 }
 

@@ -63,3 +63,16 @@ export function failureMessage(e: unknown): string {
 }
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
+
+/** An abort signal that fires after `ms` (never when absent), and whether it was the limit that fired. */
+export function timeLimit(ms: number | undefined): { signal: AbortSignal; timedOut: () => boolean; clear: () => void } {
+  const ctrl = new AbortController();
+  let fired = false;
+  const timer = ms
+    ? setTimeout(() => {
+        fired = true;
+        ctrl.abort();
+      }, ms)
+    : undefined;
+  return { signal: ctrl.signal, timedOut: () => fired, clear: () => timer && clearTimeout(timer) };
+}
