@@ -22,6 +22,16 @@ function tipAmount(v: string | undefined): number | null {
   return n >= 1 && n <= 100_000 ? n : null;
 }
 
+// The demo files made by tools/make_media.sh, by extension.
+const MEDIA_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.m4a': 'audio/mp4',
+  '.mp3': 'audio/mpeg',
+};
+
 export function register(r: Router, db: Db): void {
   r.add('POST', '/api/like', (req) => {
     const p = target(req, db);
@@ -103,9 +113,9 @@ export function register(r: Router, db: Db): void {
       if (png) return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png };
       const dir = path.join(__dirname, '..', 'media');
       const file = path.join(dir, path.basename(name));
-      if (/\.(png|jpg|mp4|webm)$/.test(name) && fs.existsSync(file)) {
-        const type = name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.webm') ? 'video/webm' : name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
-        return { status: 200, headers: { 'Content-Type': type }, body: fs.readFileSync(file) };
+      const type = Object.prototype.hasOwnProperty.call(MEDIA_TYPES, path.extname(name)) ? MEDIA_TYPES[path.extname(name)] : undefined;
+      if (type && fs.existsSync(file)) {
+        return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'max-age=3600' }, body: fs.readFileSync(file) };
       }
       return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
     },

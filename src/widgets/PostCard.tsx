@@ -14,7 +14,7 @@ import { flag, int, str, type Rec } from '../utils/records';
 import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 import { Avatar } from './Avatar';
-import { PlaceholderPage } from './PlaceholderPage';
+import { HashtagSearchPage } from '../screens/explore/HashtagSearchPage';
 import { PostCommentsSheet } from './PostCommentsSheet';
 import { MediaBlock } from './PostMedia';
 import { PostMenu, type PostMenuChoice } from './PostMenu';
@@ -231,7 +231,7 @@ function PostCardImpl(props: PostCardProps) {
 
   const openAuthor = useCallback(() => openProfile(readUser(displayedRecord(latest.current.wrapper).user)), []);
   const onMention = useCallback((handle: string) => openProfile({ handle } as UserView), []);
-  const onHashtag = useCallback((tag: string) => void push(<PlaceholderPage title={tag} />), []);
+  const onHashtag = useCallback((tag: string) => void push(<HashtagSearchPage tag={tag} />), []);
 
   const textStyle = useMemo(() => ({ fontSize: 15, lineHeight: 15 * 1.45, color: pal.text }), [pal.text]);
   const u = view.user;

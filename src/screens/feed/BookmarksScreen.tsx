@@ -21,7 +21,7 @@ import { recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { LoadFailed } from '../../widgets/LoadFailed';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { SavedReelsScreen } from '../reels/SavedReelsScreen';
 import { PostCard } from '../../widgets/PostCard';
 
 const TABS = [
@@ -96,7 +96,7 @@ export function BookmarksScreen() {
           <PostsTab />
         </View>
         <View style={{ width }} testID="bookmarks-reels">
-          {reelsSeen ? <PlaceholderPage title="Reels" /> : null}
+          {reelsSeen ? <SavedReelsScreen /> : null}
         </View>
       </ScrollView>
     </View>

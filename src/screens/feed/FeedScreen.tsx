@@ -25,12 +25,13 @@ import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextSt
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet } from '../../widgets/CommentsSheet';
 import { ComposeBox } from '../../widgets/ComposeBox';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
 import { PostCard } from '../../widgets/PostCard';
 import { ReelsRail } from '../../widgets/ReelsRail';
 import { ScrollViewportContext, useScrollViewport } from '../../widgets/ScrollViewport';
 import { StoryBar } from '../../widgets/StoryBar';
 import { SuggestionsRail } from '../../widgets/SuggestionsRail';
+import { NotificationsScreen } from '../explore/NotificationsScreen';
+import { JobsScreen } from '../jobs/JobsScreen';
 
 /** The kinds of rows of the feed, in their order of declaration. */
 export enum SlotKind {
@@ -465,7 +466,7 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
         accessibilityRole="button"
         accessibilityLabel={I18n.t('notifications')}
         style={styles.action}
-        onPress={() => void push(<PlaceholderPage title={I18n.t('notifications')} />)}
+        onPress={() => void push(<NotificationsScreen />)}
       >
         <MaterialIcons name="notifications-none" size={24} color={pal.text} />
         {unreadNotif > 0 ? (
@@ -478,7 +479,7 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
         accessibilityRole="button"
         accessibilityLabel="Offres d'emploi"
         style={styles.action}
-        onPress={() => void push(<PlaceholderPage title="Offres d'emploi" />)}
+        onPress={() => void push(<JobsScreen />)}
       >
         <MaterialIcons name="work-outline" size={24} color={pal.text} />
       </Pressable>

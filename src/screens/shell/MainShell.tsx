@@ -7,8 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { I18n } from '../../utils/I18n';
 import { font, usePalette, type Palette } from '../../utils/TirkalTheme';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { ExploreScreen } from '../explore/ExploreScreen';
 import { FeedScreen } from '../feed/FeedScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { ReelsScreen } from '../reels/ReelsScreen';
 import { NetworkAwareWidget } from './NetworkAwareWidget';
 import { OfflineBanner } from './OfflineBanner';
 
@@ -44,7 +47,7 @@ function tabLabel(index: number): string {
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 const ICONS: Record<number, IconName> = { 0: 'home', 1: 'search', 3: 'mail-outline', 4: 'person-outline' };
 
-export function MainShell({ locale }: MainShellProps) {
+export function MainShell({ locale, onLogout, onToggleTheme, onSetLocale }: MainShellProps) {
   const [currentTab, setCurrentTab] = useState(0);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Words are taken while drawing, so the table's language is set before the bar and the tabs draw.
@@ -60,7 +63,9 @@ export function MainShell({ locale }: MainShellProps) {
   for (let i = 0; i < TAB_COUNT; i++) {
     positions.push(
       <View key={i} style={[StyleSheet.absoluteFill, i === currentTab ? null : styles.hidden]} importantForAccessibility={i === currentTab ? 'auto' : 'no-hide-descendants'}>
-        {visitedTabs.has(i) ? <TabScreen index={i} /> : null}
+        {visitedTabs.has(i) ? (
+          <TabScreen index={i} isActive={i === currentTab} locale={locale} onLogout={onLogout} onToggleTheme={onToggleTheme} onSetLocale={onSetLocale} />
+        ) : null}
       </View>,
     );
   }
@@ -78,10 +83,25 @@ export function MainShell({ locale }: MainShellProps) {
   );
 }
 
+interface TabScreenProps extends MainShellProps {
+  index: number;
+  isActive: boolean;
+}
+
 // Memoised so that a rebuild of the shell (a new locale, a palette switch) keeps every built tab as it is.
-const TabScreen = memo(function TabScreen({ index }: { index: number }) {
-  if (index === 0) return <FeedScreen />;
-  return <PlaceholderPage title={tabLabel(index)} />;
+const TabScreen = memo(function TabScreen({ index, isActive, locale, onLogout, onToggleTheme, onSetLocale }: TabScreenProps) {
+  switch (index) {
+    case 0:
+      return <FeedScreen />;
+    case 1:
+      return <ExploreScreen />;
+    case 2:
+      return <ReelsScreen isActive={isActive} />;
+    case 3:
+      return <MessagesScreen />;
+    default:
+      return <ProfileScreen locale={locale} onLogout={onLogout} onToggleTheme={onToggleTheme} onSetLocale={onSetLocale} />;
+  }
 });
 
 interface BarProps {
