@@ -4,18 +4,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { closeSheet, push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -27,7 +22,7 @@ import { CommentsSheet } from '../../widgets/CommentsSheet';
 import { ComposeBox } from '../../widgets/ComposeBox';
 import { PostCard } from '../../widgets/PostCard';
 import { ReelsRail } from '../../widgets/ReelsRail';
-import { ScrollViewportContext, useScrollViewport } from '../../widgets/ScrollViewport';
+import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { StoryBar } from '../../widgets/StoryBar';
 import { SuggestionsRail } from '../../widgets/SuggestionsRail';
 import { NotificationsScreen } from '../explore/NotificationsScreen';
@@ -241,16 +236,7 @@ export function FeedScreen() {
     void fetchFirstPage();
   }, [fetchFirstPage]);
 
-  const { store: viewportStore, wrapper, onLayout: onListLayout, onScrollOffset, onContentSizeChange } = useScrollViewport();
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScrollOffset(e);
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) void loadMore(false);
-    },
-    [loadMore, onScrollOffset],
-  );
+  const onNearEnd = useCallback(() => void loadMore(false), [loadMore]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -394,18 +380,16 @@ export function FeedScreen() {
     [storyGroups, loadFeed, me, pal, suggestions, reels, posts, showComments, onRepost, onTranslate, onDelete, onLikeChanged, hasMore, loadingMore, loadMore],
   );
 
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} />;
-
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+      <ScrollHost contentContainerStyle={styles.center} refreshing={refreshing} onRefresh={onRefresh}>
         <ActivityIndicator testID="feed-loading" color={ACCENT} />
-      </ScrollView>
+      </ScrollHost>
     );
   } else if (error !== null) {
     body = (
-      <ScrollView refreshControl={refresh}>
+      <ScrollHost refreshing={refreshing} onRefresh={onRefresh}>
         <View style={styles.errorBlock}>
           <MaterialIcons name="wifi-off" size={48} color={pal.accent} />
           <Text style={[styles.errorText, { color: pal.muted }, font('400')]}>{error}</Text>
@@ -413,31 +397,27 @@ export function FeedScreen() {
             <Text style={mainButtonTextStyle()}>Réessayer</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </ScrollHost>
     );
   } else {
     body = (
-      <ScrollViewportContext.Provider value={viewportStore}>
-        <View ref={wrapper} style={styles.fill} onLayout={onListLayout} collapsable={false}>
-          <FlatList
-            testID="feed-list"
-            data={slots}
-            keyExtractor={keyOf}
-            renderItem={renderSlot}
-            extraData={renderSlot}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onContentSizeChange={onContentSizeChange}
-            refreshControl={refresh}
-            initialNumToRender={4}
-            // One card per batch, often: drawing several at once stalls a frame, and three screens stay mounted.
-            maxToRenderPerBatch={1}
-            windowSize={3}
-            updateCellsBatchingPeriod={16}
-            removeClippedSubviews={Platform.OS === 'android'}
-          />
-        </View>
-      </ScrollViewportContext.Provider>
+      <ListHost
+        testID="feed-list"
+        data={slots}
+        keyExtractor={keyOf}
+        renderItem={renderSlot}
+        extraData={renderSlot}
+        onNearEnd={onNearEnd}
+        nearEndDistance={LOAD_MORE_DISTANCE}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        initialNumToRender={4}
+        // One card per batch, often: drawing several at once stalls a frame, and three screens stay mounted.
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        updateCellsBatchingPeriod={16}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
     );
   }
 
