@@ -2,32 +2,14 @@
 // driven in headless Chromium. Exits non-zero when any check fails.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDevService, type DevService } from '../dev-service/server';
 import { launchChromium, requireBuild } from './browser';
+import { fill, tap, visible, WAIT_MS, type Check, type Ctx } from './helpers';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-const WAIT_MS = 15_000;
-
 const WRONG_CREDENTIALS = '🔐 Handle ou mot de passe incorrect.';
 const TABS = ['Accueil', 'Explorer', 'Reels', 'Messages', 'Profil'];
-
-interface Ctx {
-  svc: DevService;
-  page: Page;
-}
-
-async function visible(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
-}
-
-async function tap(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().click();
-}
-
-async function fill(page: Page, label: string, value: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).fill(value);
-}
 
 async function firstStartShowsSignIn({ svc, page }: Ctx) {
   await page.goto(svc.url);
@@ -92,13 +74,24 @@ async function forgottenPassword({ svc, page }: Ctx) {
   await visible(page, 'Nouveau mot de passe');
 }
 
-const CHECKS: Array<[string, (c: Ctx) => Promise<void>]> = [
+const CORE_CHECKS: Check[] = [
   ['first start shows the sign-in screen', firstStartShowsSignIn],
   ['sign-up checks show their messages', signUpChecks],
   ['a wrong password shows the wrong-credentials message', wrongPassword],
   ['the demo member signs in and sees the five tabs', demoSignsIn],
   ['the forgotten-password flow reaches the new-password page', forgottenPassword],
 ];
+
+/** Each area's checks live in e2e/areas/<area>.ts, exporting `checks`. */
+function areaChecks(): Check[] {
+  const dir = path.join(__dirname, 'areas');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort()
+    .flatMap((f) => (require(path.join(dir, f)) as { checks: Check[] }).checks);
+}
 
 async function runCheck(browser: Browser, svc: DevService, name: string, check: (c: Ctx) => Promise<void>, errors: string[]) {
   // A fresh context per check: its own cookies and storage, as on a first start.
@@ -130,7 +123,10 @@ async function main(): Promise<number> {
   try {
     browser = await launchChromium();
     const errors: string[] = [];
-    for (const [name, check] of CHECKS) {
+    // TIRKAL_E2E_ONLY=text runs the checks whose name contains it.
+    const only = process.env.TIRKAL_E2E_ONLY;
+    const all = [...CORE_CHECKS, ...areaChecks()].filter(([name]) => !only || name.includes(only));
+    for (const [name, check] of all) {
       const t0 = Date.now();
       const failure = await runCheck(browser, svc, name, check, errors);
       const ms = Date.now() - t0;

@@ -1,0 +1,33 @@
+// What every browser check shares: its context and a few steps a member takes.
+import type { Page } from 'playwright-core';
+import type { DevService } from '../dev-service/server';
+
+export const WAIT_MS = 15_000;
+
+export interface Ctx {
+  svc: DevService;
+  page: Page;
+}
+
+export type Check = [name: string, run: (c: Ctx) => Promise<void>];
+
+export async function visible(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+}
+
+export async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().click();
+}
+
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(value);
+}
+
+/** Opens the app and signs in as the demo member; the home tab is up when it returns. */
+export async function signInDemo({ svc, page }: Ctx): Promise<void> {
+  await page.goto(svc.url);
+  await fill(page, 'Handle', svc.db.demoHandle);
+  await fill(page, 'Mot de passe', svc.db.demoPassword);
+  await tap(page, 'Se connecter');
+  await visible(page, 'Accueil');
+}
