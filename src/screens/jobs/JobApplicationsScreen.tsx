@@ -1,0 +1,7 @@
+// Placeholder until this area's screens land.
+import React from 'react';
+import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+
+export function JobApplicationsScreen(_props: { jobId: string }) {
+  return <PlaceholderPage title={'Candidatures'} />;
+}
