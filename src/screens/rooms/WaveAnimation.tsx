@@ -1,7 +1,7 @@
 // The four green bars of a live card. Each card runs one native-driven loop on
 // the bars' scale while it is mounted, and stops it when it leaves.
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SUCCESS_GREEN } from '../../utils/TirkalTheme';
 
 const HALF_MS = 800;
@@ -26,7 +26,8 @@ function WaveAnimationImpl() {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!waveSettings.animate) return;
-    const opts = { duration: HALF_MS, easing: Easing.linear, useNativeDriver: true };
+    // The browser has no native driver; it runs the same loop in JS.
+    const opts = { duration: HALF_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' };
     const loop = Animated.loop(Animated.sequence([Animated.timing(t, { toValue: 1, ...opts }), Animated.timing(t, { toValue: 0, ...opts })]));
     running++;
     loop.start();

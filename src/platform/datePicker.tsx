@@ -1,5 +1,6 @@
 // The system date and time dialogs. Each resolves to the member's pick, or
 // null when the dialog was dismissed; a failure to open counts as dismissed.
+// (.tsx like its browser twin, so the bundler picks the twin on the web.)
 import type { DateTimePickerAndroid as AndroidPicker } from '@react-native-community/datetimepicker';
 
 export interface TimeOfDay {
