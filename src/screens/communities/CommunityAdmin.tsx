@@ -57,7 +57,13 @@ export const MemberRow = memo(function MemberRow({
   const creator = flag(m, 'isCommCreator');
   const suffix = (creator ? ' 👑' : flag(m, 'isCommAdmin') ? ' ⭐' : '') + (flag(m, 'isCommMod') ? ' 🛡️' : '');
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(m)} style={styles.member} testID="member-row">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={str(m, 'name', '') + suffix + ', @' + str(m, 'handle', '')}
+      onPress={() => onOpen(m)}
+      style={styles.member}
+      testID="member-row"
+    >
       <Avatar user={m} size={40} />
       <View style={styles.flex}>
         <Text numberOfLines={1} style={[{ color: pal.text, fontSize: 15 }, font('600')]}>
