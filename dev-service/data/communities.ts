@@ -49,6 +49,23 @@ export interface CommunitiesState {
   posts: StoredCommPost[];
 }
 
+/** Colours of the seeded pictures, drawn on request. */
+export const COMMUNITY_PICTURES: Record<string, [number, number, string, string]> = {
+  'defi-banner.png': [720, 240, '#F7971E', '#FFD200'],
+  'defi-avatar.png': [96, 96, '#11998E', '#38EF7D'],
+  'art-banner.png': [720, 240, '#C33764', '#1D2671'],
+  'tech-avatar.png': [96, 96, '#0F2027', '#2C5364'],
+  'comm-staking-1.png': [480, 300, '#00B4DB', '#0083B0'],
+  'comm-staking-2.png': [480, 300, '#56AB2F', '#A8E063'],
+  'comm-meetup-1.png': [480, 300, '#EB5757', '#000000'],
+  'comm-meetup-2.png': [480, 300, '#F2994A', '#F2C94C'],
+  'comm-meetup-3.png': [480, 300, '#6A3093', '#A044FF'],
+  'comm-oracles.png': [480, 300, '#141E30', '#243B55'],
+  'comm-expo.png': [480, 300, '#FF5F6D', '#FFC371'],
+  'comm-art-1.png': [400, 400, '#4776E6', '#8E54E9'],
+  'comm-art-2.png': [400, 400, '#DA22FF', '#9733EE'],
+};
+
 export const COMMUNITY_CATEGORIES: Record<string, { icon: string; name: string }> = {
   defi: { icon: '💰', name: 'DeFi' },
   trading: { icon: '📈', name: 'Trading' },
@@ -61,7 +78,7 @@ export const COMMUNITY_CATEGORIES: Record<string, { icon: string; name: string }
 };
 
 const HOUR = 3_600_000;
-const pic = (name: string): CommMedia => ({ url: '/media/' + name, isImage: true, isVideo: false });
+const pic = (name: string): CommMedia => ({ url: '/media/community/' + name, isImage: true, isVideo: false });
 const vid = (name: string): CommMedia => ({ url: '/media/' + name, isImage: false, isVideo: true });
 
 function seed(db: Db): CommunitiesState {
@@ -94,8 +111,8 @@ function seed(db: Db): CommunitiesState {
       rules: '1. Pas de spam\n2. Respect mutuel\n3. Pas de conseils financiers déguisés',
       category: 'defi',
       icon: '💰',
-      bannerPic: '/media/community-defi-banner.png',
-      avatarPic: '/media/community-defi-avatar.png',
+      bannerPic: '/media/community/defi-banner.png',
+      avatarPic: '/media/community/defi-avatar.png',
       creatorId: demo,
       members: [demo, id('marie_d'), id('karim.b'), id('lucas_p'), id('amina'), id('tgirard')],
       admins: new Set([id('marie_d')]),
@@ -108,7 +125,7 @@ function seed(db: Db): CommunitiesState {
       description: 'Artistes numériques, collectionneurs et curieux.',
       category: 'art',
       icon: '🎨',
-      bannerPic: '/media/community-art-banner.png',
+      bannerPic: '/media/community/art-banner.png',
       creatorId: id('sophie'),
       members: [id('sophie'), demo, id('chloe.l'), id('jmoreau')],
       admins: new Set([demo]),
@@ -138,7 +155,7 @@ function seed(db: Db): CommunitiesState {
       description: 'Développeurs et startups du Sénégal.',
       category: 'tech',
       icon: '💻',
-      avatarPic: '/media/community-tech-avatar.png',
+      avatarPic: '/media/community/tech-avatar.png',
       creatorId: id('amina'),
       members: [id('amina'), id('jmoreau')],
     }),

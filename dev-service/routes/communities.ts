@@ -4,6 +4,7 @@
 import type { Db } from '../db';
 import {
   cardOf,
+  COMMUNITY_PICTURES,
   COMMUNITY_CATEGORIES,
   communitiesState,
   findCommunity,
@@ -17,6 +18,7 @@ import {
 } from '../data/communities';
 import { field, json, type Answer, type DevRequest, type UploadedPart } from '../http';
 import type { Router } from '../server';
+import { gradientPng } from '../media/png';
 import { uploads } from './upload';
 
 const refuse = (error: string, status = 200): Answer => json({ ok: false, error }, status);
@@ -34,7 +36,22 @@ function asAdmin(db: Db, req: DevRequest, act: (c: StoredCommunity, me: string) 
   return withCommunity(db, req, (c, me) => (isAdminOf(c, me) ? act(c, me) : refuse('Action réservée aux administrateurs', 403)));
 }
 
+const drawn = new Map<string, Buffer>();
+
 export function register(r: Router, db: Db): void {
+  r.add(
+    'GET',
+    '/media/community/:name',
+    (req): Answer => {
+      const spec = COMMUNITY_PICTURES[req.params[0]];
+      if (!spec) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
+      let png = drawn.get(req.params[0]);
+      if (!png) drawn.set(req.params[0], (png = gradientPng(...spec)));
+      return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: png };
+    },
+    { open: true },
+  );
+
   r.add('GET', '/api/communities', (req) =>
     json({ communities: communitiesState(db).communities.map((c) => cardOf(db, c, req.userId ?? '')) }),
   );
