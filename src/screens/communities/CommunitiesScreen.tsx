@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
@@ -12,6 +12,7 @@ import { mediaAddress } from '../../utils/posts';
 import { flag, recs, str, type Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
+import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { CommunityDetailScreen } from './CommunityDetailScreen';
 import { cardCategory, communityIcon, communityId, isMember, membersCount, postsCount } from './communityRecords';
@@ -110,11 +111,12 @@ export function CommunitiesScreen() {
   else if (error !== null) body = <LoadFailed error={error} onRetry={() => void load()} />;
   else
     body = (
-      <FlatList
+      <ListHost
         data={shown}
         keyExtractor={(c, i) => communityId(c) || 'i' + i}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ACCENT]} tintColor={ACCENT} />}
+        refreshing={refreshing}
+        onRefresh={refresh}
         contentContainerStyle={shown.length ? styles.list : styles.fillGrow}
         ListEmptyComponent={
           <View style={styles.empty}>

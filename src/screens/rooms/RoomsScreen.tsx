@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
@@ -13,6 +13,7 @@ import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette
 import { useAlive } from '../../utils/useAlive';
 import { Avatar } from '../../widgets/Avatar';
 import { useBottomInset } from '../../widgets/DraggableSheet';
+import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { CreateRoomSheet } from './CreateRoomSheet';
 import { RoomDetailScreen } from './RoomDetailScreen';
@@ -155,11 +156,12 @@ export function RoomsScreen() {
   else if (error !== null) body = <LoadFailed error={error} onRetry={() => void load()} />;
   else
     body = (
-      <FlatList
+      <ListHost
         data={rows}
         keyExtractor={(r) => r.key}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[ACCENT]} tintColor={ACCENT} />}
+        refreshing={refreshing}
+        onRefresh={refresh}
         contentContainerStyle={styles.list}
       />
     );
