@@ -163,6 +163,8 @@ export function RoomsScreen() {
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={styles.list}
+        // A few screens of cards, so the waves running stay few.
+        windowSize={7}
       />
     );
 
