@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { signInAs, withDevService } from '../../../test/devService';
 import { openPage, sleep, until } from '../../../test/cvKit';
+import { fakePhotos } from '../../../test/pickerFakes';
 import { pop } from '../../platform/navigation';
 import { CVGeneratorScreen } from './CVGeneratorScreen';
 
@@ -163,6 +164,79 @@ describe('CVGeneratorScreen navigation', () => {
     await act(async () => undefined);
     expect(progress()).toBe(1);
     expect(screen.queryByText('Précédent')).toBeNull();
+    expect(ctx.svc.requests('GET /api/cv/data')).toHaveLength(1);
+  });
+});
+
+describe('CVGeneratorScreen walk', () => {
+  const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
+  const type = (label: string, t: string) => fireEvent.changeText(screen.getByLabelText(label), t);
+  async function next(n: number) {
+    await press(screen.getByText(nextLabel(n)));
+    // Let the slide end, so pages far away are dropped and built again later.
+    await sleep(350);
+  }
+  async function prev() {
+    await press(screen.getByText('Précédent'));
+    await sleep(350);
+  }
+
+  it('keeps every value across the pages, there and back, with one load', async () => {
+    fakePhotos.reset();
+    fakePhotos.queue.push({ name: 'moi.png', bytes: 50 });
+    ctx.svc.override('GET /api/cv/data', ok({ personal: { name: 'Zoé', bio: 'Bio' }, skills: ['React'] }, { aiAvailable: true }));
+    await open();
+    await press(screen.getByText('Ajouter une photo'));
+    await press(screen.getByText('Choisir dans la galerie'));
+    expect(screen.getByText('Changer la photo')).toBeTruthy();
+    await next(1);
+    type('Résumé professionnel', 'Mon résumé');
+    await act(async () => fireEvent(screen.getByLabelText('Génération IA'), 'valueChange', false));
+    await next(2);
+    await press(screen.getByText('Ajouter expériences'));
+    type('Poste', 'Cheffe de projet');
+    type('Entreprise', 'Tirkal');
+    await press(screen.getByText('Valider'));
+    await next(3);
+    await press(screen.getByText('Ajouter formation'));
+    type('Diplôme', 'Master');
+    await press(screen.getByText('Valider'));
+    await next(4);
+    type('Ajouter une compétence', 'Kotlin');
+    await press(screen.getByLabelText('Ajouter la compétence'));
+    await next(5);
+    type('Langue', 'Anglais');
+    await press(screen.getByLabelText('Ajouter la langue'));
+    type('Nom', 'PMP');
+    await press(screen.getByLabelText('Ajouter la certification'));
+    await next(6);
+    await press(screen.getByRole('button', { name: 'Tech' }));
+    await press(screen.getAllByRole('tab')[1]);
+    await press(screen.getByRole('button', { name: 'Marine' }));
+    await next(7);
+    expect(progress()).toBe(8);
+    // Far pages are not kept while the last one shows.
+    expect(screen.getByTestId('cv-page-1', { includeHiddenElements: true }).children).toHaveLength(0);
+
+    await prev();
+    expect(screen.getByRole('button', { name: 'Tech' }).props.accessibilityState.selected).toBe(true);
+    await prev();
+    expect(screen.getByText('Anglais (Courant)')).toBeTruthy();
+    expect(screen.getByText('PMP')).toBeTruthy();
+    await prev();
+    expect(screen.getByLabelText('Retirer React')).toBeTruthy();
+    expect(screen.getByLabelText('Retirer Kotlin')).toBeTruthy();
+    await prev();
+    expect(screen.getByText('Master')).toBeTruthy();
+    await prev();
+    expect(screen.getByText('Cheffe de projet')).toBeTruthy();
+    expect(screen.getByText('Tirkal')).toBeTruthy();
+    await prev();
+    expect(screen.getByLabelText('Résumé professionnel').props.value).toBe('Mon résumé');
+    expect(screen.getByLabelText('Génération IA').props.accessibilityState).toEqual({ checked: false });
+    await prev();
+    expect(screen.getByText('Changer la photo')).toBeTruthy();
+    expect(progress()).toBe(1);
     expect(ctx.svc.requests('GET /api/cv/data')).toHaveLength(1);
   });
 });

@@ -295,8 +295,8 @@ export function StepTemplate(p: StepTemplateProps) {
         renderItem={renderItem}
         extraData={[p.template, p.colorTheme, p.fontFamily, p.fontSize, p.pageFormat, p.border, p.density, p.separator, width]}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        initialNumToRender={1}
-        windowSize={3}
+        // Eight short tabs: all mounted, so a swipe never shows a blank page.
+        initialNumToRender={TABS.length}
         onMomentumScrollEnd={onSettle}
         style={styles.fill}
       />
