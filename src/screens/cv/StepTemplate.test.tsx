@@ -32,10 +32,17 @@ const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().findIndex((t) => t.props.accessibilityState.selected);
 const bg = (el: { props: { style: unknown } }) => (StyleSheet.flatten(el.props.style as object) as { backgroundColor?: string } | undefined)?.backgroundColor;
 
+const swipeTo = (i: number) =>
+  act(async () =>
+    fireEvent(screen.getByTestId('cv-design-tabs'), 'scroll', {
+      nativeEvent: { contentOffset: { x: 750 * i, y: 0 }, layoutMeasurement: { width: 750, height: 1000 }, contentSize: { width: 750 * 8, height: 1000 } },
+    }),
+  );
+
 async function openTab(i: number) {
   await act(async () => fireEvent.press(tabs()[i]));
-  // The tab views are one paged list: bring the tab's page into the render window as a swipe would.
-  await act(async () => fireEvent(screen.getByTestId('cv-design-tabs'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * i, y: 0 } } }));
+  // The list does not scroll itself under Jest: report the offset the tap scrolled to.
+  await swipeTo(i);
 }
 
 function selectedIn(setting: CvSetting): string[] {
@@ -97,6 +104,14 @@ describe('StepTemplate', () => {
     await openTab(1);
     expect(screen.getByTestId('cv-banner-name').props.children).toBe('Corail');
     expect(selectedIn('colorTheme')).toEqual([]);
+  });
+
+  it('a swipe selects the tab it lands on', async () => {
+    render(<Harness />);
+    await swipeTo(3);
+    expect(selectedTab()).toBe(3);
+    await swipeTo(7);
+    expect(selectedTab()).toBe(7);
   });
 
   it('tapping the chosen option calls again with the same id', async () => {

@@ -250,7 +250,7 @@ export function StepTemplate(p: StepTemplateProps) {
   const onSettle = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-      if (i >= 0 && i < TABS.length) setTab(i);
+      if (i >= 0 && i < TABS.length) setTab((t) => (t === i ? t : i));
     },
     [width],
   );
@@ -271,7 +271,7 @@ export function StepTemplate(p: StepTemplateProps) {
         <Text style={[styles.headerTitle, { color: pal.text }, font('700')]}>🎨 Personnalisation</Text>
         <Text style={[styles.headerSub, { color: pal.muted }, font('400')]}>Choisissez un design qui vous ressemble</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
         {TABS.map(([key, label], i) => (
           <Pressable
             key={key}
@@ -297,7 +297,9 @@ export function StepTemplate(p: StepTemplateProps) {
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         // Eight short tabs: all mounted, so a swipe never shows a blank page.
         initialNumToRender={TABS.length}
-        onMomentumScrollEnd={onSettle}
+        // A swipe selects the tab it lands on (the browser gives no momentum-end event).
+        onScroll={onSettle}
+        scrollEventThrottle={32}
         style={styles.fill}
       />
     </View>
@@ -309,7 +311,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   headerTitle: { fontSize: 20 },
   headerSub: { fontSize: 13, marginTop: 4 },
-  tabs: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  tabBar: { flexGrow: 0, flexShrink: 0 },
+  tabs: { paddingHorizontal: 12, paddingVertical: 8, gap: 6, alignItems: 'center' },
   tab: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   tabText: { fontSize: 13 },
   tabBody: { padding: 16, gap: 10 },
