@@ -74,3 +74,61 @@ export function personalOf(db: Db, m: Member): Record<string, string> {
     bio: m.bio || demo?.bio || '',
   };
 }
+
+export interface StoredLetter {
+  id: string | number;
+  ownerId: string;
+  jobTitle?: string;
+  companyName?: string;
+  body: string;
+  usedAI?: boolean;
+  tone?: string;
+  /** Age in minutes when the data is seeded. */
+  ageMin: number;
+}
+
+const LONG =
+  'Madame, Monsieur, fort de sept années passées à concevoir des applications web et mobiles, je souhaite mettre mon expérience au service de votre équipe. ' +
+  'J’ai mené des projets de bout en bout, de la maquette à la mise en production, avec le souci constant de la qualité et des utilisateurs. Je serais ravie d’en parler avec vous.';
+
+/** Letters of the demo member: every tone, an unknown one and none, with and without title or company. */
+function seedLetters(db: Db): StoredLetter[] {
+  const me = db.demo.id;
+  const body140 = 'Bonjour, je vous propose ma candidature pour ce poste de cheffe de projet. Mon parcours en agence me rend opérationnelle dès aujourd’hui !!';
+  return [
+    { id: 'l1', ownerId: me, jobTitle: 'Cheffe de projet digital', companyName: 'Studio Lumière', body: LONG.slice(0, 300), usedAI: true, tone: 'formal', ageMin: 12 },
+    { id: 'l2', ownerId: me, jobTitle: 'Product Owner', companyName: 'Banque Azur', body: body140.slice(0, 140), tone: 'friendly', ageMin: 5 * 60 },
+    { id: 3, ownerId: me, jobTitle: 'Consultante UX', body: 'Votre annonce m’a tout de suite parlé : je conçois des parcours simples pour des services complexes. Disponible dès mars.', tone: 'concise', usedAI: true, ageMin: 3 * 24 * 60 },
+    { id: 'l4', ownerId: me, companyName: 'Association Vélo-Cité', body: 'Bénévole depuis deux ans, je serais heureuse de rejoindre l’équipe salariée pour coordonner les ateliers.', tone: 'enthusiastic', ageMin: 45 * 24 * 60 },
+    { id: 'l5', ownerId: me, jobTitle: 'Responsable communication', companyName: 'Mairie de Lyon', body: LONG, ageMin: 95 * 24 * 60 },
+  ];
+}
+
+export function letters(db: Db): StoredLetter[] {
+  const st = db.area('cv-letters', (d) => ({ list: seedLetters(d), seededAt: Date.now() }));
+  return st.list;
+}
+
+export function lettersSeededAt(db: Db): number {
+  letters(db);
+  return db.area('cv-letters', () => ({ list: [] as StoredLetter[], seededAt: Date.now() })).seededAt;
+}
+
+/** Puts the seeded letters back (tests that share one service). */
+export function resetLetters(db: Db): void {
+  const st = db.area('cv-letters', (d) => ({ list: seedLetters(d), seededAt: Date.now() }));
+  st.list = seedLetters(db);
+  st.seededAt = Date.now();
+}
+
+/** The record the list sends: ISO time in UTC, keys only when set. */
+export function letterView(l: StoredLetter, seededAt: number): Record<string, unknown> {
+  const out: Record<string, unknown> = { id: l.id };
+  if (l.jobTitle !== undefined) out.jobTitle = l.jobTitle;
+  if (l.companyName !== undefined) out.companyName = l.companyName;
+  out.body = l.body;
+  if (l.usedAI !== undefined) out.usedAI = l.usedAI;
+  if (l.tone !== undefined) out.tone = l.tone;
+  out.createdAt = new Date(seededAt - l.ageMin * 60_000).toISOString();
+  return out;
+}

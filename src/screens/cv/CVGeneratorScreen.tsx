@@ -4,15 +4,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { useLayer } from '../../platform/navigation';
+import { openDocument, saveDocument, shareDocument, type SavedDocument } from '../../platform/files';
+import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import type { PhotoType } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
 import { readCvData } from '../../utils/cv';
-import type { Rec } from '../../utils/records';
+import { isRec, str, type Rec } from '../../utils/records';
 import { ERROR_RED, font, mainButtonTextStyle, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { DEFAULT_DESIGN, type CvDesign, type CvSetting } from './cvCatalogue';
+import { exportFileName, manualSections, MEDIA_TYPES, photoAddress, type CvFormat } from './cvExport';
 import type { Entry } from './cvWidgets';
+import { ExportSuccessSheet, type SuccessChoice } from './ExportSuccessSheet';
 import { StepExport } from './StepExport';
 import { StepLanguagesCerts } from './StepLanguagesCerts';
 import { StepList } from './StepList';
@@ -57,24 +60,21 @@ export class CvSectionsStore {
   }
 }
 
+class OneAtATime {
+  private running = false;
+  take(): boolean {
+    if (this.running) return false;
+    this.running = true;
+    return true;
+  }
+  release(): void {
+    this.running = false;
+  }
+}
+
 export interface CvPhoto {
   bytes: Uint8Array;
   type: PhotoType;
-}
-
-/** The wizard's state as the export reads it. */
-export interface CvWizardValues {
-  sections: CvSectionsStore;
-  design: CvDesign;
-  photo: CvPhoto | null;
-  useAI: boolean;
-  aiAvailable: boolean;
-  data: Rec;
-}
-
-export interface CVGeneratorScreenProps {
-  /** Runs the export of page 8; given the wizard's values. */
-  onExportValues?: (format: 'pdf' | 'docx', values: CvWizardValues) => void;
 }
 
 function useDesignCallbacks(setDesign: React.Dispatch<React.SetStateAction<CvDesign>>) {
@@ -93,7 +93,7 @@ function useDesignCallbacks(setDesign: React.Dispatch<React.SetStateAction<CvDes
   return cbs;
 }
 
-export function CVGeneratorScreen({ onExportValues }: CVGeneratorScreenProps = {}) {
+export function CVGeneratorScreen() {
   const pal = usePalette();
   const alive = useAlive();
   const layer = useLayer();
@@ -105,7 +105,9 @@ export function CVGeneratorScreen({ onExportValues }: CVGeneratorScreenProps = {
   const [useAI, setUseAI] = useState(false);
   const [photo, setPhoto] = useState<CvPhoto | null>(null);
   const [design, setDesign] = useState<CvDesign>(DEFAULT_DESIGN);
-  const [exporting] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  // Blocks a second export at once, before the page has redrawn its disabled cards.
+  const [exportGuard] = useState(() => new OneAtATime());
   const [sections] = useState(() => new CvSectionsStore());
   const designCallbacks = useDesignCallbacks(setDesign);
 
@@ -230,9 +232,56 @@ export function CVGeneratorScreen({ onExportValues }: CVGeneratorScreenProps = {
           <StepExport
             {...design}
             exporting={exporting}
-            onExport={(format) => onExportValues?.(format, { sections, design, photo, useAI, aiAvailable, data })}
+            onExport={(format) => void exportCv(format)}
           />
         );
+    }
+  }
+
+  async function exportCv(format: CvFormat) {
+    if (!exportGuard.take()) return;
+    setExporting(true);
+    try {
+      const a = await ApiService.generateCV(
+        design.template,
+        format,
+        manualSections(sections),
+        useAI && aiAvailable,
+        design.colorTheme,
+        design.fontFamily,
+        design.fontSize,
+        design.pageFormat,
+        design.border,
+        design.density,
+        design.separator,
+        photo ? photoAddress(photo.bytes, photo.type) : null,
+      );
+      if (!alive()) return;
+      if (a.ok !== true) {
+        showSnack({ text: '❌ ' + (typeof a.error === 'string' && a.error ? a.error : 'Erreur de génération'), color: ERROR_RED, ms: 5000 });
+        return;
+      }
+      if (!(a.bytes instanceof Uint8Array)) throw new Error('Réponse invalide du serveur');
+      const handle = isRec(data.personal) ? str(data.personal, 'handle', '') : '';
+      const name = exportFileName(handle, format, new Date());
+      const doc = await saveDocument(name, a.bytes, MEDIA_TYPES[format]);
+      // The file stays saved; a closed wizard shows nothing.
+      if (!alive()) return;
+      void showExportSuccess(doc);
+    } catch (e) {
+      if (alive()) showSnack({ text: '❌ ' + (e instanceof Error && e.message ? e.message : 'Erreur'), color: ERROR_RED, ms: 4000 });
+    } finally {
+      exportGuard.release();
+      if (alive()) setExporting(false);
+    }
+  }
+
+  async function showExportSuccess(doc: SavedDocument) {
+    const choice = await showSheet<SuccessChoice>(<ExportSuccessSheet name={doc.name} display={doc.display} />);
+    if (choice === 'open') openDocument(doc);
+    else if (choice === 'share') {
+      const failed = await shareDocument(doc);
+      if (failed && alive()) showSnack({ text: '❌ ' + failed, color: ERROR_RED });
     }
   }
 
