@@ -256,11 +256,11 @@ export function CVGeneratorScreen() {
         design.separator,
         photo ? photoAddress(photo.bytes, photo.type) : null,
       );
-      if (!alive()) return;
       if (a.ok !== true) {
-        showSnack({ text: '❌ ' + (typeof a.error === 'string' && a.error ? a.error : 'Erreur de génération'), color: ERROR_RED, ms: 5000 });
+        if (alive()) showSnack({ text: '❌ ' + (typeof a.error === 'string' && a.error ? a.error : 'Erreur de génération'), color: ERROR_RED, ms: 5000 });
         return;
       }
+      // A document that arrives after the wizard closed is still saved.
       if (!(a.bytes instanceof Uint8Array)) throw new Error('Réponse invalide du serveur');
       const handle = isRec(data.personal) ? str(data.personal, 'handle', '') : '';
       const name = exportFileName(handle, format, new Date());
