@@ -1,7 +1,6 @@
 // Reading facts about local files, and saving, opening and sharing the
 // documents the app exports.
 import { Directory, File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { displayPath, joinPath, resolveDownloadDir, type FolderOps } from './exportFolders';
 
@@ -65,6 +64,9 @@ export function openDocument(doc: SavedDocument): void {
   } catch {
     // The file address is the best left.
   }
+  // Loaded on first use: its native module is missing under Jest and would fail every importer.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const IntentLauncher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
   IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data, type: doc.mediaType, flags: FLAG_GRANT_READ_URI_PERMISSION }).catch(
     () => undefined,
   );

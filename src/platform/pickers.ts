@@ -3,6 +3,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import type { PickedFile } from './httpTypes';
 import { encodePhoto } from './photoEncode';
+import { pickedDurationSeconds } from './pickerDuration';
 import { photoTypeFor, type PhotoType } from './photoType';
 
 export { photoTypeFor, type PhotoType } from './photoType';
@@ -29,8 +30,9 @@ function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
   if (a.fileName) out.name = a.fileName;
   if (typeof a.fileSize === 'number') out.size = a.fileSize;
   if (a.mimeType) out.mimeType = a.mimeType;
-  // The picker gives milliseconds.
-  if (typeof a.duration === 'number' && a.duration > 0) out.duration = a.duration / 1000;
+  // Milliseconds on the device, seconds in the browser.
+  const seconds = pickedDurationSeconds(a.duration);
+  if (seconds !== undefined) out.duration = seconds;
   return out;
 }
 

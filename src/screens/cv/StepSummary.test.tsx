@@ -47,6 +47,12 @@ describe('StepSummary', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('a paste past the limit keeps what fits', () => {
+    const { onChanged } = setup('x'.repeat(498));
+    fireEvent.changeText(field(), 'x'.repeat(498) + 'abcd');
+    expect(onChanged).toHaveBeenLastCalledWith('x'.repeat(498) + 'ab');
+  });
+
   it('keeps a longer bio whole; it can shrink, not grow', () => {
     const long = 'x'.repeat(520);
     const { onChanged } = setup(long);

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { graphemeCount } from '../../utils/graphemes';
+import { graphemeCount, limitEdit } from '../../utils/graphemes';
 import { alpha, font, usePalette } from '../../utils/TirkalTheme';
 import { OutlinedField, SectionHeader } from './cvWidgets';
 
@@ -24,14 +24,15 @@ export function StepSummary({ summary, aiAvailable, useAI, onChanged, onToggleAI
   const current = useRef(summary);
 
   function change(t: string) {
-    // The limit counts what the member sees. A longer starting text may shrink but not grow.
-    if (graphemeCount(t) > SUMMARY_MAX && t.length > current.current.length) {
+    // The limit counts what the member sees; a paste keeps what fits, and a longer starting text may shrink but not grow.
+    const kept = limitEdit(current.current, t, SUMMARY_MAX);
+    if (kept === current.current) {
       setText(current.current);
       return;
     }
-    current.current = t;
-    setText(t);
-    onChanged(t);
+    current.current = kept;
+    setText(kept);
+    onChanged(kept);
   }
 
   return (
