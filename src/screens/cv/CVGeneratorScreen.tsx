@@ -311,6 +311,7 @@ export function CVGeneratorScreen() {
       <>
         <View style={styles.pager} onLayout={onLayout} testID="cv-pager">
           <Animated.View
+            testID="cv-row"
             style={[
               styles.row,
               { width: width * PAGES, transform: [{ translateX: Animated.multiply(position, -width) }] },
