@@ -67,6 +67,8 @@ function figures(slides: Slide[]) {
     frames: frames.length,
     longest: Math.max(0, ...frames),
     settled: Math.max(0, ...slides.map((s) => s.settledMs)),
+    /** The longest frame of each slide, to find the page that costs. */
+    perSlide: slides.map((s) => Math.round(Math.max(0, ...s.frames))),
   };
 }
 
@@ -112,6 +114,7 @@ export async function run(): Promise<void> {
     row('longest frame', app.longest.toFixed(1) + ' ms', base.longest.toFixed(1) + ' ms', r(app.longest, base.longest));
     row('slowest tap to settled', app.settled.toFixed(0) + ' ms', base.settled.toFixed(0) + ' ms', '(target ≤ 260 ms + 2 frames)');
     row('GET /api/cv/data', String(gets), '', '(target 1)');
+    console.log('longest frame per slide (ms): ' + app.perSlide.join(' '));
     await page.close();
   } finally {
     await browser.close();

@@ -116,7 +116,7 @@ export function CVGeneratorScreen() {
   const [measured, setWidth] = useState(0);
   const width = measured || winW;
   const [position] = useState(() => new Animated.Value(0));
-  // The pages between where the slide started and where it goes are drawn, and one on each side.
+  // The pages between where the slide started and where it goes are drawn.
   const [span, setSpan] = useState<[number, number]>([0, 0]);
 
   // What the answer sets, in one update; an answer after the page closed changes nothing.
@@ -286,8 +286,9 @@ export function CVGeneratorScreen() {
   }
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const lo = Math.max(0, Math.min(span[0], step) - 1);
-  const hi = Math.min(PAGES - 1, Math.max(span[1], step) + 1);
+  // Only the pages a slide passes over are built: a page is built when it comes into view.
+  const lo = Math.min(span[0], step);
+  const hi = Math.max(span[1], step);
 
   let body: React.ReactNode;
   if (loading) {
