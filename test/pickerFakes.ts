@@ -5,15 +5,16 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { hasExtension } from '../src/platform/documentTypes';
 import type { PickedMedia, PickersApi } from '../src/platform/pickers';
 
-type Source = 'gallery-image' | 'camera' | 'gallery-video';
+type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'document';
 
 class FakeDevice {
   /** What each picker hands back next (null: the member cancels). */
-  readonly queue: Record<Source, Array<PickedMedia | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [] };
+  readonly queue: Record<Source, Array<PickedMedia | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], document: [] };
   /** Every picker opening, with its options. */
-  readonly opened: Array<{ source: Source; opts: Record<string, number> }> = [];
+  readonly opened: Array<{ source: Source; opts: Record<string, unknown> }> = [];
   /** Sizes the file layer reports for uris the picker gave no size for. */
   readonly sizes = new Map<string, number>();
   private dir: string | null = null;
@@ -47,7 +48,7 @@ class FakeDevice {
     this.sizes.clear();
   }
 
-  take(source: Source, opts: Record<string, number>): Promise<PickedMedia | null> {
+  take(source: Source, opts: Record<string, unknown>): Promise<PickedMedia | null> {
     this.opened.push({ source, opts });
     return Promise.resolve(this.queue[source].shift() ?? null);
   }
@@ -59,6 +60,8 @@ const pickers: PickersApi = {
   pickImage: (o) => fakeDevice.take('gallery-image', o),
   takePhoto: (o) => fakeDevice.take('camera', o),
   pickVideo: (o) => fakeDevice.take('gallery-video', o),
+  // As on the device: a picked name of another kind counts as nothing chosen.
+  pickDocument: (o) => fakeDevice.take('document', o).then((m) => (m && hasExtension(m.name ?? '', o.extensions) ? m : null)),
 };
 
 export const pickersModule = { pickers };

@@ -1,6 +1,8 @@
 // Picking pictures and videos from the gallery or the camera. Each call
 // resolves to one file, or null when the member chose nothing.
+import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { DOCUMENT_TYPES, hasExtension } from './documentTypes';
 import type { PickedFile } from './httpTypes';
 
 /** A picked file; `duration` is the video's length in seconds when the picker knows it. */
@@ -15,6 +17,24 @@ export interface PickersApi {
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
   /** A gallery video; `maxDuration` in seconds (the system picker may ignore it). */
   pickVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
+  /** One document whose name ends in one of `extensions` (lower case, no dot); any other name counts as nothing chosen. */
+  pickDocument(opts: { extensions: readonly string[] }): Promise<PickedMedia | null>;
+}
+
+async function pickDocument({ extensions }: { extensions: readonly string[] }): Promise<PickedMedia | null> {
+  try {
+    const types = extensions.map((e) => (Object.prototype.hasOwnProperty.call(DOCUMENT_TYPES, e) ? DOCUMENT_TYPES[e] : null)).filter((t): t is string => t !== null);
+    const res = await DocumentPicker.getDocumentAsync({ type: types.length ? types : '*/*', multiple: false, copyToCacheDirectory: true });
+    if (res.canceled) return null;
+    const a = res.assets?.[0];
+    if (!a?.uri || !a.name || !hasExtension(a.name, extensions)) return null;
+    const out: PickedMedia = { uri: a.uri, name: a.name };
+    if (typeof a.size === 'number') out.size = a.size;
+    if (a.mimeType) out.mimeType = a.mimeType;
+    return out;
+  } catch {
+    return null;
+  }
 }
 
 function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
@@ -49,4 +69,5 @@ export const pickers: PickersApi = {
   },
   pickVideo: ({ maxDuration }) =>
     run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration, allowsMultipleSelection: false })),
+  pickDocument,
 };
