@@ -75,7 +75,12 @@ function seed(db: Db): MarketState {
 }
 
 export function market(db: Db): MarketState {
-  return db.area('market', seed);
+  return db.area('market', () => ({ ...seed(db) }));
+}
+
+/** Puts the marketplace and the wallets back to their seeded state (tests). */
+export function resetMarket(db: Db): void {
+  Object.assign(market(db), seed(db));
 }
 
 export function balance(db: Db, memberId: string): number {

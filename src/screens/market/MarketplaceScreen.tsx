@@ -158,6 +158,7 @@ function CatChip({ id, label, selected, pal, onSelect }: { id: string | null; la
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onSelect(id)}
+      testID={'chip-' + (id ?? 'all')}
       style={[styles.chip, { backgroundColor: selected ? pal.accent : pal.fieldFill }]}
     >
       <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : pal.muted }, font(selected ? '700' : '500')]}>{label}</Text>
@@ -166,7 +167,7 @@ function CatChip({ id, label, selected, pal, onSelect }: { id: string | null; la
 }
 
 /** The picture of a listing, or its category icon when there is none or it fails. */
-function ListingPicture({ l, height, iconSize }: { l: Listing; height: number | undefined; iconSize: number }) {
+function ListingPicture({ l, height, iconSize, decorative }: { l: Listing; height: number | undefined; iconSize: number; decorative?: boolean }) {
   const [broken, setBroken] = useState(false);
   const cat = categoryOf({ category: l.category });
   const box = height === undefined ? styles.fill : { height };
@@ -176,7 +177,8 @@ function ListingPicture({ l, height, iconSize }: { l: Listing; height: number | 
         source={{ uri: mediaAddress(l.image) }}
         style={[box, styles.picture]}
         contentFit="cover"
-        accessibilityLabel={l.title || 'Photo de l’annonce'}
+        accessible={!decorative}
+        accessibilityLabel={decorative ? undefined : l.title || 'Photo de l’annonce'}
         onError={() => setBroken(true)}
       />
     );
@@ -200,7 +202,7 @@ const ListingCard = memo(function ListingCard({ listing, width, height, onOpen }
       style={[styles.card, { width, height, backgroundColor: pal.surface, borderColor: pal.border }]}
     >
       <View style={styles.fill}>
-        <ListingPicture l={l} height={undefined} iconSize={40} />
+        <ListingPicture l={l} height={undefined} iconSize={40} decorative />
         <View style={[styles.price, { backgroundColor: pal.accent }]}>
           <Text style={[styles.priceText, font('700')]}>{l.price + ' TKL'}</Text>
         </View>
