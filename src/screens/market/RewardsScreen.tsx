@@ -104,7 +104,7 @@ export function RewardsScreen() {
                 </Text>
                 <Text style={[styles.tierText, { color: ACCENT }, font('700')]}>{'+' + shown(m, 'reward', '') + ' TKL'}</Text>
               </View>
-              <View style={[styles.bar, { backgroundColor: pal.fieldFill }]} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progressShare(num(m, 'progress', 0)) * 100) }}>
+              <View style={[styles.bar, { backgroundColor: pal.fieldFill }]} accessible accessibilityLabel={'Progression vers ' + shown(m, 'threshold', '') + ' filleuls'} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progressShare(num(m, 'progress', 0)) * 100) }}>
                 <View style={[styles.barFill, { width: `${progressShare(num(m, 'progress', 0)) * 100}%`, backgroundColor: reached ? SUCCESS_GREEN : ACCENT }]} />
               </View>
             </View>
