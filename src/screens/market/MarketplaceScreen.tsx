@@ -199,6 +199,7 @@ const ListingCard = memo(function ListingCard({ listing, width, height, onOpen }
       accessibilityRole="button"
       accessibilityLabel={l.title + ', ' + l.price + ' TKL'}
       onPress={() => onOpen(listing)}
+      testID={'listing-' + l.id}
       style={[styles.card, { width, height, backgroundColor: pal.surface, borderColor: pal.border }]}
     >
       <View style={styles.fill}>
