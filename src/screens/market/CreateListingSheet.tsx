@@ -10,6 +10,7 @@ import { showDialog, showSnack, useLayer } from '../../platform/navigation';
 import { pickers, type PickedMedia } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
 import { PackService, usePackVersion } from '../../services/PackService';
+import { graphemeCount, limitEdit } from '../../utils/graphemes';
 import { MARKET_CATEGORIES, readPrice } from '../../utils/market';
 import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
@@ -20,26 +21,6 @@ import { errorText } from './marketLoad';
 export const LISTING_FILE_EXTENSIONS = ['pdf', 'zip', 'rar', 'mp4', 'mp3', 'doc', 'docx', 'pptx', 'xlsx', 'epub'] as const;
 const TITLE_MAX = 100;
 const DESC_MAX = 500;
-
-type Segmenter = { segment(t: string): Iterable<unknown> };
-const segmenter: Segmenter | null = (() => {
-  const S = (Intl as unknown as { Segmenter?: new (l?: string, o?: { granularity: string }) => Segmenter }).Segmenter;
-  return S ? new S(undefined, { granularity: 'grapheme' }) : null;
-})();
-
-/** The characters as the member sees them (a flag or a skin-toned emoji is one). */
-function seen(t: string): string[] {
-  if (!segmenter) return Array.from(t);
-  const out: string[] = [];
-  for (const s of segmenter.segment(t)) out.push((s as { segment: string }).segment);
-  return out;
-}
-
-/** A typed text held within `max` seen characters: a paste past the limit keeps its beginning. */
-function within(t: string, max: number): string {
-  const chars = seen(t);
-  return chars.length > max ? chars.slice(0, max).join('') : t;
-}
 
 const fileName = (f: PickedMedia) => f.name ?? f.uri.slice(f.uri.lastIndexOf('/') + 1);
 
@@ -160,20 +141,20 @@ export function CreateListingSheet({ onDone }: { onDone: () => void }) {
           <TextInput
             accessibilityLabel="Titre"
             value={title}
-            onChangeText={(v) => setTitle(within(v, TITLE_MAX))}
+            onChangeText={(v) => setTitle((old) => limitEdit(old, v, TITLE_MAX))}
             placeholder="Ex: Formation Crypto & DeFi"
             placeholderTextColor={pal.muted}
             style={[styles.input, { color: pal.text }, font('400')]}
           />
         </View>
-        <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{seen(title).length + '/' + TITLE_MAX}</Text>
+        <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{graphemeCount(title) + '/' + TITLE_MAX}</Text>
 
         <Text style={[styles.label, { color: pal.muted }, font('500')]}>Description</Text>
         <View style={field}>
           <TextInput
             accessibilityLabel="Description"
             value={desc}
-            onChangeText={(v) => setDesc(within(v, DESC_MAX))}
+            onChangeText={(v) => setDesc((old) => limitEdit(old, v, DESC_MAX))}
             placeholder="Décrivez votre produit ou service..."
             placeholderTextColor={pal.muted}
             multiline
@@ -181,7 +162,7 @@ export function CreateListingSheet({ onDone }: { onDone: () => void }) {
             style={[styles.input, styles.multi, { color: pal.text }, font('400')]}
           />
         </View>
-        <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{seen(desc).length + '/' + DESC_MAX}</Text>
+        <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{graphemeCount(desc) + '/' + DESC_MAX}</Text>
 
         <Text style={[styles.label, { color: pal.muted }, font('500')]}>Prix</Text>
         <View style={field}>
