@@ -4,9 +4,9 @@
 // One icon family only: the package's index would bring every family's glyph table along.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { push, showSheet, useLayer } from '../../platform/navigation';
+import { showSheet, useLayer } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { ApiService } from '../../services/ApiService';
@@ -14,9 +14,9 @@ import { I18n } from '../../utils/I18n';
 import { flag, text } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
+import { openForgotPassword } from './openForgotPassword';
 import { FormField } from '../../widgets/FormField';
 import { MessageBox } from '../../widgets/MessageBox';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 export interface Country {
   code: string;
@@ -436,7 +436,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
           </View>
 
           {isLogin ? (
-            <Pressable accessibilityRole="button" onPress={() => void push(<ForgotPasswordScreen />)} style={styles.textButton}>
+            <Pressable accessibilityRole="button" onPress={openForgotPassword} style={styles.textButton}>
               <Text style={[styles.forgot, { color: pal.muted }, font('400')]}>Mot de passe oublié ?</Text>
             </Pressable>
           ) : null}
@@ -493,18 +493,17 @@ interface Option {
 function ChoiceSheet({ options }: { options: Option[] }) {
   const pal = usePalette();
   const { close } = useLayer();
-  const renderItem = useCallback(
-    ({ item }: { item: Option }) => (
-      <Pressable accessibilityRole="button" onPress={() => close(item.value)} style={styles.option}>
-        <Text style={[styles.optionText, { color: pal.text }, font('400')]}>{item.label}</Text>
-      </Pressable>
-    ),
-    [close, pal.text],
-  );
+  // A few dozen rows at most: a plain scroll view, which keeps the list machinery out of the start-up code.
   return (
     <View style={[styles.sheet, { backgroundColor: pal.surface }]}>
       <View style={styles.handle} />
-      <FlatList data={options} keyExtractor={(o) => o.value} renderItem={renderItem} initialNumToRender={40} />
+      <ScrollView>
+        {options.map((item) => (
+          <Pressable key={item.value} accessibilityRole="button" onPress={() => close(item.value)} style={styles.option}>
+            <Text style={[styles.optionText, { color: pal.text }, font('400')]}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
     </View>
   );
 }
