@@ -8,3 +8,8 @@ export async function fileSize(uri: string): Promise<number | null> {
     return null;
   }
 }
+
+/** A browser's picked file keeps its own name beside its blob address: nothing to move. */
+export async function underName(uri: string, _name: string): Promise<string> {
+  return uri;
+}
