@@ -6,8 +6,10 @@ async function sendsAText(c: Ctx) {
   const { page, svc } = c;
   await signInDemo(c);
   await tap(page, 'Messages');
-  await visible(page, 'Lucas Petit');
-  await tap(page, 'Lucas Petit');
+  // Other tabs stay mounted and may name the same member: take the row that shows.
+  const row = page.getByText('Lucas Petit', { exact: true }).filter({ visible: true }).first();
+  await row.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await row.click();
   await visible(page, 'Envoyez le premier message !');
   await page.getByLabel('Message', { exact: true }).fill('Bonjour depuis le navigateur');
   await page.getByLabel('Envoyer', { exact: true }).click();
