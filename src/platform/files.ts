@@ -33,3 +33,75 @@ export async function underName(uri: string, name: string): Promise<string> {
     return uri;
   }
 }
+
+/** A file saved on the phone for the member. */
+export interface SavedFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+/** The folder received files and saved pictures go to. */
+function downloadsFolder(): Directory {
+  const dir = new Directory(Paths.document, 'Downloads');
+  if (!dir.exists) dir.create({ intermediates: true });
+  return dir;
+}
+
+/**
+ * Writes a fetched body under Downloads/<name>: first to a temporary file of its own, then moved over
+ * the target, so a failed write leaves nothing and two saves of one name never write the same file.
+ */
+export async function saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+  const target = new File(downloadsFolder(), segment(name));
+  const temp = new File(Paths.cache, 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2, 10));
+  try {
+    temp.create({ overwrite: true });
+    temp.write(bytes);
+    await temp.move(target, { overwrite: true });
+  } catch (e) {
+    try {
+      if (temp.exists) temp.delete();
+    } catch {
+      // Nothing more to clean.
+    }
+    throw e instanceof Error ? e : new Error(String(e));
+  }
+  return { uri: target.uri, name: target.name, mimeType };
+}
+
+/** Opens a saved file with the phone's application for its type; false when none took it. */
+export async function openSaved(f: SavedFile): Promise<boolean> {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+    // 1: FLAG_GRANT_READ_URI_PERMISSION, so the other application may read our file.
+    await startActivityAsync('android.intent.action.VIEW', { data: new File(f.uri).contentUri, type: f.mimeType, flags: 1 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Moves a recorded take into the cache folder under `name`; null when no file is there. */
+export async function takeToCache(uri: string, name: string): Promise<{ uri: string; name: string } | null> {
+  try {
+    const src = new File(uri);
+    if (!src.exists) return null;
+    const target = new File(Paths.cache, segment(name));
+    await src.move(target, { overwrite: true });
+    return { uri: target.uri, name: target.name };
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes a file; a failure is ignored. */
+export function discardFile(uri: string): void {
+  try {
+    const f = new File(uri);
+    if (f.exists) f.delete();
+  } catch {
+    // Left where it is.
+  }
+}

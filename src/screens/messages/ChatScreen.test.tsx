@@ -10,7 +10,7 @@ import type { Rec } from '../../utils/records';
 import { ChatScreen, localCopy } from './ChatScreen';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
-jest.mock('../../platform/files', () => require('../../../test/pickerFakes').filesModule);
+jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
 const ctx = withDevService();

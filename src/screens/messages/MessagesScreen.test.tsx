@@ -9,7 +9,7 @@ import type { Rec } from '../../utils/records';
 import { ConvTile, MessagesScreen } from './MessagesScreen';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
-jest.mock('../../platform/files', () => require('../../../test/pickerFakes').filesModule);
+jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
 
 const ctx = withDevService();
 configure({ asyncUtilTimeout: 10000 });
