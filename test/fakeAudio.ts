@@ -132,6 +132,8 @@ export interface FakeAudio {
   live: () => FakeAudioPlayer[];
   /** Answers given to the next recorder made. */
   nextPermission: boolean[];
+  /** The next recorder's first start waits for its releaseStart(). */
+  holdNextStart: boolean;
   restore: () => void;
 }
 
@@ -142,6 +144,7 @@ export function installFakeAudio(): FakeAudio {
     recorders: [],
     live: () => fa.players.filter((p) => !p.released),
     nextPermission: [],
+    holdNextStart: false,
     restore: () => setAudioBackend(null),
   };
   setAudioBackend({
@@ -153,6 +156,8 @@ export function installFakeAudio(): FakeAudio {
     createRecorder: () => {
       const r = new FakeRecorder(dir);
       r.permission = fa.nextPermission.splice(0);
+      r.holdStart = fa.holdNextStart;
+      fa.holdNextStart = false;
       fa.recorders.push(r);
       return r;
     },

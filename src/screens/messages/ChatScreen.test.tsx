@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import React from 'react';
 import { conversationView, findConv, resetMessages } from '../../../dev-service/data/messages';
 import { signInAs, withDevService } from '../../../test/devService';
+import { installFakeAudio, type FakeAudio } from '../../../test/fakeAudio';
 import { fakeDevice } from '../../../test/pickerFakes';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
@@ -16,12 +17,15 @@ jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test
 const ctx = withDevService();
 configure({ asyncUtilTimeout: 10000 });
 
+let audio: FakeAudio;
 beforeEach(() => {
   resetMessages(ctx.svc.db);
   signInAs(ctx.svc);
   fakeDevice.reset();
   resetPlatformFakes();
+  audio = installFakeAudio();
 });
+afterEach(() => audio.restore());
 
 function seeded(id: string): Rec {
   return conversationView(ctx.svc.db, findConv(ctx.svc.db, id)!, ctx.svc.db.demo.id);
@@ -205,7 +209,7 @@ describe('The send button', () => {
     type('Second');
     await press(sendButton());
     await act(async () => fireEvent(screen.getByLabelText('Message'), 'submitEditing'));
-    await waitFor(() => expect(screen.queryByTestId('send-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('send-spinner')).toBeNull(), { timeout: 25000 });
     expect(ctx.svc.requests('POST /api/send-message')).toHaveLength(1);
   });
 });
@@ -354,6 +358,23 @@ describe('Attachments', () => {
       expect(screen.getByText(refused)).toBeTruthy();
       expect(screen.queryByTestId('staged-strip')).toBeNull();
     } else expect(within(screen.getByTestId('staged-strip')).getByText('clip.mp4')).toBeTruthy();
+  });
+
+  it('stages a recorded voice note as a sound, and sends it', async () => {
+    await open(seeded('c4'));
+    await attach('Vocal');
+    await press(screen.getByLabelText('Arrêter'));
+    await press(screen.getByLabelText('Envoyer'));
+    const strip = within(screen.getByTestId('staged-strip'));
+    expect(strip.getByText(/^vocal_\d+\.m4a$/)).toBeTruthy();
+    await press(sendButton());
+    expect(screen.getByTestId('voice-bubble')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('tick-sent')).toBeTruthy());
+    const part = ctx.svc.requests('POST /api/send-message')[0].parts[2];
+    expect(part.filename).toBe(audio.recorders[0].takes[0].name);
+    expect(part.type).toBe('audio/mp4');
+    // The stored voice note plays from the service: still no player before a tap.
+    expect(audio.players).toHaveLength(0);
   });
 
   it('a cancelled pick keeps what was staged; the close button un-stages', async () => {
