@@ -79,12 +79,16 @@ export function VoiceRecorderSheet({ onSend }: VoiceRecorderSheetProps) {
     setHasRecording(false);
   }, [alive, recorder]);
 
-  const checkPermission = useCallback(async () => {
-    const ok = await recorder.requestPermission();
-    if (!alive()) return;
-    setHasPermission(ok);
-    if (ok) await startRecording();
-  }, [alive, recorder, startRecording]);
+  const onPermission = useCallback(
+    (ok: boolean) => {
+      if (!alive()) return;
+      setHasPermission(ok);
+      if (ok) void startRecording();
+    },
+    [alive, startRecording],
+  );
+
+  const checkPermission = useCallback(() => recorder.requestPermission().then(onPermission), [onPermission, recorder]);
 
   useEffect(() => {
     void checkPermission();
