@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { installFakeAudio } from '../../../test/fakeAudio';
+import { installFakeVideo } from '../../../test/fakeVideo';
 import { ApiService } from '../../services/ApiService';
 import type { Rec } from '../../utils/records';
 import { attachmentOf, AttachmentView, fileKind, formatSize } from './attachments';
@@ -49,9 +51,12 @@ describe('attachmentOf', () => {
 });
 
 describe('AttachmentView', () => {
+  let restore: Array<() => void> = [];
   beforeEach(() => {
     ApiService.baseUrl = 'https://tirkal.test';
+    restore = [installFakeVideo().restore, installFakeAudio().restore];
   });
+  afterEach(() => restore.forEach((r) => r()));
   const draw = (m: Rec, isMe = false) => {
     const onDownload = jest.fn();
     const onViewImage = jest.fn();
