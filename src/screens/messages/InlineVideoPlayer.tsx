@@ -61,9 +61,9 @@ export function InlineVideoPlayer({ url }: { url: string }) {
       }}
       style={styles.box}
     >
-      {initialized ? (
-        <VideoSurface player={ctrl} fit="cover" style={StyleSheet.absoluteFill} />
-      ) : (
+      {/* Mounted from the start: in the browser the player loads only into a shown video element. */}
+      <VideoSurface player={ctrl} fit="cover" style={StyleSheet.absoluteFill} />
+      {initialized ? null : (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
           <ActivityIndicator color={pal.accent} />
         </View>
@@ -88,7 +88,7 @@ export function InlineVideoPlayer({ url }: { url: string }) {
 const styles = StyleSheet.create({
   failed: { height: 120, backgroundColor: 'rgba(0,0,0,0.12)', alignItems: 'center', justifyContent: 'center' },
   box: { height: 200, width: '100%', overflow: 'hidden', borderTopLeftRadius: 18, borderTopRightRadius: 18 },
-  loading: { backgroundColor: 'rgba(0,0,0,0.12)', alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
   overlay: { justifyContent: 'flex-end' },
   badge: {
     alignSelf: 'center',
