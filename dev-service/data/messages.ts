@@ -213,3 +213,32 @@ export function conversationView(db: Db, c: StoredConversation, viewer: string):
   }
   return out;
 }
+
+/**
+ * A conversation with the demo member of `count` messages, first in the list: texts both ways, with
+ * a picture every `pictureEvery`, a file card every `fileEvery`, a voice note every `voiceEvery` and a
+ * video every `videoEvery` (0: none). The last one reads "(count)". For benchmarks.
+ */
+export function seedLongConversation(
+  db: Db,
+  count: number,
+  every: { picture?: number; file?: number; voice?: number; video?: number } = {},
+): string {
+  const s = messagesState(db);
+  const me = db.demo.id;
+  const other = db.byHandle('tgirard')?.id ?? '9';
+  const hit = (i: number, k?: number) => !!k && i % k === 0;
+  const messages: StoredMessage[] = [];
+  for (let i = 1; i <= count; i++) {
+    let att: StoredAttachment | undefined;
+    if (hit(i, every.video)) att = { url: '/media/tatin.mp4', name: 'tatin.mp4', size: 55_252, type: 'video' };
+    else if (hit(i, every.voice)) att = { url: '/media/voice-1.m4a', name: 'vocal_' + i + '.m4a', size: 13_288, type: 'audio' };
+    else if (hit(i, every.picture)) att = { url: '/media/calanques.png', name: 'photo-' + i + '.png', size: 48_000, type: 'image' };
+    else if (hit(i, every.file)) att = { url: '/media/chat/programme-festival.pdf', name: 'document-' + i + '.pdf', size: 1_200, type: 'pdf' };
+    messages.push({ id: 'long' + i, from: i % 2 ? other : me, text: 'Message numéro (' + i + ')', time: '12:' + String(i % 60).padStart(2, '0'), att, hiddenFor: new Set() });
+  }
+  const id = 'long';
+  s.convs = s.convs.filter((c) => c.id !== id);
+  s.convs.unshift({ id, members: [me, other], messages, readUpTo: new Map([[me, count]]), lastTime: '12:00' });
+  return id;
+}

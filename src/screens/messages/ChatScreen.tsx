@@ -318,6 +318,7 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
       ) : (
         <ListHost
           listRef={listRef}
+          testID="chat-list"
           inverted
           data={rows}
           keyExtractor={(r) => text(r.m, 'id', '') || 'local-' + r.i}
