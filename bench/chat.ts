@@ -17,14 +17,14 @@ const NEWEST = 'Message numéro (' + COUNT + ')';
 
 type Mix = { picture?: number; file?: number; voice?: number; video?: number };
 
-function bareRows(mix: Mix): string {
+function bareRows(mix: Mix, base: string): string {
   const rows: string[] = [];
   for (let i = COUNT; i >= 1; i--) {
     const mine = i % 2 === 0;
     let att = '';
     if (mix.video && i % mix.video === 0) att = '<div class="v"></div>';
     else if (mix.voice && i % mix.voice === 0) att = '<div class="a">▶ ▮▮▮▮▮▮▮▮▮▮▮▮ Message vocal</div>';
-    else if (mix.picture && i % mix.picture === 0) att = '<img src="/media/calanques.png" style="width:100%;height:200px;object-fit:cover">';
+    else if (mix.picture && i % mix.picture === 0) att = '<img src="' + base + '/media/calanques.png" style="width:100%;height:200px;object-fit:cover">';
     else if (mix.file && i % mix.file === 0) att = '<div class="f">📄 document-' + i + '.pdf · 1.2 Ko</div>';
     rows.push(`<div class="r ${mine ? 'm' : ''}"><div class="b">${att}<div>Message numéro (${i})</div><small>12:00</small></div></div>`);
   }
@@ -40,9 +40,8 @@ const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="
 async function benchBare(browser: Browser, svc: DevService, mix: Mix): Promise<ScrollFigures> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await page.goto(svc.url + '/media/calanques.png');
-  await page.setContent(BARE_PAGE);
-  await page.evaluate(`document.getElementById('l').innerHTML = ${JSON.stringify(bareRows(mix))}`);
+  await page.setContent(BARE_PAGE, { waitUntil: 'domcontentloaded' });
+  await page.evaluate(`document.getElementById('l').innerHTML = ${JSON.stringify(bareRows(mix, svc.url))}`);
   const scroll = await scrollToEnd(page, 'bare-list', '(1)');
   await ctx.close();
   return scroll;
