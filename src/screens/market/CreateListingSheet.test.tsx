@@ -117,6 +117,14 @@ describe('CreateListingSheet', () => {
     expect(screen.queryByLabelText('Retirer le fichier')).toBeNull();
   });
 
+  it('a picker that fails says so and keeps the sheet as it was', async () => {
+    fakeDevice.failNext('document', 'no activity');
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Fichier téléchargeable (optionnel)')));
+    expect(screen.getByText("Impossible d'ouvrir le sélecteur de fichiers")).toBeTruthy();
+    expect(screen.getByTestId('create-listing')).toBeTruthy();
+  });
+
   it('holds the title within 100 characters as seen: a long paste keeps its beginning', async () => {
     await open();
     const flag = '🇫🇷';

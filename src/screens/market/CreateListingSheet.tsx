@@ -67,7 +67,13 @@ export function CreateListingSheet({ onDone }: { onDone: () => void }) {
   }, [alive]);
 
   const pickFile = useCallback(async () => {
-    const f = await pickers.pickDocument({ extensions: LISTING_FILE_EXTENSIONS });
+    let f: PickedMedia | null;
+    try {
+      f = await pickers.pickDocument({ extensions: LISTING_FILE_EXTENSIONS });
+    } catch {
+      if (alive()) showSnack({ text: "Impossible d'ouvrir le sélecteur de fichiers", color: ERROR_RED, ms: 4000 });
+      return;
+    }
     if (!alive() || !f?.uri) return;
     setDownloadFile(f);
     setDownloadName(fileName(f));
