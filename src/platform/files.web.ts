@@ -1,9 +1,4 @@
 // In the browser a picked file is a blob address: its length is the blob's size.
-// An exported document is a browser download of the same name.
-import type { SavedDocument } from './files';
-
-export type { SavedDocument } from './files';
-
 export async function fileSize(uri: string): Promise<number | null> {
   try {
     const res = await fetch(uri);
@@ -14,12 +9,21 @@ export async function fileSize(uri: string): Promise<number | null> {
   }
 }
 
-const blobs = new Map<string, Blob>();
+/** A browser's picked file keeps its own name beside its blob address: nothing to move. */
+export async function underName(uri: string, _name: string): Promise<string> {
+  return uri;
+}
 
-export async function saveDocument(name: string, bytes: Uint8Array, mediaType: string): Promise<SavedDocument> {
-  const blob = new Blob([bytes as BlobPart], { type: mediaType });
+export interface SavedFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+/** The browser saves the body itself: the blob is handed over through a download link. */
+export async function saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+  const blob = new Blob([bytes as BlobPart], { type: mimeType || 'application/octet-stream' });
   const uri = URL.createObjectURL(blob);
-  blobs.set(uri, blob);
   const a = document.createElement('a');
   a.href = uri;
   a.download = name;
@@ -27,7 +31,38 @@ export async function saveDocument(name: string, bytes: Uint8Array, mediaType: s
   document.body.appendChild(a);
   a.click();
   a.remove();
-  return { uri, name, mediaType, display: '📁 Téléchargements' };
+  return { uri, name, mimeType };
+}
+
+/** Opens the saved body in a new tab. */
+export async function openSaved(f: SavedFile): Promise<boolean> {
+  return window.open(f.uri, '_blank', 'noopener') !== null;
+}
+
+/** A recorded take is a blob in the browser: it keeps its address and takes the name given. */
+export async function takeToCache(uri: string, name: string): Promise<{ uri: string; name: string } | null> {
+  return uri ? { uri, name } : null;
+}
+
+export function discardFile(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
+// ---- Exported documents (the CV): a browser download of the same name ----
+
+export interface SavedDocument {
+  uri: string;
+  name: string;
+  mediaType: string;
+  display: string;
+}
+
+const blobs = new Map<string, Blob>();
+
+export async function saveDocument(name: string, bytes: Uint8Array, mediaType: string): Promise<SavedDocument> {
+  const saved = await saveDownload(name, bytes, mediaType);
+  blobs.set(saved.uri, new Blob([bytes as BlobPart], { type: mediaType }));
+  return { uri: saved.uri, name, mediaType, display: '📁 Téléchargements' };
 }
 
 /** A new tab: the browser shows a PDF and downloads what it cannot show. */

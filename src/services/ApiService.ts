@@ -483,7 +483,8 @@ class ApiServiceImpl extends ApiCore {
         accept: false,
         answersBelow500: false,
       },
-      okUnlessObject,
+      // A page instead of an answer is the sign-in page the service sends an expired session to.
+      (a) => (a.toSignIn || (!a.object && looksLikePage(a.text)) ? { ok: false, error: SESSION_EXPIRED } : okUnlessObject(a)),
     );
   }
 
@@ -580,6 +581,10 @@ function isHtml(res: { headers: Record<string, string>; body: Uint8Array }): boo
   let i = 0;
   while (i < res.body.length && (res.body[i] === 0x20 || res.body[i] === 0x0a || res.body[i] === 0x0d || res.body[i] === 0x09)) i++;
   return res.body[i] === 0x3c;
+}
+
+function looksLikePage(body: string): boolean {
+  return /^\s*</.test(body);
 }
 
 function okUnlessObject(a: { status: number; object: Rec | null }): ApiAnswer {
