@@ -2,6 +2,7 @@
 // page 1 carries (stories, suggestions, reels, unread counts, the member).
 import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
+import { storyGroupsFor } from '../data/stories';
 import type { Db } from '../db';
 import { json } from '../http';
 import { packLimits } from './auth';
@@ -46,7 +47,7 @@ export function register(r: Router, db: Db): void {
     const me = db.member(req.userId);
     return json({
       posts,
-      storyGroups: [],
+      storyGroups: page === 1 ? storyGroupsFor(db, req.userId) : [],
       suggestions: suggestionsFor(db, req.userId),
       reels: [],
       hasMore: page * PAGE_SIZE < all.length,
