@@ -374,7 +374,11 @@ function StoryClip({ uri, paused }: { uri: string; paused: boolean }) {
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
-  return <VideoSurface player={player} style={StyleSheet.absoluteFill} />;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <VideoSurface player={player} style={styles.clip} />
+    </View>
+  );
 }
 
 function HeaderAvatar({ user }: { user: Rec }) {
@@ -420,6 +424,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#FFFFFF', fontSize: 16 },
   veil: { backgroundColor: 'rgba(0,0,0,0.15)' },
+  clip: { width: '100%', height: '100%' },
   textWrap: { paddingHorizontal: 30 },
   storyText: {
     color: '#FFFFFF',
