@@ -3,6 +3,7 @@
 import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
 import { storyGroupsFor } from '../data/stories';
+import { profileKeys, unreadNotifs } from '../data/explore';
 import type { Db } from '../db';
 import { json } from '../http';
 import { packLimits } from './auth';
@@ -51,7 +52,8 @@ export function register(r: Router, db: Db): void {
       suggestions: suggestionsFor(db, req.userId),
       reels: [],
       hasMore: page * PAGE_SIZE < all.length,
-      unreadNotif: cfg.unreadNotif,
+      // A count set for a test or a benchmark wins over the member's own notifications.
+      unreadNotif: cfg.unreadNotif || unreadNotifs(db, req.userId),
       unreadMsg: cfg.unreadMsg,
       // The same account record as GET /api/me.
       me: me
@@ -64,6 +66,7 @@ export function register(r: Router, db: Db): void {
             phone: me.phone,
             joinedDate: me.joinedDate,
             packLimits: packLimits(db, me.id),
+            ...profileKeys(db, me.id),
           }
         : null,
     });
