@@ -36,7 +36,7 @@ const until = (f: () => void) => waitFor(f, { timeout: 5000 });
 const form = () => ctx.svc.requests('POST /api/edit-profile')[0].form;
 
 describe('EditProfileScreen save', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, () => void, string[][]]>([
     ['only the three fields when the others are empty', {}, () => undefined, [['name', 'Camille Demo'], ['bio', 'Bonjour'], ['location', 'Paris']]],
     [
       'every field in order, trimmed',
