@@ -1,6 +1,5 @@
-// Stories: the multipart publication, views, reactions and tips; plus the
-// smallest start of a conversation and message sending, which a reply to a
-// story uses (the messaging area extends them).
+// Stories: the multipart publication, views, reactions and tips. A reply to a
+// story goes through the messaging routes (start-conv, send-message).
 import { addStory, findStory } from '../data/stories';
 import type { Db } from '../db';
 import { field, json, type UploadedPart } from '../http';
@@ -12,16 +11,6 @@ const MAX_TEXT = 280;
 const MEDIA = /\.(jpe?g|png|gif|webp|heic|heif|mp4|mov)$/i;
 const NOT_FOUND = json({ ok: false, error: 'Story introuvable' }, 404);
 const BACKGROUNDS = new Set(['grad-orange', 'grad-blue', 'grad-green', 'grad-pink', 'grad-amber', 'grad-teal', 'grad-purple']);
-
-interface Conv {
-  id: string;
-  members: [string, string];
-  messages: Array<{ id: string; from: string; text: string; at: number }>;
-}
-
-export function storyConvs(db: Db): Conv[] {
-  return db.area('story-convs', () => [] as Conv[]);
-}
 
 export function register(r: Router, db: Db): void {
   r.add('POST', '/api/story/create', (req) => {
@@ -71,32 +60,5 @@ export function register(r: Router, db: Db): void {
     if (n < 1 || n > 100_000) return json({ ok: false, error: 'Montant invalide' });
     s.tips += n;
     return json({ ok: true });
-  });
-
-  // The conversation with a member, found by handle (or id), made on first use.
-  r.add('POST', '/api/start-conv', (req) => {
-    const key = field(req, 'userId') ?? '';
-    const other = db.byHandle(key) ?? db.member(key);
-    const uid = req.userId ?? '';
-    if (!other) return json({ ok: false, error: 'Membre introuvable' });
-    if (other.id === uid) return json({ ok: false, error: 'Vous ne pouvez pas vous écrire à vous-même' });
-    const convs = storyConvs(db);
-    let c = convs.find((x) => x.members.includes(uid) && x.members.includes(other.id));
-    if (!c) {
-      c = { id: 'c' + db.nextId(), members: [uid, other.id], messages: [] };
-      convs.push(c);
-    }
-    return json({ ok: true, convId: c.id });
-  });
-
-  r.add('POST', '/api/send-message', (req) => {
-    const uid = req.userId ?? '';
-    const c = storyConvs(db).find((x) => x.id === field(req, 'convId'));
-    if (!c || !c.members.includes(uid)) return json({ ok: false, error: 'Conversation introuvable' });
-    const text = (field(req, 'text') ?? '').trim();
-    if (!text) return json({ ok: false, error: 'Message vide' });
-    const msg = { id: 'm' + db.nextId(), from: uid, text, at: Date.now() };
-    c.messages.push(msg);
-    return json({ ok: true, msg: { id: msg.id, text: msg.text, isMine: true, time: 'à l’instant' } });
   });
 }
