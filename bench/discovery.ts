@@ -67,7 +67,7 @@ async function benchPeople(browser: Browser, svc: DevService): Promise<Run> {
   const firstRowMs = (await first.jsonValue()) as number;
   const scroll = await scrollToEnd(page, 'explore-people', 'Personne ' + PEOPLE);
   const mounted = await mountedRows(page, '/^person-/');
-  await page.getByLabel('Rechercher', { exact: true }).fill('personne');
+  await page.getByLabel('Rechercher personnes, #hashtags, posts...', { exact: true }).fill('personne');
   await page.waitForTimeout(300);
   const requests = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => r.method + ' ' + r.path);
   await ctx.close();

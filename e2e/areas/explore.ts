@@ -5,20 +5,21 @@ import { signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../help
 async function exploreAndSearch(c: Ctx): Promise<void> {
   const { page, svc } = c;
   await signInDemo(c);
+  const before = svc.requests('GET /api/explore').length;
   await page.getByText('Explorer', { exact: true }).last().click();
   await visible(page, '🔥 #1 Trending');
   await visible(page, '👥 Communautés actives');
   await visible(page, 'Lyon Gourmand');
-  const field = page.getByLabel('Rechercher', { exact: true });
+  const field = page.getByLabel('Rechercher personnes, #hashtags, posts...', { exact: true });
   await field.fill('karim');
   await page.waitForTimeout(300);
-  if (svc.requests('GET /api/explore').length !== 1) throw new Error('a request was sent while typing');
+  if (svc.requests('GET /api/explore').length !== before + 1) throw new Error('a request was sent while typing');
   await field.press('Enter');
   await visible(page, '👥 Personnes (1)');
   await page.locator('[data-testid^="person-"]').getByText('Karim Benali', { exact: true }).waitFor({ timeout: WAIT_MS });
   await page.getByLabel('Effacer', { exact: true }).click();
   await visible(page, '🔥 #1 Trending');
-  const urls = svc.requests('GET /api/explore').map((r) => r.url);
+  const urls = svc.requests('GET /api/explore').slice(before).map((r) => r.url);
   if (urls.join(' ') !== '/api/explore /api/explore?q=karim /api/explore') throw new Error('unexpected explore requests ' + urls.join(' '));
 }
 
@@ -33,11 +34,12 @@ async function hashtagPage(c: Ctx): Promise<void> {
 async function notifications(c: Ctx): Promise<void> {
   const { page, svc } = c;
   await signInDemo(c);
+  const before = svc.requests('POST /api/mark-read').length;
   await page.getByLabel('Notifications', { exact: true }).first().click();
   await visible(page, 'Tout marquer lu');
   await visible(page, 'a aimé votre post');
   await page.waitForTimeout(300);
-  if (svc.requests('POST /api/mark-read').length !== 1) throw new Error('mark-read was not sent once');
+  if (svc.requests('POST /api/mark-read').length !== before + 1) throw new Error('mark-read was not sent once');
   await tap(page, 'Tout marquer lu');
   await tap(page, 'Maintenance prévue dimanche de 2 h à 4 h');
   await visible(page, '📢 Maintenance prévue dimanche de 2 h à 4 h');

@@ -8,6 +8,8 @@ async function publishTextStory(c: Ctx): Promise<void> {
   await signInDemo(c);
   await visible(page, 'Créer une story');
   await visible(page, 'Ma story');
+  const feeds = svc.requests('GET /api/feed').length;
+  const uploads = svc.requests('POST /api/story/create').length;
   await page.getByLabel('Créer une story', { exact: true }).first().click();
   await visible(page, 'Votre texte ici...');
   await page.getByLabel('Texte de la story (optionnel)', { exact: true }).fill('Bonjour depuis le navigateur');
@@ -16,12 +18,12 @@ async function publishTextStory(c: Ctx): Promise<void> {
   await tap(page, 'Publier la story');
   await page.getByText('Votre texte ici...').waitFor({ state: 'detached', timeout: WAIT_MS });
   const sent = svc.requests('POST /api/story/create');
-  if (sent.length !== 1) throw new Error('expected one story upload, got ' + sent.length);
-  const names = sent[0].parts.map((p) => p.name + '=' + (p.value ?? ''));
+  if (sent.length !== uploads + 1) throw new Error('expected one story upload, got ' + (sent.length - uploads));
+  const names = sent[sent.length - 1].parts.map((p) => p.name + '=' + (p.value ?? ''));
   if (names.join('&') !== 'text=Bonjour depuis le navigateur&bg=grad-green') throw new Error('unexpected parts ' + names.join('&'));
   // The feed reloaded once after the publication.
   await page.waitForTimeout(300);
-  if (svc.requests('GET /api/feed').length < 2) throw new Error('the feed did not reload');
+  if (svc.requests('GET /api/feed').length !== feeds + 1) throw new Error('the feed did not reload once');
 }
 
 async function watchAndAnswer(c: Ctx): Promise<void> {
@@ -37,8 +39,8 @@ async function watchAndAnswer(c: Ctx): Promise<void> {
   await field.fill('Magnifique !');
   await page.getByLabel('Envoyer', { exact: true }).click();
   await visible(page, '📨 Réponse envoyée !');
-  const msg = svc.requests('POST /api/send-message')[0];
-  if (!msg || !msg.form.some(([k, v]) => k === 'text' && v === '📸 Réponse à votre story: Magnifique !')) throw new Error('the reply was not sent');
+  const replied = svc.requests('POST /api/send-message').some((m) => m.form.some(([k, v]) => k === 'text' && v === '📸 Réponse à votre story: Magnifique !'));
+  if (!replied) throw new Error('the reply was not sent');
   await page.getByLabel('Fermer', { exact: true }).first().click();
   await visible(page, 'Créer une story');
 }

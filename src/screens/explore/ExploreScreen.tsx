@@ -166,7 +166,7 @@ export function ExploreScreen() {
           <MaterialIcons name="search" size={20} color={pal.muted} />
           <TextInput
             testID="explore-search"
-            accessibilityLabel="Rechercher"
+            accessibilityLabel="Rechercher personnes, #hashtags, posts..."
             value={field}
             onChangeText={setField}
             onSubmitEditing={() => search(field)}
