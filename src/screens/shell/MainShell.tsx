@@ -144,6 +144,7 @@ const BarItem = memo(function BarItem({ index, selected, pal, label, onTabTap }:
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
       testID={'tab-' + index}
