@@ -7,10 +7,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { I18n } from '../../utils/I18n';
 import { font, usePalette, type Palette } from '../../utils/TirkalTheme';
+// Static on the web too: the web export loads any module that two lazy chunks share together with the entry,
+// so a chunk per tab would grow what loads before the sign-in screen.
+import { ExploreScreen } from '../explore/ExploreScreen';
+import { FeedScreen } from '../feed/FeedScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { ReelsScreen } from '../reels/ReelsScreen';
 import { NetworkAwareWidget } from './NetworkAwareWidget';
 import { OfflineBanner } from './OfflineBanner';
-// Static on the device; in the browser each tab's code is fetched when the tab first opens.
-import { ExploreScreen, FeedScreen, MessagesScreen, ProfileScreen, ReelsScreen } from './tabScreens';
 
 export interface MainShellProps {
   onLogout: () => void | Promise<void>;
