@@ -50,6 +50,17 @@ async function signInScreen({ svc, page }: Ctx) {
   await page.goto(svc.url);
   await visible(page, 'Se souvenir de moi');
   await audit(page, 'sign-in');
+  // The box's state is read out, and follows a tap.
+  const box = page.getByRole('checkbox', { name: 'Se souvenir de moi' });
+  const before = await box.getAttribute('aria-checked');
+  if (before !== 'true' && before !== 'false') throw new Error(`the remember box carries no state (aria-checked=${before})`);
+  await box.click();
+  const after = before === 'true' ? 'false' : 'true';
+  await page.waitForFunction(
+    `document.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === ${JSON.stringify(after)}`,
+    null,
+    { timeout: WAIT_MS },
+  );
 }
 
 async function signUpForm({ svc, page }: Ctx) {
@@ -87,7 +98,7 @@ async function tabs(c: Ctx) {
 }
 
 export const checks: Check[] = [
-  ['a11y: the sign-in screen has no critical axe finding', signInScreen],
+  ['a11y: the sign-in screen has no critical axe finding and its remember box reads its state', signInScreen],
   ['a11y: the sign-up form has no critical axe finding', signUpForm],
   ['a11y: the home feed and the other tabs have no critical axe finding', tabs],
 ];
