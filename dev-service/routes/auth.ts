@@ -135,6 +135,11 @@ export function register(r: Router, db: Db): void {
         website: m.website,
         phone: m.phone,
         joinedDate: m.joinedDate,
+        createdAt: m.joinedDate,
+        emailVerified: m.emailVerified,
+        phoneVerified: m.phoneVerified,
+        bannerPic: m.bannerPic,
+        referralCode: referralCode(m.handle),
         packLimits: packLimits(db, m.id),
       },
     });

@@ -1,0 +1,229 @@
+// Members' pages: their reels (9:16 clips with drawn covers), banners, who
+// blocks whom, the wallet card's balances, and the follows seeded between the
+// demo members so that every page has followers to list.
+import type { Db, Member } from '../db';
+import { DEMO_PICTURES } from '../media/png';
+import { follows } from './follows';
+import { allPosts, authorSummary, postView } from './posts';
+
+// Reel covers and banners are drawn on request like the other demo pictures.
+Object.assign(DEMO_PICTURES, {
+  'reel-cover-1.png': [180, 320, '#FF512F', '#DD2476'],
+  'reel-cover-2.png': [180, 320, '#1FA2FF', '#12D8FA'],
+  'reel-cover-3.png': [180, 320, '#56AB2F', '#A8E063'],
+  'reel-cover-4.png': [180, 320, '#614385', '#516395'],
+  'banner-marie.png': [600, 200, '#CD5C5C', '#2B5876'],
+  'banner-demo.png': [600, 200, '#A04040', '#F7B733'],
+});
+
+export interface StoredReel {
+  id: string;
+  authorId: string;
+  clip: number;
+  text: string;
+  /** False: the reel has no cover. */
+  cover: boolean;
+  likes: number;
+  /** Null: the record leaves `viewsFormatted` out. */
+  views: string | null;
+  timeAgo: string;
+}
+
+export interface Wallet {
+  tkl: number | string;
+  usdt: number | string;
+  address: string;
+  txs: Array<Record<string, unknown>>;
+  portfolioTotal: string;
+}
+
+export interface ProfileState {
+  reels: StoredReel[];
+  /** Blocker id → the members they block. */
+  blocks: Map<string, Set<string>>;
+  wallets: Map<string, Wallet>;
+  /** "a:b" (ids in order) → conversation id. */
+  convs: Map<string, string>;
+}
+
+const CAPTIONS = [
+  'Coucher de soleil sur le Vieux-Port 🌅 #Marseille',
+  'Trois secondes de bonheur au marché',
+  'Petit tuto express : la pâte brisée en 30 s 🥧 #cuisine',
+  'Ambiance du festival hier soir 🎶',
+  'On se retrouve au parc ? ☀️',
+  'Le tram de nuit, une autre ville',
+];
+
+/** Handle → how many reels the member has. */
+const REEL_COUNTS: Record<string, number> = { marie_d: 5, 'karim.b': 3, sophie: 2, demo: 1 };
+
+/** Seeded follows between members, by handle: who follows whom. */
+const FOLLOWS: Array<[string, string[]]> = [
+  ['marie_d', ['demo', 'sophie', 'karim.b', 'amina']],
+  ['karim.b', ['demo', 'marie_d']],
+  ['sophie', ['demo', 'marie_d', 'lucas_p']],
+  ['lucas_p', ['marie_d']],
+  ['amina', ['marie_d', 'karim.b']],
+  ['chloe.l', ['marie_d']],
+];
+
+const BANNERS: Record<string, string> = { marie_d: '/media/banner-marie.png', demo: '/media/banner-demo.png' };
+const BIOS: Record<string, string> = {
+  marie_d: 'Photographe à Lyon 📷 Café, lumière et balades.',
+  'karim.b': 'Développeur le jour, musicien la nuit 🎸',
+  sophie: 'Randonneuse et conférencière 🌊',
+};
+
+function seed(db: Db): ProfileState {
+  const reels: StoredReel[] = [];
+  let n = 0;
+  for (const [handle, count] of Object.entries(REEL_COUNTS)) {
+    const m = db.byHandle(handle === 'demo' ? db.demoHandle : handle);
+    if (!m) continue;
+    for (let i = 0; i < count; i++, n++) {
+      reels.push({
+        id: 'r' + (n + 1),
+        authorId: m.id,
+        clip: (n % 4) + 1,
+        text: CAPTIONS[n % CAPTIONS.length],
+        // One reel without a cover and one without a view count, so both forms show.
+        cover: !(handle === 'marie_d' && i === 3),
+        likes: 12 + n * 7,
+        views: handle === 'marie_d' && i === 4 ? null : n % 3 === 0 ? (1 + n / 10).toFixed(1).replace('.', ',') + ' k' : String(120 + n * 31),
+        timeAgo: `${n + 1} j`,
+      });
+    }
+  }
+  const wallets = new Map<string, Wallet>();
+  wallets.set(db.demo.id, {
+    tkl: 1250.5,
+    usdt: '42.00',
+    address: '0xTKL7f3a9c21b84e6d05aa1e',
+    txs: [
+      { type: 'receive', isReceive: true, counterpart: '@marie_d', amount: 50, token: 'TKL', timeAgo: '2 j' },
+      { type: 'send', isSend: true, counterpart: '@karim.b', amount: 20, token: 'TKL', timeAgo: '5 j' },
+      { type: 'reward', amount: 10, timeAgo: '1 sem.' },
+    ],
+    portfolioTotal: '167.56',
+  });
+  return { reels, blocks: new Map(), wallets, convs: new Map() };
+}
+
+export function profileState(db: Db): ProfileState {
+  return db.area('profile', seed);
+}
+
+/** Puts the seeded reels, blocks and follows back (tests that share one service). */
+export function resetProfiles(db: Db): void {
+  Object.assign(profileState(db), seed(db));
+  follows(db).clear();
+  seedFollows(db);
+}
+
+/** The seeded follows; run once when the routes load. */
+export function seedFollows(db: Db): void {
+  const map = follows(db);
+  for (const [who, whom] of FOLLOWS) {
+    const a = db.byHandle(who);
+    if (!a) continue;
+    const set = map.get(a.id) ?? new Set<string>();
+    for (const h of whom) {
+      const b = db.byHandle(h === 'demo' ? db.demoHandle : h);
+      if (b) set.add(b.id);
+    }
+    map.set(a.id, set);
+  }
+  const marie = db.byHandle('marie_d');
+  if (marie && !marie.bannerPic) marie.bannerPic = BANNERS.marie_d;
+  if (!db.demo.bannerPic) db.demo.bannerPic = BANNERS.demo;
+  for (const [h, bio] of Object.entries(BIOS)) {
+    const m = db.byHandle(h);
+    if (m && !m.bio) m.bio = bio;
+  }
+}
+
+export function isBlocking(db: Db, blockerId: string, blockedId: string): boolean {
+  return profileState(db).blocks.get(blockerId)?.has(blockedId) === true;
+}
+
+export function setBlocked(db: Db, blockerId: string, blockedId: string, on: boolean): void {
+  const blocks = profileState(db).blocks;
+  const set = blocks.get(blockerId) ?? new Set<string>();
+  if (on) {
+    set.add(blockedId);
+    // A block ends the follows both ways.
+    follows(db).get(blockerId)?.delete(blockedId);
+    follows(db).get(blockedId)?.delete(blockerId);
+  } else set.delete(blockedId);
+  blocks.set(blockerId, set);
+}
+
+function reelView(db: Db, r: StoredReel): Record<string, unknown> {
+  const author = db.member(r.authorId) ?? db.demo;
+  const rec: Record<string, unknown> = {
+    id: r.id,
+    videoUrl: '/media/reel-' + r.clip + '.mp4',
+    text: r.text,
+    user: authorSummary(db, author),
+    likesCount: r.likes,
+    timeAgo: r.timeAgo,
+  };
+  if (r.cover) rec.thumbnailUrl = '/media/reel-cover-' + r.clip + '.png';
+  if (r.views !== null) rec.viewsFormatted = r.views;
+  return rec;
+}
+
+/** A member in a people list, with whether the viewer follows them. */
+function listed(db: Db, m: Member, viewerId: string): Record<string, unknown> {
+  return { ...authorSummary(db, m), bio: m.bio, isFollowedByMe: follows(db).get(viewerId)?.has(m.id) === true };
+}
+
+/** GET /api/profile/<handle> as one viewer sees it. */
+export function profileAnswer(db: Db, m: Member, viewerId: string): Record<string, unknown> {
+  const map = follows(db);
+  const followers = db.members.filter((x) => map.get(x.id)?.has(m.id) === true);
+  const following = db.members.filter((x) => map.get(m.id)?.has(x.id) === true);
+  const isFollowedByMe = map.get(viewerId)?.has(m.id) === true;
+  return {
+    user: {
+      ...authorSummary(db, m),
+      bio: m.bio,
+      location: m.location,
+      bannerPic: m.bannerPic,
+      isFollowedByMe,
+      isBlockedByMe: isBlocking(db, viewerId, m.id),
+    },
+    posts: allPosts(db)
+      .filter((p) => p.authorId === m.id)
+      .map((p) => postView(db, p, viewerId)),
+    reels: profileState(db)
+      .reels.filter((r) => r.authorId === m.id)
+      .map((r) => reelView(db, r)),
+    followersList: followers.map((x) => listed(db, x, viewerId)),
+    followingList: following.map((x) => listed(db, x, viewerId)),
+    isFollowing: isFollowedByMe,
+  };
+}
+
+export function walletOf(db: Db, m: Member): Wallet {
+  const st = profileState(db);
+  let w = st.wallets.get(m.id);
+  if (!w) {
+    w = { tkl: 0, usdt: 0, address: '0xTKL' + m.id.padStart(8, '0'), txs: [], portfolioTotal: '0.00' };
+    st.wallets.set(m.id, w);
+  }
+  return w;
+}
+
+/** The conversation between two members, opened on first ask. */
+export function conversationBetween(db: Db, a: string, b: string): string {
+  const key = [a, b].sort().join(':');
+  const convs = profileState(db).convs;
+  let id = convs.get(key);
+  if (!id) {
+    id = 'c' + db.nextId();
+    convs.set(key, id);
+  }
+  return id;
+}
