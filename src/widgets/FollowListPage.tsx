@@ -99,7 +99,7 @@ const Row = memo(function Row({ user, index, onFollow, cachePolicy }: RowProps) 
           </Text>
         ) : null}
       </View>
-      <FollowPill following={u.isFollowedByMe} onPress={() => onFollow(index, u.id)} />
+      <FollowPill following={u.isFollowedByMe} onPress={() => void onFollow(index, u.id)} />
     </Pressable>
   );
 });

@@ -317,16 +317,16 @@ function Header({ user, counts, isMe, isFollowing, onFollow, onMessage, onMore, 
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ selected: isFollowing }}
-              onPress={onFollow}
+              onPress={() => void onFollow()}
               style={[styles.followBtn, isFollowing ? { borderColor: pal.accent, borderWidth: 1 } : { backgroundColor: pal.accent }]}
             >
               <Text style={[styles.followText, { color: isFollowing ? pal.accent : '#FFFFFF' }, font('700')]}>{isFollowing ? 'Abonné ✓' : 'Suivre'}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={onMessage} style={[styles.outlined, styles.messageBtn, { borderColor: pal.border }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => void onMessage()} style={[styles.outlined, styles.messageBtn, { borderColor: pal.border }]}>
               <MaterialIcons name="mail-outline" size={18} color={pal.text} />
               <Text style={[styles.messageText, { color: pal.text }, font('600')]}>Message</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Plus d'options" onPress={onMore} style={[styles.outlined, styles.moreBtn, { borderColor: pal.border }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Plus d'options" onPress={() => void onMore()} style={[styles.outlined, styles.moreBtn, { borderColor: pal.border }]}>
               <MaterialIcons name="more-horiz" size={20} color={pal.text} />
             </Pressable>
           </View>
