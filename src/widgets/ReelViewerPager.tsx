@@ -192,8 +192,9 @@ const ReelPage = memo(function ReelPage({ reel, index, height, player, extra }: 
     else player.play();
   };
 
+  // The surface is drawn from the start (in the browser a video loads only once it has one); the cover hides it until ready.
   let back: ReactNode;
-  if (ready) back = <VideoSurface player={player} style={StyleSheet.absoluteFill} />;
+  if (ready) back = null;
   else if (thumb && !coverFailed)
     back = <Image source={{ uri: ApiService.baseUrl + thumb }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} />;
   else back = <ActivityIndicator testID={'reel-spinner-' + index} color={ACCENT} style={styles.spinner} />;
@@ -206,6 +207,11 @@ const ReelPage = memo(function ReelPage({ reel, index, height, player, extra }: 
       onPress={onTap}
       style={[styles.page, { height }]}
     >
+      {player ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <VideoSurface player={player} style={styles.surface} />
+        </View>
+      ) : null}
       {back}
       {ready && !snap.playing ? (
         <View testID={'reel-play-sign-' + index} style={styles.playSign} pointerEvents="none">
@@ -275,7 +281,8 @@ function ProgressBar({ player, snap, bottom }: { player: InlinePlayer; snap: Pla
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
   page: { width: '100%', backgroundColor: '#000000', justifyContent: 'center', overflow: 'hidden' },
-  spinner: { alignSelf: 'center' },
+  surface: { width: '100%', height: '100%' },
+  spinner: { position: 'absolute', alignSelf: 'center' },
   playSign: {
     position: 'absolute',
     alignSelf: 'center',
