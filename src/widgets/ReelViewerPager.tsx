@@ -4,7 +4,7 @@
 // pages away are released, and only the reel on screen plays.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -18,7 +18,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { createPlayer, VideoSurface, type InlinePlayer, type PlayerSnapshot } from '../platform/video';
 import { readUser } from '../utils/posts';
 import { str, type Rec } from '../utils/records';
@@ -40,6 +40,13 @@ export interface ReelViewerPagerProps {
 /** A video address: kept when it is already absolute, else under the service's base address. */
 export function videoAddress(path: string): string {
   return path.startsWith('http') ? path : ApiService.baseUrl + path;
+}
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The safe-area insets; none outside a provider (tests). */
+export function useInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
 const clampIndex = (i: number, n: number) => (n === 0 ? 0 : Math.max(0, Math.min(n - 1, Math.trunc(Number.isFinite(i) ? i : 0))));
@@ -134,7 +141,7 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
   );
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View testID="reel-viewer" style={styles.fill} onLayout={onLayout}>
       <FlatList
         testID="reel-viewer-pager"
         data={reels}
@@ -176,7 +183,7 @@ interface PageProps {
 }
 
 const ReelPage = memo(function ReelPage({ reel, index, height, player, extra }: PageProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const snap = useSnapshot(player);
   const ready = player !== null && snap.status === 'ready';
   const thumb = str(reel, 'thumbnailUrl', '');

@@ -2,15 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLayer } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
 import { font } from '../../utils/TirkalTheme';
-import { ReelViewerPager } from '../../widgets/ReelViewerPager';
+import { ReelViewerPager, useInsets } from '../../widgets/ReelViewerPager';
 
 export function ProfileReelViewer({ reels, initialIndex }: { reels: Rec[]; initialIndex: number }) {
   const layer = useLayer();
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const [index, setIndex] = useState(() => Math.max(0, Math.min(reels.length - 1, initialIndex)));
   return (
     <View style={styles.page}>
