@@ -318,6 +318,7 @@ export function FeedScreen() {
               onTranslate={onTranslate}
               onDelete={onDelete}
               onLikeChanged={onLikeChanged}
+              onRecordChanged={patchPost}
             />
           );
         }
@@ -325,7 +326,7 @@ export function FeedScreen() {
           return <Footer pal={pal} hasMore={hasMore} loadingMore={loadingMore} onLoadMore={loadMore} />;
       }
     },
-    [storyGroups, loadFeed, me, pal, suggestions, reels, posts, showComments, onRepost, onTranslate, onDelete, onLikeChanged, hasMore, loadingMore, loadMore],
+    [storyGroups, loadFeed, me, pal, suggestions, reels, posts, showComments, onRepost, onTranslate, onDelete, onLikeChanged, patchPost, hasMore, loadingMore, loadMore],
   );
 
   let body: React.ReactNode;
