@@ -160,9 +160,9 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
       }
       const post = data.posts[item.index];
       if (!post) return null;
-      return <PostCard post={post} onComments={showComments} onRepost={onRepost} onTranslate={onTranslate} onLikeChanged={onLikeChanged} />;
+      return <PostCard post={post} onComments={showComments} onRepost={onRepost} onTranslate={onTranslate} onLikeChanged={onLikeChanged} onRecordChanged={patchPost} />;
     },
-    [data, locale, showFollowList, reload, showComments, onRepost, onTranslate, onLikeChanged],
+    [data, locale, showFollowList, reload, showComments, onRepost, onTranslate, onLikeChanged, patchPost],
   );
 
   const me = readCurrentUser(data.me);

@@ -175,6 +175,11 @@ export function UserProfilePage({ handle }: { handle: string }) {
     setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, liked, likesCount, myReaction } : p)) }));
   }, []);
 
+  // The card's own bookmark and repost land in the record, so a rebuilt card shows them.
+  const onRecordChanged = useCallback((patch: Rec, post: Rec) => {
+    setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)) }));
+  }, []);
+
   const onCommentAdded = useCallback((post: Rec) => {
     setData((d) => ({
       ...d,
@@ -237,7 +242,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
           return <TabBar pal={pal} tab={tab} onTab={setTab} posts={data.posts.length} reels={data.reels.length} />;
         case 'post': {
           const post = data.posts[item.index];
-          return post ? <PostCard post={post} onLikeChanged={onLikeChanged} onCommentAdded={onCommentAdded} /> : null;
+          return post ? <PostCard post={post} onLikeChanged={onLikeChanged} onCommentAdded={onCommentAdded} onRecordChanged={onRecordChanged} /> : null;
         }
         case 'tiles':
           return <TileRow reels={data.reels} start={item.start} onTap={openReel} />;
@@ -245,7 +250,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
           return <Empty pal={pal} reels={tab === 1} />;
       }
     },
-    [u, data, follow, startConversation, showMoreMenu, openFollowList, pal, tab, onLikeChanged, onCommentAdded, openReel],
+    [u, data, follow, startConversation, showMoreMenu, openFollowList, pal, tab, onLikeChanged, onCommentAdded, onRecordChanged, openReel],
   );
 
   return (
