@@ -4,7 +4,7 @@
 import type { Db, Member } from '../db';
 import { DEMO_PICTURES } from '../media/png';
 import { follows } from './follows';
-import { allPosts, authorSummary, postView } from './posts';
+import { addPost, allPosts, authorSummary, postView } from './posts';
 
 // Reel covers and banners are drawn on request like the other demo pictures.
 Object.assign(DEMO_PICTURES, {
@@ -226,4 +226,24 @@ export function conversationBetween(db: Db, a: string, b: string): string {
     convs.set(key, id);
   }
   return id;
+}
+
+/** Gives a member many posts and reels, newest first in the feed (benchmarks). */
+export function growMember(db: Db, handle: string, posts: number, reels: number): void {
+  const m = db.byHandle(handle);
+  if (!m) return;
+  for (let i = 0; i < posts; i++) addPost(db, m.id, i === 0 ? 'Dernier post du banc' : `Post de banc n°${i + 1} #banc`);
+  const st = profileState(db);
+  for (let i = 0; i < reels; i++) {
+    st.reels.push({
+      id: 'b' + i,
+      authorId: m.id,
+      clip: (i % 4) + 1,
+      text: CAPTIONS[i % CAPTIONS.length],
+      cover: true,
+      likes: i,
+      views: i === reels - 1 ? 'fin du banc' : String(100 + i),
+      timeAgo: `${i + 1} j`,
+    });
+  }
 }
