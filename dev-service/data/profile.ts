@@ -232,7 +232,11 @@ export function conversationBetween(db: Db, a: string, b: string): string {
 export function growMember(db: Db, handle: string, posts: number, reels: number): void {
   const m = db.byHandle(handle);
   if (!m) return;
-  for (let i = 0; i < posts; i++) addPost(db, m.id, i === 0 ? 'Dernier post du banc' : `Post de banc n°${i + 1} #banc`);
+  const base = Date.now() - 60_000;
+  for (let i = 0; i < posts; i++) {
+    // The first one is the oldest, so it comes last on the page.
+    addPost(db, m.id, i === 0 ? 'Dernier post du banc' : `Post de banc n°${i + 1} #banc`).createdAt = base + i * 10;
+  }
   const st = profileState(db);
   for (let i = 0; i < reels; i++) {
     st.reels.push({
