@@ -46,8 +46,10 @@ async function member(browser: Browser, svc: DevService) {
   const opening = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
   const posts = await scrollToEnd(p, 'profile-list', 'Dernier post du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
   const cards = (await p.evaluate(CARDS)) as number;
-  await p.evaluate(`document.querySelector('[data-testid="profile-list"]').scrollTop = 0`);
-  await p.waitForTimeout(300);
+  // The grid is measured on a freshly opened page, from its top.
+  await p.getByLabel('Retour', { exact: true }).last().click();
+  await p.getByText('Marie Dubois', { exact: true }).first().click();
+  await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
   await p.getByText(/^Reels \(/).first().click();
   await p.waitForTimeout(500);
   const grid = await scrollToEnd(p, 'profile-list', 'fin du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');

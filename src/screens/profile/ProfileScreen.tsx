@@ -202,7 +202,8 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
         contentContainerStyle={styles.grow}
         initialNumToRender={2}
         maxToRenderPerBatch={1}
-        windowSize={5}
+        windowSize={3}
+        updateCellsBatchingPeriod={16}
         removeClippedSubviews={Platform.OS === 'android'}
       />
       {toolbar}

@@ -271,8 +271,10 @@ export function UserProfilePage({ handle }: { handle: string }) {
           refreshing={refreshing}
           onRefresh={onRefresh}
           initialNumToRender={4}
-          maxToRenderPerBatch={2}
-          windowSize={5}
+          // As the feed: one card per batch, often, and about three screens mounted.
+          maxToRenderPerBatch={1}
+          windowSize={3}
+          updateCellsBatchingPeriod={16}
           removeClippedSubviews={Platform.OS === 'android'}
         />
       )}
