@@ -1,9 +1,10 @@
 // Members' pages: their reels (9:16 clips with drawn covers), banners, who
-// blocks whom, the wallet card's balances, and the follows seeded between the
-// demo members so that every page has followers to list.
+// blocks whom, and the follows seeded between the demo members so that every
+// page has followers to list.
 import type { Db, Member } from '../db';
 import { DEMO_PICTURES } from '../media/png';
 import { follows } from './follows';
+import { messagesState } from './messages';
 import { addPost, allPosts, authorSummary, postView } from './posts';
 
 // Reel covers and banners are drawn on request like the other demo pictures.
@@ -29,21 +30,8 @@ export interface StoredReel {
   timeAgo: string;
 }
 
-export interface Wallet {
-  tkl: number | string;
-  usdt: number | string;
-  address: string;
-  txs: Array<Record<string, unknown>>;
-  portfolioTotal: string;
-}
-
 export interface ProfileState {
   reels: StoredReel[];
-  /** Blocker id → the members they block. */
-  blocks: Map<string, Set<string>>;
-  wallets: Map<string, Wallet>;
-  /** "a:b" (ids in order) → conversation id. */
-  convs: Map<string, string>;
 }
 
 const CAPTIONS = [
@@ -95,19 +83,7 @@ function seed(db: Db): ProfileState {
       });
     }
   }
-  const wallets = new Map<string, Wallet>();
-  wallets.set(db.demo.id, {
-    tkl: 1250.5,
-    usdt: '42.00',
-    address: '0xTKL7f3a9c21b84e6d05aa1e',
-    txs: [
-      { type: 'receive', isReceive: true, counterpart: '@marie_d', amount: 50, token: 'TKL', timeAgo: '2 j' },
-      { type: 'send', isSend: true, counterpart: '@karim.b', amount: 20, token: 'TKL', timeAgo: '5 j' },
-      { type: 'reward', amount: 10, timeAgo: '1 sem.' },
-    ],
-    portfolioTotal: '167.56',
-  });
-  return { reels, blocks: new Map(), wallets, convs: new Map() };
+  return { reels };
 }
 
 export function profileState(db: Db): ProfileState {
@@ -117,6 +93,7 @@ export function profileState(db: Db): ProfileState {
 /** Puts the seeded reels, blocks and follows back (tests that share one service). */
 export function resetProfiles(db: Db): void {
   Object.assign(profileState(db), seed(db));
+  blocks(db).clear();
   follows(db).clear();
   seedFollows(db);
 }
@@ -143,20 +120,32 @@ export function seedFollows(db: Db): void {
   }
 }
 
+/** Blocker id → the members they block: one store with the messages area, which answers POST /api/block. */
+function blocks(db: Db): Map<string, Set<string>> {
+  return messagesState(db).blocks;
+}
+
 export function isBlocking(db: Db, blockerId: string, blockedId: string): boolean {
-  return profileState(db).blocks.get(blockerId)?.has(blockedId) === true;
+  return blocks(db).get(blockerId)?.has(blockedId) === true;
 }
 
 export function setBlocked(db: Db, blockerId: string, blockedId: string, on: boolean): void {
-  const blocks = profileState(db).blocks;
-  const set = blocks.get(blockerId) ?? new Set<string>();
-  if (on) {
-    set.add(blockedId);
-    // A block ends the follows both ways.
-    follows(db).get(blockerId)?.delete(blockedId);
-    follows(db).get(blockedId)?.delete(blockerId);
-  } else set.delete(blockedId);
-  blocks.set(blockerId, set);
+  const set = blocks(db).get(blockerId) ?? new Set<string>();
+  if (on) set.add(blockedId);
+  else set.delete(blockedId);
+  blocks(db).set(blockerId, set);
+  if (on) endFollows(db, blockerId, blockedId);
+}
+
+/** A block ends the follows both ways. */
+function endFollows(db: Db, a: string, b: string): void {
+  follows(db).get(a)?.delete(b);
+  follows(db).get(b)?.delete(a);
+}
+
+/** Blocks made through another route end their follows too, at the next read. */
+export function applyBlocks(db: Db): void {
+  blocks(db).forEach((set, blocker) => set.forEach((blocked) => endFollows(db, blocker, blocked)));
 }
 
 function reelView(db: Db, r: StoredReel): Record<string, unknown> {
@@ -204,28 +193,6 @@ export function profileAnswer(db: Db, m: Member, viewerId: string): Record<strin
     followingList: following.map((x) => listed(db, x, viewerId)),
     isFollowing: isFollowedByMe,
   };
-}
-
-export function walletOf(db: Db, m: Member): Wallet {
-  const st = profileState(db);
-  let w = st.wallets.get(m.id);
-  if (!w) {
-    w = { tkl: 0, usdt: 0, address: '0xTKL' + m.id.padStart(8, '0'), txs: [], portfolioTotal: '0.00' };
-    st.wallets.set(m.id, w);
-  }
-  return w;
-}
-
-/** The conversation between two members, opened on first ask. */
-export function conversationBetween(db: Db, a: string, b: string): string {
-  const key = [a, b].sort().join(':');
-  const convs = profileState(db).convs;
-  let id = convs.get(key);
-  if (!id) {
-    id = 'c' + db.nextId();
-    convs.set(key, id);
-  }
-  return id;
 }
 
 /** Gives a member many posts and reels, newest first in the feed (benchmarks). */
