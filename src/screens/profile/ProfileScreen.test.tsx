@@ -126,6 +126,29 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText(/Erreur/)).toBeNull();
   });
 
+  it.each([
+    ["the wallet's address first", { walletAddress: '0xPORTE' }, '0xPORTE'],
+    ["the profile's own address without one", {}, '0xPROFIL'],
+  ])('gives the receive sheet %s', async (_, walletMe, address) => {
+    ctx.svc.override('GET /api/me', meWith({ walletAddress: '0xPROFIL' }));
+    ctx.svc.override('GET /api/wallet', { status: 200, body: { me: walletMe } });
+    await open();
+    await press(screen.getByText('Recevoir'));
+    expect(screen.getByText(address)).toBeTruthy();
+  });
+
+  it('reloads the profile after a transfer from the send sheet', async () => {
+    ctx.svc.override('POST /api/wallet-send', { status: 200, body: { ok: true } });
+    await open();
+    const loads = ctx.svc.requests('GET /api/wallet').length;
+    await press(screen.getByText('Envoyer'));
+    fireEvent.changeText(screen.getByPlaceholderText('@handle'), 'marie_d');
+    fireEvent.changeText(screen.getByPlaceholderText('0.00'), ' 5 ');
+    await press(screen.getByText('Confirmer'));
+    await waitFor(() => expect(ctx.svc.requests('GET /api/wallet').length).toBe(loads + 1));
+    expect(ctx.svc.requests('POST /api/wallet-send')[0].form).toEqual([['to', 'marie_d'], ['amount', '5'], ['token', 'TKL']]);
+  });
+
   it('copies the referral code', async () => {
     await open();
     await press(screen.getByLabelText('Code de parrainage TKL-DEMO'));

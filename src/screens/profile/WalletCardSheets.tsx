@@ -1,14 +1,14 @@
-// The wallet card's send and receive sheets belong with the wallet screen's
-// own; until they arrive each opens a plain page. The send sheet gets the own
-// profile's reload (after a transfer), the receive sheet the address to show.
+// The wallet card's send and receive sheets: the wallet screen's own, in the
+// own profile's form. A transfer reloads the own profile.
 import React from 'react';
-import { push } from '../../platform/navigation';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { showSheet } from '../../platform/navigation';
+import { PROFILE_RECEIVE, ReceiveTokensSheet } from '../../widgets/ReceiveTokensSheet';
+import { PROFILE_SEND, SendTokensSheet } from '../../widgets/SendTokensSheet';
 
-export function showSendModal(_onSent: () => void): void {
-  void push(<PlaceholderPage title="Envoyer des tokens" />);
+export function showSendModal(onSent: () => void): void {
+  void showSheet(<SendTokensSheet {...PROFILE_SEND} onSent={onSent} />);
 }
 
-export function showReceiveModal(_address: string): void {
-  void push(<PlaceholderPage title="Recevoir des tokens" />);
+export function showReceiveModal(address: string): void {
+  void showSheet(<ReceiveTokensSheet {...PROFILE_RECEIVE} address={address} />);
 }
