@@ -37,6 +37,9 @@ function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID, ca
         contentFit="cover"
         cachePolicy={cachePolicy}
         onError={() => setFailed(src)}
+        // Decorative: the name is beside it or on the button around it (an empty alt on the web).
+        accessibilityLabel=""
+        importantForAccessibility="no"
         accessibilityIgnoresInvertColors
       />
     ) : (
