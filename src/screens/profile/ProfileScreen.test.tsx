@@ -11,6 +11,9 @@ import { I18n } from '../../utils/I18n';
 import { PaletteContext, TirkalTheme, type Palette } from '../../utils/TirkalTheme';
 import { ProfileScreen } from './ProfileScreen';
 
+// The profile tab opens the profile form, whose birthday dialog has no native module here.
+jest.mock('../../platform/birthdayPicker', () => require('../../../test/birthdayPickerFake').datePickerModule);
+
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
 const ctx = withDevService();

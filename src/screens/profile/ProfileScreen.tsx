@@ -92,6 +92,11 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
 
   const reload = useCallback(() => void load(), [load]);
 
+  // The dialog's only local change: a checked contact is marked in `me`.
+  const onVerified = useCallback((flagKey: 'emailVerified' | 'phoneVerified') => {
+    setData((d) => (d.me ? { ...d, me: { ...d.me, [flagKey]: true } } : d));
+  }, []);
+
   useEffect(() => {
     void load();
   }, [load]);
@@ -155,6 +160,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
             onFollowers={() => showFollowList('Abonnés', data.followersList)}
             onFollowing={() => showFollowList('Abonnements', data.followingList)}
             onSaved={reload}
+            onVerified={onVerified}
           />
         );
       }
@@ -162,7 +168,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
       if (!post) return null;
       return <PostCard post={post} onComments={showComments} onRepost={onRepost} onTranslate={onTranslate} onLikeChanged={onLikeChanged} onRecordChanged={patchPost} />;
     },
-    [data, locale, showFollowList, reload, showComments, onRepost, onTranslate, onLikeChanged, patchPost],
+    [data, locale, showFollowList, reload, onVerified, showComments, onRepost, onTranslate, onLikeChanged, patchPost],
   );
 
   const me = readCurrentUser(data.me);
@@ -218,9 +224,10 @@ interface HeaderProps {
   onFollowers: () => void;
   onFollowing: () => void;
   onSaved: () => void;
+  onVerified: (flagKey: 'emailVerified' | 'phoneVerified') => void;
 }
 
-const OwnHeader = memo(function OwnHeader({ data, onFollowers, onFollowing, onSaved }: HeaderProps) {
+const OwnHeader = memo(function OwnHeader({ data, onFollowers, onFollowing, onSaved, onVerified }: HeaderProps) {
   const pal = usePalette();
   const alive = useAlive();
   const me = readCurrentUser(data.me);
@@ -230,7 +237,7 @@ const OwnHeader = memo(function OwnHeader({ data, onFollowers, onFollowing, onSa
   const editProfile = () => {
     if (rawMe) void push(<EditProfileScreen me={rawMe} onSaved={onSaved} />);
   };
-  const verify = (kind: 'email' | 'phone') => void showDialog(<ContactVerificationDialog kind={kind} />);
+  const verify = (kind: 'email' | 'phone') => void showDialog(<ContactVerificationDialog kind={kind} me={rawMe} onVerified={onVerified} />);
   const copyReferral = async () => {
     const copied = await clipboard.setText(me.referralCode ?? '');
     if (!alive()) return;

@@ -6,6 +6,9 @@ import { I18n } from '../../utils/I18n';
 import { PaletteContext, TirkalTheme, type Palette } from '../../utils/TirkalTheme';
 import { MainShell } from './MainShell';
 
+// The profile tab opens the profile form, whose birthday dialog has no native module here.
+jest.mock('../../platform/birthdayPicker', () => require('../../../test/birthdayPickerFake').datePickerModule);
+
 jest.mock('../../platform/hostLookup', () => ({ hostLookup: require('../../../test/hostLookupFake').hostLookupFake }));
 
 const env = withDevService();
