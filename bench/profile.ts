@@ -38,9 +38,11 @@ async function member(browser: Browser, svc: DevService) {
   await p.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
   await p.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
   await p.locator('[data-testid="auth-submit"]').click();
-  await p.getByText('Marie Dubois', { exact: true }).first().waitFor({ timeout: 30_000 });
+  // The name in a post card's header (the story bar above shows the same name).
+  const author = p.getByRole('link').filter({ hasText: 'Marie Dubois' }).first();
+  await author.waitFor({ timeout: 30_000 });
   svc.log.length = 0;
-  await p.getByText('Marie Dubois', { exact: true }).first().click();
+  await author.click();
   await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
   await p.waitForTimeout(500);
   const opening = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
@@ -48,7 +50,7 @@ async function member(browser: Browser, svc: DevService) {
   const cards = (await p.evaluate(CARDS)) as number;
   // The grid is measured on a freshly opened page, from its top.
   await p.getByLabel('Retour', { exact: true }).last().click();
-  await p.getByText('Marie Dubois', { exact: true }).first().click();
+  await author.click();
   await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
   await p.getByText(/^Reels \(/).first().click();
   await p.waitForTimeout(500);

@@ -3,7 +3,8 @@ import { signInDemo, WAIT_MS, type Check } from '../helpers';
 import type { Page } from 'playwright-core';
 
 async function openMarie(page: Page): Promise<void> {
-  await page.getByText('Marie Dubois', { exact: true }).first().click();
+  // The name in a post card's header (the story bar above shows the same name).
+  await page.getByRole('link').filter({ hasText: 'Marie Dubois' }).filter({ visible: true }).first().click();
   await visible(page, 'Photographe à Lyon 📷 Café, lumière et balades.');
 }
 
