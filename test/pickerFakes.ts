@@ -7,11 +7,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { PickedMedia, PickersApi } from '../src/platform/pickers';
 
-type Source = 'gallery-image' | 'camera' | 'gallery-video';
+type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'camera-video';
 
 class FakeDevice {
   /** What each picker hands back next (null: the member cancels). */
-  readonly queue: Record<Source, Array<PickedMedia | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [] };
+  readonly queue: Record<Source, Array<PickedMedia | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], 'camera-video': [] };
   /** Every picker opening, with its options. */
   readonly opened: Array<{ source: Source; opts: Record<string, number> }> = [];
   /** Sizes the file layer reports for uris the picker gave no size for. */
@@ -59,6 +59,7 @@ const pickers: PickersApi = {
   pickImage: (o) => fakeDevice.take('gallery-image', o),
   takePhoto: (o) => fakeDevice.take('camera', o),
   pickVideo: (o) => fakeDevice.take('gallery-video', o),
+  recordVideo: (o) => fakeDevice.take('camera-video', o),
 };
 
 export const pickersModule = { pickers };

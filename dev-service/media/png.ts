@@ -68,6 +68,15 @@ export const DEMO_PICTURES: Record<string, [number, number, string, string]> = {
   'atelier.png': [400, 300, '#8E2DE2', '#4A00E0'],
   'avatar-marie.png': [96, 96, '#CD5C5C', '#F3A683'],
   'avatar-karim.png': [96, 96, '#3A7BD5', '#00D2FF'],
+  'reel-cover-1.png': [180, 320, '#F7B733', '#FC4A1A'],
+  'reel-cover-2.png': [180, 320, '#2B5876', '#4E9AC7'],
+  'reel-cover-3.png': [180, 320, '#1D976C', '#93F9B9'],
+  'reel-cover-4.png': [180, 320, '#8E2DE2', '#4A00E0'],
+  'sound-cover-s1.png': [96, 96, '#F3A683', '#CD5C5C'],
+  'sound-cover-s2.png': [96, 96, '#00D2FF', '#3A7BD5'],
+  'sound-cover-s3.png': [96, 96, '#B06AB3', '#4568DC'],
+  'sound-cover-s5.png': [96, 96, '#93F9B9', '#1D976C'],
+  'sound-cover-s6.png': [96, 96, '#DA4453', '#89216B'],
 };
 
 const cache = new Map<string, Buffer>();

@@ -2,6 +2,7 @@
 // page 1 carries (stories, suggestions, reels, unread counts, the member).
 import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
+import { feedReels } from '../data/reels';
 import type { Db } from '../db';
 import { json } from '../http';
 import { packLimits } from './auth';
@@ -48,7 +49,7 @@ export function register(r: Router, db: Db): void {
       posts,
       storyGroups: [],
       suggestions: suggestionsFor(db, req.userId),
-      reels: [],
+      reels: page === 1 ? feedReels(db, req.userId) : [],
       hasMore: page * PAGE_SIZE < all.length,
       unreadNotif: cfg.unreadNotif,
       unreadMsg: cfg.unreadMsg,

@@ -1,6 +1,7 @@
 // Picking pictures and videos from the gallery or the camera. Each call
 // resolves to one file, or null when the member chose nothing.
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 import type { PickedFile } from './httpTypes';
 
 /** A picked file; `duration` is the video's length in seconds when the picker knows it. */
@@ -15,6 +16,8 @@ export interface PickersApi {
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
   /** A gallery video; `maxDuration` in seconds (the system picker may ignore it). */
   pickVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
+  /** A video filmed with the camera; `maxDuration` in seconds. */
+  recordVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
 }
 
 function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
@@ -25,8 +28,8 @@ function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
   if (a.fileName) out.name = a.fileName;
   if (typeof a.fileSize === 'number') out.size = a.fileSize;
   if (a.mimeType) out.mimeType = a.mimeType;
-  // The picker gives milliseconds.
-  if (typeof a.duration === 'number' && a.duration > 0) out.duration = a.duration / 1000;
+  // The device's picker gives milliseconds; the browser's file chooser gives seconds.
+  if (typeof a.duration === 'number' && a.duration > 0) out.duration = Platform.OS === 'web' ? a.duration : a.duration / 1000;
   return out;
 }
 
@@ -49,4 +52,13 @@ export const pickers: PickersApi = {
   },
   pickVideo: ({ maxDuration }) =>
     run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration, allowsMultipleSelection: false })),
+  recordVideo: async ({ maxDuration }) => {
+    // The browser has no camera capture here: its file chooser stands in.
+    if (Platform.OS === 'web') {
+      return run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration, allowsMultipleSelection: false }));
+    }
+    const perm = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
+    if (!perm?.granted) return null;
+    return run(() => ImagePicker.launchCameraAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration }));
+  },
 };
