@@ -533,10 +533,7 @@ describe('the card actions the feed hosts', () => {
 });
 
 describe('the slots whose screens come later', () => {
-  it.each([
-    ['2 stories', 'Stories'],
-    ['🎬 Reels · 1', 'Reels'],
-  ])('"%s" opens a plain page, and nothing reloads on return', async (label, title) => {
+  it.each([['2 stories', 'Stories']])('"%s" opens a plain page, and nothing reloads on return', async (label, title) => {
     serve({ pages: [mkPosts(1)], extra: { storyGroups: [{ id: 'g1' }, { id: 'g2' }] } });
     await renderFeed();
     await act(async () => fireEvent.press(screen.getByText(label)));

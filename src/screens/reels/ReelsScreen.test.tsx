@@ -218,11 +218,10 @@ describe('paging', () => {
     serve([mkReels(5), mkReels(5, 5)]);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    env.svc.override('GET /api/reels', async (req: DevRequest, _db, real): Promise<Answer> => {
+    env.svc.override('GET /api/reels', async (req: DevRequest): Promise<Answer> => {
       const page = Number(req.query.get('page'));
       if (page === 2) await gate;
       return { status: 200, body: { reels: page === 1 ? mkReels(5) : mkReels(5, 5), hasMore: page < 2 } };
-      void real;
     });
     await renderPager();
     await settle(1);
