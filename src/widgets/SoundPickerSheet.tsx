@@ -231,13 +231,7 @@ function SoundTile({ sound, playing, fill, onPreview, onChoose }: { sound: Rec; 
   const duration = num(sound, 'duration', 0);
   const figures = (uses > 0 ? '🎬 ' + uses + ' reels  ' : '') + (duration > 0 ? duration + 's' : '');
   return (
-    <Pressable
-      testID="sound-tile"
-      accessibilityRole="button"
-      accessibilityLabel={'Utiliser ' + title}
-      onPress={() => onChoose(sound)}
-      style={[styles.tile, { borderBottomColor: pal.isDark ? '#282828' : '#D5D2CC' }, playing ? { backgroundColor: alpha(ACCENT, 0.06) } : null]}
-    >
+    <View testID="sound-tile" style={[styles.tile, { borderBottomColor: pal.isDark ? '#282828' : '#D5D2CC' }, playing ? { backgroundColor: alpha(ACCENT, 0.06) } : null]}>
       <Pressable
         testID="sound-preview"
         accessibilityRole="button"
@@ -255,19 +249,21 @@ function SoundTile({ sound, playing, fill, onPreview, onChoose }: { sound: Rec; 
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={16} color="#FFFFFF" />
         </View>
       </Pressable>
-      <View style={styles.tileText}>
-        <Text numberOfLines={1} style={[styles.tileTitle, { color: pal.text }, font('600')]}>
-          {title}
-        </Text>
-        <Text numberOfLines={1} style={[styles.tileArtist, { color: pal.muted }, font('400')]}>
-          {str(sound, 'artist', '')}
-        </Text>
-        {figures ? <Text style={[styles.tileFigures, { color: pal.muted }, font('400')]}>{figures}</Text> : null}
-      </View>
-      <View style={styles.use}>
-        <Text style={[styles.useText, font('700')]}>Utiliser</Text>
-      </View>
-    </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={'Utiliser ' + title} onPress={() => onChoose(sound)} style={styles.choose}>
+        <View style={styles.tileText}>
+          <Text numberOfLines={1} style={[styles.tileTitle, { color: pal.text }, font('600')]}>
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={[styles.tileArtist, { color: pal.muted }, font('400')]}>
+            {str(sound, 'artist', '')}
+          </Text>
+          {figures ? <Text style={[styles.tileFigures, { color: pal.muted }, font('400')]}>{figures}</Text> : null}
+        </View>
+        <View style={styles.use}>
+          <Text style={[styles.useText, font('700')]}>Utiliser</Text>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
@@ -288,6 +284,7 @@ const styles = StyleSheet.create({
   cover: { width: 48, height: 48, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   coverImg: { position: 'absolute', top: 0, left: 0, width: 48, height: 48 },
   coverBadge: { position: 'absolute', width: 24, height: 24, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  choose: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   tileText: { flex: 1 },
   tileTitle: { fontSize: 14 },
   tileArtist: { fontSize: 12, marginTop: 2 },

@@ -261,26 +261,27 @@ export function CreateReelScreen({ reelSettings }: CreateReelScreenProps) {
           style={[styles.caption, { color: pal.text }, font('400')]}
         />
         <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{caption.length + '/' + MAX_CAPTION}</Text>
-        <Pressable
-          testID="reel-sound-row"
-          accessibilityRole="button"
-          accessibilityLabel={sound ? 'Son : ' + soundLine : 'Ajouter un son (optionnel)'}
-          disabled={publishing}
-          onPress={() => void openSoundPicker()}
-          style={[styles.soundRow, { backgroundColor: fill, borderColor: pal.isDark ? '#282828' : '#D5D2CC' }]}
-        >
-          <MaterialIcons name={sound ? 'music-note' : 'queue-music'} size={20} color={sound ? ACCENT : pal.muted} />
-          <Text numberOfLines={1} style={[styles.soundText, { color: sound ? pal.text : pal.muted }, font('500')]}>
-            {sound ? soundLine : 'Ajouter un son (optionnel)'}
-          </Text>
+        <View style={[styles.soundRow, { backgroundColor: fill, borderColor: pal.isDark ? '#282828' : '#D5D2CC' }]}>
+          <Pressable
+            testID="reel-sound-row"
+            accessibilityRole="button"
+            accessibilityLabel={sound ? 'Son : ' + soundLine : 'Ajouter un son (optionnel)'}
+            disabled={publishing}
+            onPress={() => void openSoundPicker()}
+            style={styles.soundOpen}
+          >
+            <MaterialIcons name={sound ? 'music-note' : 'queue-music'} size={20} color={sound ? ACCENT : pal.muted} />
+            <Text numberOfLines={1} style={[styles.soundText, { color: sound ? pal.text : pal.muted }, font('500')]}>
+              {sound ? soundLine : 'Ajouter un son (optionnel)'}
+            </Text>
+            {sound ? null : <MaterialIcons name="chevron-right" size={20} color={pal.muted} />}
+          </Pressable>
           {sound ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Retirer le son" disabled={publishing} onPress={() => setSound(null)} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Retirer le son" disabled={publishing} onPress={() => setSound(null)} hitSlop={8} style={styles.soundClear}>
               <MaterialIcons name="close" size={18} color={ERROR_RED} />
             </Pressable>
-          ) : (
-            <MaterialIcons name="chevron-right" size={20} color={pal.muted} />
-          )}
-        </Pressable>
+          ) : null}
+        </View>
         <Pressable
           testID="reel-publish"
           accessibilityRole="button"
@@ -355,7 +356,9 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   caption: { fontSize: 14, minHeight: 40, maxHeight: 80, textAlignVertical: 'top' },
   counter: { fontSize: 11, alignSelf: 'flex-end', marginTop: -6 },
-  soundRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingVertical: 12 },
+  soundRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
+  soundOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 12 },
+  soundClear: { paddingRight: 12, paddingVertical: 12 },
   soundText: { flex: 1, fontSize: 14 },
   publish: { height: 50, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   publishText: { color: '#FFFFFF', fontSize: 16 },
