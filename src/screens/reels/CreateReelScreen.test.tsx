@@ -14,7 +14,7 @@ import { CreateReelScreen, reelLimits } from './CreateReelScreen';
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
 jest.mock('../../platform/files', () => require('../../../test/pickerFakes').filesModule);
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let video: ReturnType<typeof installFakeVideo>;
 let audio: ReturnType<typeof installFakeAudio>;

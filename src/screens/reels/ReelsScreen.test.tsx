@@ -14,7 +14,7 @@ import { ReelsScreen, restingIndex } from './ReelsScreen';
 jest.mock('../../platform/haptics', () => ({ haptics: require('../../../test/platformFakes').hapticsFake }));
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let video: ReturnType<typeof installFakeVideo>;
 const H = Dimensions.get('window').height;

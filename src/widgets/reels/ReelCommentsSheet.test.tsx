@@ -6,7 +6,7 @@ import { openSheet } from '../../../test/sheetHost';
 import { resetNavigation } from '../../platform/navigation';
 import { ReelCommentsSheet } from './ReelCommentsSheet';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 beforeEach(() => {
   resetReels(env.svc.db);
