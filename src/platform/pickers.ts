@@ -3,6 +3,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import type { PickedFile } from './httpTypes';
+import { pickedDurationSeconds } from './pickerDuration';
 
 /** A picked file; `duration` is the video's length in seconds when the picker knows it. */
 export interface PickedMedia extends PickedFile {
@@ -28,8 +29,9 @@ function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
   if (a.fileName) out.name = a.fileName;
   if (typeof a.fileSize === 'number') out.size = a.fileSize;
   if (a.mimeType) out.mimeType = a.mimeType;
-  // The device's picker gives milliseconds; the browser's file chooser gives seconds.
-  if (typeof a.duration === 'number' && a.duration > 0) out.duration = Platform.OS === 'web' ? a.duration : a.duration / 1000;
+  // Milliseconds on the device, seconds in the browser.
+  const seconds = pickedDurationSeconds(a.duration);
+  if (seconds !== undefined) out.duration = seconds;
   return out;
 }
 
