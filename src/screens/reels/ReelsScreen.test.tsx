@@ -345,7 +345,9 @@ describe('writing back', () => {
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Plus' })[0]));
     await act(async () => fireEvent.press(screen.getByText('Supprimer')));
     await act(async () => fireEvent.press(screen.getAllByText('Supprimer').slice(-1)[0]));
-    await waitFor(() => expect(screen.queryByText('Reel 0')).toBeNull());
+    // Polled on real time: the answer has to come over the loopback first.
+    for (let i = 0; i < 100 && screen.queryByText('Reel 0'); i++) await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Reel 0')).toBeNull();
     expect(playerFor(0).released).toBe(true);
     expect(playing()).toEqual([]);
     expect(liveIndexes()).toEqual([1, 2]);
