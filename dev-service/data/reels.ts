@@ -199,3 +199,13 @@ export function reportReel(db: Db, id: string | undefined, reporterId: string | 
   r.reports.push(reason);
   return { ok: true };
 }
+
+/** Adds older copies of the seeded reels until there are `total` (benchmarks). */
+export function growReels(db: Db, total: number): void {
+  const st = reelsState(db);
+  const base = st.reels.slice();
+  for (let i = st.reels.length; i < total; i++) {
+    const b = base[i % base.length];
+    st.reels.push({ ...b, id: String(10_000 + i), likes: new Set(), bookmarks: new Set(), comments: [...b.comments], createdAt: b.createdAt - i * HOUR });
+  }
+}
