@@ -7,13 +7,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { PickedMedia, PickersApi } from '../src/platform/pickers';
 
-type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'camera-video';
+type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'camera-video' | 'document' | 'audio';
 
 class FakeDevice {
   /** What each picker hands back next (null: the member cancels). */
-  readonly queue: Record<Source, Array<PickedMedia | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], 'camera-video': [] };
+  readonly queue: Record<Source, Array<PickedMedia | Error | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], 'camera-video': [], document: [], audio: [] };
   /** Every picker opening, with its options. */
-  readonly opened: Array<{ source: Source; opts: Record<string, number> }> = [];
+  readonly opened: Array<{ source: Source; opts: Record<string, unknown> }> = [];
   /** Sizes the file layer reports for uris the picker gave no size for. */
   readonly sizes = new Map<string, number>();
   private dir: string | null = null;
@@ -41,15 +41,21 @@ class FakeDevice {
     this.queue[source].push(null);
   }
 
+  /** The next opening of that picker fails with this message. */
+  failNext(source: Source, message: string): void {
+    this.queue[source].push(new Error(message));
+  }
+
   reset(): void {
     (Object.keys(this.queue) as Source[]).forEach((k) => (this.queue[k].length = 0));
     this.opened.length = 0;
     this.sizes.clear();
   }
 
-  take(source: Source, opts: Record<string, number>): Promise<PickedMedia | null> {
+  take(source: Source, opts: Record<string, unknown>): Promise<PickedMedia | null> {
     this.opened.push({ source, opts });
-    return Promise.resolve(this.queue[source].shift() ?? null);
+    const next = this.queue[source].shift() ?? null;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 }
 
@@ -60,7 +66,14 @@ const pickers: PickersApi = {
   takePhoto: (o) => fakeDevice.take('camera', o),
   pickVideo: (o) => fakeDevice.take('gallery-video', o),
   recordVideo: (o) => fakeDevice.take('camera-video', o),
+  // The real picker refuses a document outside the extensions asked for: so does the fake.
+  pickDocument: async (o) => {
+    const m = await fakeDevice.take('document', o);
+    const ext = m?.name?.includes('.') ? m.name.slice(m.name.lastIndexOf('.') + 1).toLowerCase() : '';
+    return m && o.extensions.includes(ext) ? m : null;
+  },
+  pickAudio: () => fakeDevice.take('audio', {}),
 };
 
 export const pickersModule = { pickers };
-export const filesModule = { fileSize: async (uri: string) => fakeDevice.sizes.get(uri) ?? null };
+export const filesModule = { fileSize: async (uri: string) => fakeDevice.sizes.get(uri) ?? null, underName: async (uri: string) => uri };

@@ -1,54 +1,54 @@
-// The device's audio player (expo-audio) behind the SoundPlayer interface.
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import type { SoundPlayer } from './audio';
+// The device's sound player and microphone recorder (expo-audio) behind the audio interfaces.
+import { AudioModule, RecordingPresets, requestRecordingPermissionsAsync, type AudioRecorder } from 'expo-audio';
+import { discardFile, takeToCache } from './files';
+import type { AudioBackend, RecorderHandle } from './audio';
+import { player } from './audioPlayerExpo';
+import type { PickedFile } from './httpTypes';
 
-const LOAD_LIMIT_MS = 15_000;
+// Unprocessed: the voice-call source would add echo cancellation and gain control.
+const OPTIONS = {
+  ...RecordingPresets.HIGH_QUALITY,
+  android: { ...RecordingPresets.HIGH_QUALITY.android, audioSource: 'unprocessed' as const },
+};
 
-export function createExpoSoundPlayer(): SoundPlayer {
-  const p: AudioPlayer = createAudioPlayer(null);
-  let generation = 0;
-  let waiting: ((ok: boolean) => void) | null = null;
-  const sub = p.addListener('playbackStatusUpdate', (s: AudioStatus) => {
-    if (s.isLoaded && waiting) {
-      const w = waiting;
-      waiting = null;
-      w(true);
-    }
-  });
+function recorder(): RecorderHandle {
+  const Recorder = (AudioModule as unknown as { AudioRecorder: new (o: typeof OPTIONS) => AudioRecorder }).AudioRecorder;
+  const r = new Recorder(OPTIONS);
+  let startedAt = 0;
+  let running = false;
   return {
-    load(url) {
-      const mine = ++generation;
-      waiting?.(false);
-      return new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => {
-          if (waiting === done) waiting = null;
-          resolve(false);
-        }, LOAD_LIMIT_MS);
-        const done = (ok: boolean) => {
-          clearTimeout(timer);
-          resolve(ok && mine === generation);
-        };
-        waiting = done;
-        try {
-          p.pause();
-          p.replace({ uri: url });
-        } catch {
-          waiting = null;
-          done(false);
-        }
-      });
+    requestPermission: async () => {
+      try {
+        return (await requestRecordingPermissionsAsync()).granted;
+      } catch {
+        return false;
+      }
     },
-    play: () => p.play(),
-    stop: () => {
-      p.pause();
-      void p.seekTo(0).catch(() => undefined);
+    start: async () => {
+      await r.prepareToRecordAsync();
+      startedAt = Date.now();
+      r.record();
+      running = true;
     },
+    stop: async (): Promise<PickedFile | null> => {
+      if (!running) return null;
+      running = false;
+      await r.stop();
+      const uri = r.uri;
+      if (!uri) return null;
+      return takeToCache(uri, 'vocal_' + startedAt + '.m4a');
+    },
+    discard: (f) => discardFile(f.uri),
     release: () => {
-      generation++;
-      waiting?.(false);
-      waiting = null;
-      sub.remove();
-      p.remove();
+      if (running) void r.stop().catch(() => undefined);
+      running = false;
+      try {
+        r.release();
+      } catch {
+        // Already gone.
+      }
     },
   };
 }
+
+export const expoAudioBackend: AudioBackend = { createPlayer: player, createRecorder: recorder };

@@ -8,3 +8,42 @@ export async function fileSize(uri: string): Promise<number | null> {
     return null;
   }
 }
+
+/** A browser's picked file keeps its own name beside its blob address: nothing to move. */
+export async function underName(uri: string, _name: string): Promise<string> {
+  return uri;
+}
+
+export interface SavedFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+/** The browser saves the body itself: the blob is handed over through a download link. */
+export async function saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+  const blob = new Blob([bytes as BlobPart], { type: mimeType || 'application/octet-stream' });
+  const uri = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = uri;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  return { uri, name, mimeType };
+}
+
+/** Opens the saved body in a new tab. */
+export async function openSaved(f: SavedFile): Promise<boolean> {
+  return window.open(f.uri, '_blank', 'noopener') !== null;
+}
+
+/** A recorded take is a blob in the browser: it keeps its address and takes the name given. */
+export async function takeToCache(uri: string, name: string): Promise<{ uri: string; name: string } | null> {
+  return uri ? { uri, name } : null;
+}
+
+export function discardFile(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}

@@ -1,7 +1,9 @@
 // Picking pictures and videos from the gallery or the camera. Each call
 // resolves to one file, or null when the member chose nothing.
+import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+import { underName } from './files';
 import type { PickedFile } from './httpTypes';
 import { pickedDurationSeconds } from './pickerDuration';
 
@@ -19,6 +21,48 @@ export interface PickersApi {
   pickVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
   /** A video filmed with the camera; `maxDuration` in seconds. */
   recordVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
+  /** A document whose extension is one of `extensions` (lower case, no point). Throws on a picker failure. */
+  pickDocument(opts: { extensions: readonly string[] }): Promise<PickedMedia | null>;
+  /** A sound file. Throws on a picker failure. */
+  pickAudio(): Promise<PickedMedia | null>;
+}
+
+// The system picker filters by media type: each extension's type and the aliases devices use.
+const DOCUMENT_TYPES: Record<string, string[]> = {
+  pdf: ['application/pdf'],
+  doc: ['application/msword'],
+  docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  pptx: ['application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+  xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  xls: ['application/vnd.ms-excel'],
+  csv: ['text/csv', 'text/comma-separated-values', 'application/csv'],
+  txt: ['text/plain'],
+  zip: ['application/zip', 'application/x-zip-compressed'],
+  rar: ['application/vnd.rar', 'application/x-rar-compressed'],
+  '7z': ['application/x-7z-compressed'],
+  mp3: ['audio/mpeg', 'audio/mp3'],
+  wav: ['audio/wav', 'audio/x-wav'],
+  ogg: ['audio/ogg', 'application/ogg'],
+  aac: ['audio/aac', 'audio/x-aac'],
+};
+
+/** The picked document, its cache copy moved under its own name; null when nothing usable was chosen. */
+async function document(type: string[], accept: (name: string) => boolean): Promise<PickedMedia | null> {
+  const res = await DocumentPicker.getDocumentAsync({ type, copyToCacheDirectory: true, multiple: false });
+  if (res.canceled) return null;
+  const a = res.assets?.[0];
+  if (!a?.uri) return null;
+  const name = a.name || a.uri.slice(a.uri.lastIndexOf('/') + 1);
+  if (!accept(name)) return null;
+  const out: PickedMedia = { uri: await underName(a.uri, name), name };
+  if (typeof a.size === 'number') out.size = a.size;
+  if (a.mimeType) out.mimeType = a.mimeType;
+  return out;
+}
+
+function extension(name: string): string {
+  const i = name.lastIndexOf('.');
+  return i < 0 ? '' : name.slice(i + 1).toLowerCase();
 }
 
 function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
@@ -63,4 +107,10 @@ export const pickers: PickersApi = {
     if (!perm?.granted) return null;
     return run(() => ImagePicker.launchCameraAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration }));
   },
+  pickDocument: ({ extensions }) =>
+    document(
+      extensions.flatMap((e) => DOCUMENT_TYPES[e] ?? []),
+      (name) => extensions.includes(extension(name)),
+    ),
+  pickAudio: () => document(['audio/*'], () => true),
 };

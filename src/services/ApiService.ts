@@ -483,7 +483,8 @@ class ApiServiceImpl extends ApiCore {
         accept: false,
         answersBelow500: false,
       },
-      okUnlessObject,
+      // A page instead of an answer is the sign-in page the service sends an expired session to.
+      (a) => (a.toSignIn || (!a.object && looksLikePage(a.text)) ? { ok: false, error: SESSION_EXPIRED } : okUnlessObject(a)),
     );
   }
 
@@ -560,6 +561,10 @@ class ApiServiceImpl extends ApiCore {
     const found = items.find((c) => isRec(c) && c.id === convId);
     return isRec(found) ? { ...found } : { error: 'Conversation introuvable' };
   }
+}
+
+function looksLikePage(body: string): boolean {
+  return /^\s*</.test(body);
 }
 
 function okUnlessObject(a: { status: number; object: Rec | null }): ApiAnswer {

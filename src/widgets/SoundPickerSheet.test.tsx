@@ -3,7 +3,7 @@ import React from 'react';
 import type { Answer, DevRequest } from '../../dev-service/http';
 import { resetReels } from '../../dev-service/data/reels';
 import { signInAs, withDevService } from '../../test/devService';
-import { installFakeAudio } from '../../test/fakeAudio';
+import { installFakeAudio } from '../../test/fakeSoundPreview';
 import { openSheet } from '../../test/sheetHost';
 import { resetNavigation } from '../platform/navigation';
 import type { Rec } from '../utils/records';

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
+import { createSoundPlayer, type SoundPlayer } from '../platform/soundPreview';
 import { ApiService } from '../services/ApiService';
 import { absolute, underBase } from '../utils/reels';
 import { num, recs, str, text, type Rec } from '../utils/records';

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React from 'react';
 import { findReel, reelsState, resetReels } from '../../../dev-service/data/reels';
 import { signInAs, withDevService } from '../../../test/devService';
-import { installFakeAudio } from '../../../test/fakeAudio';
+import { installFakeAudio } from '../../../test/fakeSoundPreview';
 import { installFakeVideo } from '../../../test/fakeVideo';
 import { fakeDevice } from '../../../test/pickerFakes';
 import { renderHost } from '../../../test/sheetHost';
