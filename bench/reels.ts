@@ -3,7 +3,9 @@
 // scroll-snap pager of 200 covers with one playing <video>, in the same run.
 // Run alone with `npx tsx bench/reels.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS } from './common';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser';
+import { buildWeb, LONG_FRAME_MS } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { growReels } from '../dev-service/data/reels';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -36,7 +38,11 @@ const SWIPE_SCRIPT = `(sel, frames) => new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-const heapMB = async (page: Page) => ((await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0')) as number) / 1048576;
+// Collected first, so that the figure is what the page holds on to, not garbage waiting for a collection.
+const heapMB = async (page: Page) => ((await page.evaluate('(window.gc && window.gc(), performance.memory ? performance.memory.usedJSHeapSize : 0)')) as number) / 1048576;
+
+/** Chromium as in the other benchmarks, with the collector exposed to the page. */
+const launchChromium = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage', '--js-flags=--expose-gc'] });
 
 async function swipeAll(page: Page, sel: string): Promise<Figures> {
   const all: number[] = [];
