@@ -5,7 +5,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { PickedMedia, PickersApi } from '../src/platform/pickers';
+import type { PhotoPick, PickedMedia, PickersApi } from '../src/platform/pickers';
+import { photoTypeFor } from '../src/platform/photoType';
 
 type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'camera-video' | 'document' | 'audio';
 
@@ -61,6 +62,28 @@ class FakeDevice {
 
 export const fakeDevice = new FakeDevice();
 
+/** What the photo call hands back next: a picked picture (its name may be absent), a cancel or a failure. */
+type QueuedPhoto = { name?: string; bytes: number } | 'cancel' | { error: string };
+
+/** The document photo call: queued pictures typed by the real rule, cancels and failures. */
+export const fakePhotos = {
+  queue: [] as QueuedPhoto[],
+  opened: [] as Array<'camera' | 'gallery'>,
+  reset(): void {
+    this.queue.length = 0;
+    this.opened.length = 0;
+  },
+  take(source: 'camera' | 'gallery'): Promise<PhotoPick> {
+    this.opened.push(source);
+    const q = this.queue.shift() ?? 'cancel';
+    if (q === 'cancel') return Promise.resolve({ kind: 'cancel' });
+    if ('error' in q) return Promise.resolve({ kind: 'failed', error: q.error });
+    const bytes = new Uint8Array(q.bytes);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
+    return Promise.resolve({ kind: 'photo', bytes, name: q.name ?? '', type: photoTypeFor(q.name) });
+  },
+};
+
 const pickers: PickersApi = {
   pickImage: (o) => fakeDevice.take('gallery-image', o),
   takePhoto: (o) => fakeDevice.take('camera', o),
@@ -75,5 +98,5 @@ const pickers: PickersApi = {
   pickAudio: () => fakeDevice.take('audio', {}),
 };
 
-export const pickersModule = { pickers };
+export const pickersModule = { pickers, photoTypeFor, pickPhoto: (s: 'camera' | 'gallery') => fakePhotos.take(s) };
 export const filesModule = { fileSize: async (uri: string) => fakeDevice.sizes.get(uri) ?? null, underName: async (uri: string) => uri };

@@ -77,6 +77,10 @@ export const DEMO_PICTURES: Record<string, [number, number, string, string]> = {
   'sound-cover-s3.png': [96, 96, '#B06AB3', '#4568DC'],
   'sound-cover-s5.png': [96, 96, '#93F9B9', '#1D976C'],
   'sound-cover-s6.png': [96, 96, '#DA4453', '#89216B'],
+  // Stories are upright (9:16).
+  'story-lyon.png': [360, 640, '#43CEA2', '#185A9D'],
+  'story-calanques.png': [360, 640, '#2B5876', '#4E9AC7'],
+  'story-poterie.png': [360, 640, '#4568DC', '#B06AB3'],
 };
 
 const cache = new Map<string, Buffer>();

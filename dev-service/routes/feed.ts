@@ -3,6 +3,8 @@
 import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
 import { feedReels } from '../data/reels';
+import { storyGroupsFor } from '../data/stories';
+import { profileKeys, unreadNotifs } from '../data/explore';
 import type { Db } from '../db';
 import { json } from '../http';
 import { packLimits } from './auth';
@@ -47,11 +49,12 @@ export function register(r: Router, db: Db): void {
     const me = db.member(req.userId);
     return json({
       posts,
-      storyGroups: [],
+      storyGroups: page === 1 ? storyGroupsFor(db, req.userId) : [],
       suggestions: suggestionsFor(db, req.userId),
       reels: page === 1 ? feedReels(db, req.userId) : [],
       hasMore: page * PAGE_SIZE < all.length,
-      unreadNotif: cfg.unreadNotif,
+      // A count set for a test or a benchmark wins over the member's own notifications.
+      unreadNotif: cfg.unreadNotif || unreadNotifs(db, req.userId),
       unreadMsg: cfg.unreadMsg,
       // The same account record as GET /api/me.
       me: me
@@ -64,6 +67,7 @@ export function register(r: Router, db: Db): void {
             phone: me.phone,
             joinedDate: me.joinedDate,
             packLimits: packLimits(db, me.id),
+            ...profileKeys(db, me.id),
           }
         : null,
     });

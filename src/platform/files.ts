@@ -1,5 +1,8 @@
-// Reading facts about local files.
+// Reading facts about local files; saving, opening and sharing what the app
+// downloads and exports.
 import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { displayPath, joinPath, resolveDownloadDir, type FolderOps } from './exportFolders';
 
 /** The file's length in bytes, or null when it cannot be read. */
 export async function fileSize(uri: string): Promise<number | null> {
@@ -103,5 +106,63 @@ export function discardFile(uri: string): void {
     if (f.exists) f.delete();
   } catch {
     // Left where it is.
+  }
+}
+
+// ---- Exported documents (the CV) ----
+
+/** A document written on the phone. */
+export interface SavedDocument {
+  /** Where it lives (a file address on the device, a blob address in the browser). */
+  uri: string;
+  name: string;
+  mediaType: string;
+  /** The folder as the member is shown it. */
+  display: string;
+}
+
+const asUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + path);
+
+const deviceFolders: FolderOps = {
+  ensureDir: async (path) => {
+    const d = new Directory(asUri(path));
+    if (!d.exists) d.create({ intermediates: true, idempotent: true });
+  },
+  writeText: async (path, text) => {
+    const f = new File(asUri(path));
+    if (!f.exists) f.create({ intermediates: true, overwrite: true });
+    f.write(text);
+  },
+  remove: async (path) => {
+    new File(asUri(path)).delete();
+  },
+  // Expo gives no app-specific external folder.
+  externalDir: async () => null,
+  documentsDir: async () => Paths.document.uri.replace(/^file:\/\//, ''),
+};
+
+/** Writes the bytes under the export folder, replacing a file of the same name. Throws with a readable message. */
+export async function saveDocument(name: string, bytes: Uint8Array, mediaType: string): Promise<SavedDocument> {
+  const folder = await resolveDownloadDir(deviceFolders);
+  const f = new File(asUri(joinPath(folder, name)));
+  if (f.exists) f.delete();
+  f.create({ overwrite: true });
+  f.write(bytes);
+  return { uri: f.uri, name, mediaType, display: displayPath(folder) };
+}
+
+/** Opens the document with its default application; not awaited by callers. */
+export function openDocument(doc: SavedDocument): void {
+  void openSaved({ uri: doc.uri, name: doc.name, mimeType: doc.mediaType });
+}
+
+/** Opens the share sheet with the file alone; resolves to a failure text, or null. */
+export async function shareDocument(doc: SavedDocument): Promise<string | null> {
+  try {
+    if (!(await Sharing.isAvailableAsync())) return 'Partage indisponible';
+    await Sharing.shareAsync(doc.uri, { mimeType: doc.mediaType });
+    return null;
+  } catch (e) {
+    return e instanceof Error && e.message ? e.message : 'Partage indisponible';
   }
 }

@@ -47,3 +47,41 @@ export async function takeToCache(uri: string, name: string): Promise<{ uri: str
 export function discardFile(uri: string): void {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
+
+// ---- Exported documents (the CV): a browser download of the same name ----
+
+export interface SavedDocument {
+  uri: string;
+  name: string;
+  mediaType: string;
+  display: string;
+}
+
+const blobs = new Map<string, Blob>();
+
+export async function saveDocument(name: string, bytes: Uint8Array, mediaType: string): Promise<SavedDocument> {
+  const saved = await saveDownload(name, bytes, mediaType);
+  blobs.set(saved.uri, new Blob([bytes as BlobPart], { type: mediaType }));
+  return { uri: saved.uri, name, mediaType, display: '📁 Téléchargements' };
+}
+
+/** A new tab: the browser shows a PDF and downloads what it cannot show. */
+export function openDocument(doc: SavedDocument): void {
+  window.open(doc.uri, '_blank', 'noopener');
+}
+
+export async function shareDocument(doc: SavedDocument): Promise<string | null> {
+  const blob = blobs.get(doc.uri);
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+  if (!blob || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return 'Partage indisponible dans ce navigateur';
+  const data: ShareData = { files: [new File([blob], doc.name, { type: doc.mediaType })] };
+  if (!nav.canShare(data)) return 'Partage indisponible dans ce navigateur';
+  try {
+    await nav.share(data);
+    return null;
+  } catch (e) {
+    // The member closing the share sheet is no failure.
+    if (e instanceof Error && e.name === 'AbortError') return null;
+    return 'Partage indisponible dans ce navigateur';
+  }
+}

@@ -5,7 +5,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { underName } from './files';
 import type { PickedFile } from './httpTypes';
+import { encodePhoto } from './photoEncode';
 import { pickedDurationSeconds } from './pickerDuration';
+import { photoTypeFor, type PhotoType } from './photoType';
+
+export { photoTypeFor, type PhotoType } from './photoType';
 
 /** A picked file; `duration` is the video's length in seconds when the picker knows it. */
 export interface PickedMedia extends PickedFile {
@@ -13,8 +17,8 @@ export interface PickedMedia extends PickedFile {
 }
 
 export interface PickersApi {
-  /** A gallery picture; quality 0–100. */
-  pickImage(opts: { quality: number }): Promise<PickedMedia | null>;
+  /** A gallery picture; quality 0–100; `maxWidth` in pixels (the gallery cannot scale, so it is a wish). */
+  pickImage(opts: { quality: number; maxWidth?: number }): Promise<PickedMedia | null>;
   /** A picture from the camera; quality 0–100. */
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
   /** A gallery video; `maxDuration` in seconds (the system picker may ignore it). */
@@ -114,3 +118,42 @@ export const pickers: PickersApi = {
     ),
   pickAudio: () => document(['audio/*'], () => true),
 };
+
+// ---- A photo for a document, as bytes ----
+
+/** A picked photo as bytes in its declared type, a cancel, or a failure to show. */
+export type PhotoPick = { kind: 'photo'; bytes: Uint8Array; name: string; type: PhotoType } | { kind: 'cancel' } | { kind: 'failed'; error: string };
+
+const PHOTO_QUALITY = 0.82;
+const PHOTO_MAX = 800;
+
+/**
+ * One picture from the camera or the gallery, fitted within 800 × 800 where the platform can
+ * scale it, and encoded in the type its name declares. Unlike the calls above, a refused
+ * permission is a failure with its reason, not a cancel.
+ */
+export async function pickPhoto(source: 'camera' | 'gallery'): Promise<PhotoPick> {
+  let res: ImagePicker.ImagePickerResult;
+  try {
+    if (source === 'camera') {
+      const perm = await ImagePicker.requestCameraPermissionsAsync();
+      if (!perm.granted) return { kind: 'failed', error: "Accès à l'appareil photo refusé" };
+      res = await ImagePicker.launchCameraAsync({ mediaTypes: 'images', quality: PHOTO_QUALITY });
+    } else {
+      res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: 'images', quality: PHOTO_QUALITY, allowsMultipleSelection: false });
+    }
+  } catch (e) {
+    return { kind: 'failed', error: e instanceof Error && e.message ? e.message : 'Impossible d’ouvrir les photos' };
+  }
+  if (res.canceled) return { kind: 'cancel' };
+  const a = res.assets?.[0];
+  if (!a?.uri) return { kind: 'cancel' };
+  const name = a.fileName ?? '';
+  const type = photoTypeFor(name);
+  try {
+    const bytes = await encodePhoto(a.uri, type, PHOTO_QUALITY, PHOTO_MAX);
+    return { kind: 'photo', bytes, name, type };
+  } catch (e) {
+    return { kind: 'failed', error: e instanceof Error && e.message ? e.message : 'Impossible de lire la photo' };
+  }
+}

@@ -3,9 +3,9 @@
 // segment, so no value can add a segment or a query.
 import { HttpFailure, type PickedFile } from '../platform/httpTypes';
 import { enc, formEnc, type FormValue } from '../utils/encode';
-import { cvMediaType, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
+import { cvMediaType, extensionOf, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
-import { ApiCore, asObject, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, partNameOf, type ApiAnswer, type FilePart } from './ApiCore';
+import { ApiCore, asObject, leadsToSignIn, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, partNameOf, type ApiAnswer, type FilePart } from './ApiCore';
 
 export type { ApiAnswer } from './ApiCore';
 export type { PickedFile } from '../platform/httpTypes';
@@ -488,6 +488,33 @@ class ApiServiceImpl extends ApiCore {
     );
   }
 
+  /** The profile picture or banner: one part, no time limit; only a 200 object with `ok` and a `url` is a success. */
+  async uploadProfileImage(kind: 'avatar' | 'banner', file: PickedFile): Promise<ApiAnswer> {
+    const ext = extensionOf(partNameOf(file).includes('.') ? partNameOf(file) : '');
+    const type = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
+    try {
+      const a = await this.upload({
+        path: kind === 'avatar' ? '/api/upload-avatar' : '/api/upload-banner',
+        fields: [],
+        files: [{ field: kind, file, type }],
+        accept: false,
+        answersBelow500: false,
+      });
+      if (a.status === 200 && a.object && a.object.ok === true && a.object.url !== undefined && a.object.url !== null) return a.object;
+      // Another completed answer is not a success, and nothing is said about it.
+      return { ok: false };
+    } catch (e) {
+      const m = e instanceof UploadFailure || e instanceof HttpFailure ? e.message : describeFailure(e);
+      return { ok: false, error: 'Erreur upload: ' + m };
+    }
+  }
+  uploadAvatar(file: PickedFile) {
+    return this.uploadProfileImage('avatar', file);
+  }
+  uploadBanner(file: PickedFile) {
+    return this.uploadProfileImage('banner', file);
+  }
+
   // JSON posts and the DELETE
 
   async previewCoverLetter(jobId: Id, tone: string): Promise<ApiAnswer> {
@@ -531,7 +558,14 @@ class ApiServiceImpl extends ApiCore {
     if (customPhoto != null) payload.customPhoto = customPhoto;
     try {
       const res = await this.postJson('/api/cv/generate', payload);
-      if (res.status === 200) return { ok: true, bytes: res.body };
+      // A refused session ends on the sign-in page: never a document.
+      if (res.redirected || leadsToSignIn(res)) return { ok: false, error: SESSION_EXPIRED };
+      if (res.status === 200) {
+        if (isHtml(res)) return { ok: false, error: SESSION_EXPIRED };
+        // An empty body is no document.
+        if (res.body.length === 0) return { ok: false };
+        return { ok: true, bytes: res.body };
+      }
       const o = safeObject(res);
       if (o && o.error !== undefined && o.error !== null) return { ok: false, error: String(o.error) };
       return { ok: false, error: 'HTTP ' + res.status };
@@ -541,13 +575,18 @@ class ApiServiceImpl extends ApiCore {
   }
 
   async deleteCoverLetter(id: Id): Promise<ApiAnswer> {
+    // An empty id would address the whole collection.
+    if (String(id) === '') return { ok: false, error: 'Lettre introuvable' };
     try {
       const res = await this.send({
         method: 'DELETE',
         path: '/api/cv/cover-letters/' + seg(id),
         headers: this.headers({ 'X-Client': 'tirkal-mobile' }),
+        redirect: 'manual',
       });
+      if (res.redirected || leadsToSignIn(res)) return { ok: false, error: SESSION_EXPIRED };
       if (res.status !== 200) return { ok: false, error: 'HTTP ' + res.status };
+      if (isHtml(res)) return { ok: false, error: SESSION_EXPIRED };
       return safeObject(res) ?? { ok: true };
     } catch (e) {
       return { ok: false, error: describeFailure(e) };
@@ -561,6 +600,14 @@ class ApiServiceImpl extends ApiCore {
     const found = items.find((c) => isRec(c) && c.id === convId);
     return isRec(found) ? { ...found } : { error: 'Conversation introuvable' };
   }
+}
+
+/** An HTML page where a document or JSON was expected: the sign-in page of a refused session. */
+function isHtml(res: { headers: Record<string, string>; body: Uint8Array }): boolean {
+  if (/text\/html/i.test(res.headers['content-type'] ?? '')) return true;
+  let i = 0;
+  while (i < res.body.length && (res.body[i] === 0x20 || res.body[i] === 0x0a || res.body[i] === 0x0d || res.body[i] === 0x09)) i++;
+  return res.body[i] === 0x3c;
 }
 
 function looksLikePage(body: string): boolean {

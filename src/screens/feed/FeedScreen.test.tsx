@@ -532,17 +532,6 @@ describe('the card actions the feed hosts', () => {
   });
 });
 
-describe('the slots whose screens come later', () => {
-  it.each([['2 stories', 'Stories']])('"%s" opens a plain page, and nothing reloads on return', async (label, title) => {
-    serve({ pages: [mkPosts(1)], extra: { storyGroups: [{ id: 'g1' }, { id: 'g2' }] } });
-    await renderFeed();
-    await act(async () => fireEvent.press(screen.getByText(label)));
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    await act(async () => fireEvent.press(screen.getByLabelText('Retour')));
-    expect(feedGets()).toHaveLength(1);
-  });
-});
-
 describe('the app bar', () => {
   it.each([
     [0, null],
