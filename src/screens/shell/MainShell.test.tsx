@@ -59,15 +59,16 @@ it('keeps a tab as it was left and loads the feed once', async () => {
   await renderShell();
   const requestsBefore = env.svc.log.length;
   fireEvent.press(screen.getByTestId('tab-2'));
-  expect(screen.getAllByText('Reels').length).toBeGreaterThan(1);
+  await waitFor(() => expect(screen.getAllByText('Reels').length).toBeGreaterThan(1), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('tab-0'));
-  // The reels placeholder stays built, out of sight.
+  // The reels tab stays built, out of sight.
   expect(built('Reels')).toBe(true);
   expect(screen.getAllByText('Reels')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('tab-2'));
   fireEvent.press(screen.getByTestId('tab-0'));
   expect(feedGets()).toBe(1);
-  expect(env.svc.log.length).toBe(requestsBefore);
+  // Only the reels tab's own first page and the view of its reel on screen.
+  await waitFor(() => expect(env.svc.log.slice(requestsBefore).map((l) => l.path)).toEqual(['/api/reels', '/api/reel/view']));
 });
 
 it('tapping the tab already shown changes nothing', async () => {
