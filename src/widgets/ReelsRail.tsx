@@ -74,6 +74,8 @@ const ReelTile = memo(function ReelTile({ reel, onTap }: { reel: unknown; onTap:
           onLoad={() => setLoaded(true)}
           onError={() => setCoverFailed(true)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no"
         />
       ) : null}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.1)', 'rgba(0,0,0,0.7)']} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
@@ -88,7 +90,9 @@ const ReelTile = memo(function ReelTile({ reel, onTap }: { reel: unknown; onTap:
         <View style={styles.authorRow}>
           <View style={[styles.avatar, { backgroundColor: alpha(ACCENT, 0.3) }]}>
             {pic && !picFailed ? (
-              <Image source={{ uri: railAddress(pic) }} style={styles.avatarImg} contentFit="cover" onError={() => setPicFailed(true)} accessibilityIgnoresInvertColors />
+              <Image source={{ uri: railAddress(pic) }} style={styles.avatarImg} contentFit="cover" onError={() => setPicFailed(true)} accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no" />
             ) : (
               <MaterialIcons name="person" size={12} color="#FFFFFF" />
             )}

@@ -75,6 +75,8 @@ function CreateStoryCard({ onCreated, me }: { onCreated: () => void; me: Rec | n
             contentFit="cover"
             onError={() => setFailed(pic)}
             accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no"
           />
         ) : (
           <LinearGradient
@@ -129,6 +131,8 @@ const StoryCard = memo(function StoryCard({ group }: { group: Rec }) {
             contentFit="cover"
             onError={() => setCoverFailed(cover)}
             accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no"
           />
         ) : (
           <LinearGradient
@@ -171,6 +175,8 @@ function Author({ pic, failed, onError, color, user }: { pic: string; failed: st
         contentFit="cover"
         onError={() => onError(pic)}
         accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no"
       />
     );
   }

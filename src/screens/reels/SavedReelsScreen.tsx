@@ -118,7 +118,9 @@ const Tile = memo(function Tile({ reel, index, onOpen }: { reel: Rec; index: num
   return (
     <Pressable testID="saved-reel-tile" accessibilityRole="button" accessibilityLabel={'Reel ' + (index + 1) + ', ' + views + ' vues'} onPress={() => onOpen(index)} style={styles.tile}>
       {thumb && !failed ? (
-        <Image source={{ uri: underBase(thumb) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+        <Image source={{ uri: underBase(thumb) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no" />
       ) : (
         <View testID="saved-reel-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
           <MaterialIcons name="play-circle-outline" size={32} color="rgba(255,255,255,0.38)" />

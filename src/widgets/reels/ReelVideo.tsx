@@ -39,6 +39,8 @@ export function ReelPicture({ player, ready, cover }: { player: InlinePlayer | u
           contentFit="cover"
           onError={() => setCoverFailed(true)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          importantForAccessibility="no"
         />
       ) : (
         <View style={styles.center}>
@@ -61,6 +63,7 @@ export function ReelProgress({ player, right, bottom }: { player: InlinePlayer; 
     read();
     return player.subscribe(read);
   }, [player]);
+  const played = pos.duration > 0 ? Math.round(Math.max(0, Math.min(100, (pos.position / pos.duration) * 100))) : 0;
   const share = (v: number) => (pos.duration > 0 ? `${Math.max(0, Math.min(100, (v / pos.duration) * 100))}%` : '0%') as `${number}%`;
   const seekAt = (e: GestureResponderEvent) => {
     const d = player.snapshot().duration;
@@ -71,6 +74,11 @@ export function ReelProgress({ player, right, bottom }: { player: InlinePlayer; 
       testID="reel-progress"
       accessibilityRole="adjustable"
       accessibilityLabel="Progression de la vidéo"
+      // A slider needs its value, on the device and in the browser alike.
+      accessibilityValue={{ min: 0, max: 100, now: played }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={played}
       style={[styles.hit, { right, bottom }]}
       onLayout={(e) => {
         width.current = e.nativeEvent.layout.width;
