@@ -63,3 +63,37 @@ const pickers: PickersApi = {
 
 export const pickersModule = { pickers };
 export const filesModule = { fileSize: async (uri: string) => fakeDevice.sizes.get(uri) ?? null };
+
+/** In-memory document picker: `next` queues a named file of a given size; `opened` records the types asked for. */
+class FakeDocuments {
+  readonly queue: Array<import('../src/platform/httpTypes').PickedFile | null> = [];
+  readonly opened: string[][] = [];
+
+  next(name: string, bytes: number, extra: { uri?: string; size?: false } = {}) {
+    const uri = extra.uri ?? fakeDevice.file(name, Math.min(bytes, 64));
+    const f: import('../src/platform/httpTypes').PickedFile = { uri, name };
+    if (extra.size !== false) f.size = bytes;
+    this.queue.push(f);
+    return f;
+  }
+
+  cancelNext(): void {
+    this.queue.push(null);
+  }
+
+  reset(): void {
+    this.queue.length = 0;
+    this.opened.length = 0;
+  }
+}
+
+export const fakeDocuments = new FakeDocuments();
+//   jest.mock('../../src/platform/documents', () => require('../../test/pickerFakes').documentsModule);
+export const documentsModule = {
+  documents: {
+    pickDocument: (types: readonly string[]) => {
+      fakeDocuments.opened.push([...types]);
+      return Promise.resolve(fakeDocuments.queue.shift() ?? null);
+    },
+  },
+};
