@@ -145,7 +145,7 @@ function describe(title: string, company: string, location: string): string {
 }
 
 function logoFor(company: string): string {
-  return '/media/logo-' + company.toLowerCase().normalize('NFD').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') + '.png';
+  return '/media/jobs/logo-' + company.toLowerCase().normalize('NFD').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') + '.png';
 }
 
 function seed(db: Db): JobsState {
@@ -291,7 +291,7 @@ export function jobView(db: Db, j: StoredJob, viewerId: string | null): Record<s
   const rec = db.member(j.recruiterId) ?? db.demo;
   const recruiter = db.summary(rec);
   // Some recruiters have a picture; an offer without a logo then shows it.
-  if (!recruiter.profilePic && ['sophie', 'karim.b', 'chloe.l'].includes(rec.handle)) recruiter.profilePic = '/media/recruteur-' + rec.handle.replace('.', '-') + '.png';
+  if (!recruiter.profilePic && ['sophie', 'karim.b', 'chloe.l'].includes(rec.handle)) recruiter.profilePic = '/media/jobs/recruteur-' + rec.handle.replace('.', '-') + '.png';
   const apps = st.applications.filter((a) => a.jobId === j.id);
   const out: Record<string, unknown> = {
     id: j.id,

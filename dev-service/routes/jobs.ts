@@ -6,6 +6,7 @@ import { field, json, type Answer, type DevRequest, type UploadedPart } from '..
 import type { Router } from '../server';
 import { packLimits } from './auth';
 import { uploads } from './upload';
+import { gradientPng } from '../media/png';
 
 const PAGE = 10;
 const TYPES = ['cdi', 'cdd', 'freelance', 'stage', 'alternance', 'benevolat'];
@@ -297,6 +298,20 @@ export function register(r: Router, db: Db): void {
     const m = db.member(req.userId) ?? db.demo;
     return json({ ok: true, text: DRAFTS[tone](j.title, j.companyName, m.name), usedAI: true, tone });
   });
+
+  r.add(
+    'GET',
+    '/media/jobs/:name',
+    (req): Answer => {
+      const name = req.params[0];
+      if (!/^[a-z0-9-]+\.png$/.test(name)) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
+      let h = 0;
+      for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+      const hue = (n: number) => '#' + [0, 8, 16].map((s) => (((n >>> s) & 0x7f) + 0x40).toString(16).padStart(2, '0')).join('');
+      return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: gradientPng(96, 96, hue(h), hue(h * 7 + 13)) };
+    },
+    { open: true },
+  );
 
   r.add('GET', '/media/cv/:name', (req) => ({ status: 200, headers: { 'Content-Type': 'application/pdf' }, body: demoCv(req.params[0]) }), { open: true });
 }

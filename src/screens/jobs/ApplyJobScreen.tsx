@@ -214,37 +214,41 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
         <Text style={[styles.note, { color: pal.muted }, font('400')]}>Minimum 20 caractères</Text>
 
         <Text style={[styles.section, styles.gap, { color: pal.text }, font('700')]}>📎 CV (optionnel)</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cv ? 'CV ' + cv.name : 'Ajouter un CV (PDF ou Word)'}
-          onPress={() => void pickCV()}
-          style={[styles.cv, { borderColor: cv ? GREEN : alpha('#9E9E9E', 0.5), backgroundColor: pal.surface }]}
-        >
+        <View style={[styles.cv, { borderColor: cv ? GREEN : alpha('#9E9E9E', 0.5), backgroundColor: pal.surface }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cv ? 'CV ' + cv.name : 'Ajouter un CV (PDF ou Word)'}
+            onPress={() => void pickCV()}
+            style={styles.cvPick}
+          >
+            {cv ? (
+              <>
+                <MaterialIcons name="check-circle" size={28} color={GREEN} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1} style={[styles.cvName, { color: pal.text }, font('700')]}>
+                    {cv.name}
+                  </Text>
+                  <Text style={[styles.cvSub, { color: pal.muted }, font('400')]}>
+                    {(cv.sizeKb / 1024).toFixed(1) + ' Mo — PDF / DOC / DOCX · 5 Mo max'}
+                  </Text>
+                </View>
+              </>
+            ) : (
+              <>
+                <MaterialIcons name="upload-file" size={28} color={pal.muted} />
+                <View style={styles.fill}>
+                  <Text style={[styles.cvName, { color: pal.text }, font('600')]}>Ajouter un CV (PDF ou Word)</Text>
+                  <Text style={[styles.cvSub, { color: pal.muted }, font('400')]}>PDF, DOC ou DOCX · 5 Mo max</Text>
+                </View>
+              </>
+            )}
+          </Pressable>
           {cv ? (
-            <>
-              <MaterialIcons name="check-circle" size={28} color={GREEN} />
-              <View style={styles.fill}>
-                <Text numberOfLines={1} style={[styles.cvName, { color: pal.text }, font('700')]}>
-                  {cv.name}
-                </Text>
-                <Text style={[styles.cvSub, { color: pal.muted }, font('400')]}>
-                  {(cv.sizeKb / 1024).toFixed(1) + ' Mo — PDF / DOC / DOCX · 5 Mo max'}
-                </Text>
-              </View>
-              <Pressable accessibilityRole="button" accessibilityLabel="Retirer" onPress={() => setCv(null)} hitSlop={8}>
-                <MaterialIcons name="close" size={22} color={ERROR_RED} />
-              </Pressable>
-            </>
-          ) : (
-            <>
-              <MaterialIcons name="upload-file" size={28} color={pal.muted} />
-              <View style={styles.fill}>
-                <Text style={[styles.cvName, { color: pal.text }, font('600')]}>Ajouter un CV (PDF ou Word)</Text>
-                <Text style={[styles.cvSub, { color: pal.muted }, font('400')]}>PDF, DOC ou DOCX · 5 Mo max</Text>
-              </View>
-            </>
-          )}
-        </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Retirer" onPress={() => setCv(null)} hitSlop={8}>
+              <MaterialIcons name="close" size={22} color={ERROR_RED} />
+            </Pressable>
+          ) : null}
+        </View>
 
         <Text style={[styles.section, styles.gap, { color: pal.text }, font('700')]}>🔗 Portfolio / LinkedIn (optionnel)</Text>
         <View style={[styles.linkField, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}>
@@ -311,6 +315,7 @@ const styles = StyleSheet.create({
   letter: { marginTop: 10, minHeight: 140, maxHeight: 190, borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 14 },
   note: { fontSize: 11, marginTop: 4 },
   cv: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, borderWidth: 1 },
+  cvPick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   cvName: { fontSize: 14 },
   cvSub: { fontSize: 11, marginTop: 2 },
   linkField: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, borderWidth: 1, borderRadius: 12, minHeight: 50 },

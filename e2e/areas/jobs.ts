@@ -1,0 +1,67 @@
+// Browser checks of the job board: searching and filtering, an offer and its
+// share sheet, applying with a CV and a drafted letter, my applications.
+import { signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../helpers';
+
+async function openBoard(c: Ctx) {
+  await signInDemo(c);
+  await c.page.getByLabel("Offres d'emploi").click();
+  await visible(c.page, 'Titre, entreprise, compétence...').catch(() => undefined);
+  await visible(c.page, 'Développeur·se React Native');
+}
+
+async function boardSearchesAndFilters(c: Ctx) {
+  const { page, svc } = c;
+  await openBoard(c);
+  await page.getByLabel('Rechercher une offre').fill('designer');
+  await page.getByLabel('Rechercher une offre').press('Enter');
+  await visible(page, 'Designer UX/UI');
+  await page.getByText('Développeur·se React Native').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByLabel('Effacer').click();
+  await visible(page, 'Développeur·se React Native');
+  await tap(page, 'Stage');
+  await visible(page, 'Community manager');
+  const last = svc.requests('GET /api/jobs').at(-1)?.url;
+  if (last !== '/api/jobs?page=1&type=stage') throw new Error('unexpected board request ' + last);
+}
+
+async function offerSharesAndIsAppliedTo(c: Ctx) {
+  const { page, svc } = c;
+  await openBoard(c);
+  await tap(page, 'Chef de projet digital');
+  await visible(page, '📄 Description');
+  await page.getByLabel('Partager').last().click();
+  await visible(page, 'Partager cette offre');
+  await page.getByLabel('Copier').last().click();
+  await visible(page, '🔗 Lien copié !');
+  await tap(page, 'Postuler maintenant');
+  await visible(page, '✉️ Lettre de motivation');
+  await tap(page, 'Générer avec IA');
+  await visible(page, '✨ Lettre générée par IA — vous pouvez la modifier');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, 'Ajouter un CV (PDF ou Word)')]);
+  await chooser.setFiles({ name: 'Mon CV.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 CV de test') });
+  await visible(page, 'Mon CV.pdf');
+  await tap(page, 'Envoyer ma candidature');
+  await visible(page, '✅ Candidature envoyée !');
+  await visible(page, 'Vous avez déjà postulé à cette offre');
+  const sent = svc.requests('POST /api/jobs/apply').at(-1);
+  const cv = sent?.parts.find((p) => p.name === 'cv');
+  if (cv?.filename !== 'Mon CV.pdf' || cv.type !== 'application/pdf') throw new Error('CV part not sent as picked: ' + JSON.stringify(cv?.filename));
+  if (!sent?.parts.some((p) => p.name === 'coverLetterAI' && p.value === 'true')) throw new Error('the unchanged draft was not flagged');
+}
+
+async function myApplicationsShowStatuses(c: Ctx) {
+  const { page } = c;
+  await openBoard(c);
+  await page.getByLabel('Menu').click();
+  await tap(page, 'Mes candidatures');
+  await visible(page, '👁 Vue par le recruteur');
+  await visible(page, '🎉 Recruté !');
+  await visible(page, '❌ Non retenue');
+  await visible(page, 'Offre supprimée');
+}
+
+export const checks: Check[] = [
+  ['jobs: the board searches and filters', boardSearchesAndFilters],
+  ['jobs: an offer shares and is applied to with a CV and a drafted letter', offerSharesAndIsAppliedTo],
+  ['jobs: my applications show their statuses', myApplicationsShowStatuses],
+];
