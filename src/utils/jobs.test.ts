@@ -10,6 +10,8 @@ import {
   readMyApplication,
   salaryText,
   shareLink,
+  parseSalary,
+  salaryField,
   similarityRatio,
 } from './jobs';
 
@@ -106,5 +108,24 @@ describe('similarityRatio', () => {
     ['a prefix', 'abcde', 'abcdefghij', 0.5],
   ])('%s', (_n, a, b, ratio) => {
     expect(similarityRatio(a, b)).toBeCloseTo(ratio, 10);
+  });
+});
+
+describe('salary fields', () => {
+  it.each<[string, string]>([
+    ['300000', '300000.0'],
+    ['', '0.0'],
+    ['1,5', '1.5'],
+    ['  2 ', '2.0'],
+    ['12abc', '0.0'],
+    ['1.2.3', '0.0'],
+    ['1e999', '0.0'],
+    ['1e3', '1000.0'],
+    ['0.1', '0.1'],
+    ['.5', '0.5'],
+    ['abc', '0.0'],
+    ['Infinity', '0.0'],
+  ])('"%s" goes as %s', (typed, sent) => {
+    expect(salaryField(parseSalary(typed))).toBe(sent);
   });
 });

@@ -325,3 +325,45 @@ export function similarityRatio(a: string, b: string): number {
   for (let i = 0; i < n; i++) if (a.charCodeAt(i) === b.charCodeAt(i)) same++;
   return same / Math.max(a.length, b.length);
 }
+
+/** The own offers and the plan's offer quota. */
+export interface MyJobsAnswer {
+  jobs: Rec[];
+  activeCount: number;
+  /** -1 for no limit. */
+  quota: number;
+  packName: string;
+  canPost: boolean;
+  error: string | null;
+}
+
+export function readMyJobsAnswer(a: unknown): MyJobsAnswer {
+  return {
+    jobs: recs(a, 'jobs'),
+    activeCount: whole(a, 'activeCount'),
+    quota: whole(a, 'quota'),
+    packName: str(a, 'packName', 'Free'),
+    canPost: flag(a, 'canPost'),
+    error: errorOf(a, 'Erreur de chargement'),
+  };
+}
+
+export function quotaText(quota: number): string {
+  return quota === -1 ? 'illimité' : String(quota);
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A salary as typed: a decimal comma taken as a point; anything that is not a finite decimal number is 0. */
+export function parseSalary(typed: string): number {
+  const t = typed.trim().replace(/,/g, '.');
+  if (!DECIMAL.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The shortest text that reads back to the number, a whole number with ".0" (300000.0, 1.5). */
+export function salaryField(n: number): string {
+  const s = String(n);
+  return Number.isInteger(n) && !/[e.]/.test(s) ? s + '.0' : s;
+}
