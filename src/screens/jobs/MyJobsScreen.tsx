@@ -207,8 +207,9 @@ const MyJobCard = memo(function MyJobCard({ job: record, onTap, onApplications, 
   const active = job.status === 'active';
   const views = String(Math.trunc(Number(job.views)) || 0);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={job.title} onPress={onTap} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
-      <View style={styles.row}>
+    <View testID={'my-job-' + job.id} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={job.title} onPress={onTap}>
+        <View style={styles.row}>
         <Text numberOfLines={2} style={[styles.title, { color: pal.text }, font('700')]}>
           {job.title}
         </Text>
@@ -224,6 +225,7 @@ const MyJobCard = memo(function MyJobCard({ job: record, onTap, onApplications, 
         <View style={[styles.divider, { backgroundColor: pal.border }]} />
         <Stat emoji="⏰" value={job.timeAgo} caption="Publiée" />
       </View>
+      </Pressable>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={onApplications} style={styles.applicants}>
           <MaterialIcons name="people" size={18} color={ACCENT} />
@@ -234,7 +236,7 @@ const MyJobCard = memo(function MyJobCard({ job: record, onTap, onApplications, 
         <IconButton icon={active ? 'pause' : 'play-arrow'} label={active ? "Fermer l'offre" : 'Réactiver'} color={active ? AMBER : GREEN} onPress={onToggle} />
         <IconButton icon="delete-outline" label="Supprimer" color={RED} onPress={onDelete} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
