@@ -2,6 +2,11 @@
 // share sheet, applying with a CV and a drafted letter, my applications.
 import { signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../helpers';
 
+/** The text on the top page: pages below keep theirs, hidden, earlier in the document. */
+async function onTop(page: Ctx['page'], text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).last().waitFor({ state: 'visible', timeout: WAIT_MS });
+}
+
 async function openBoard(c: Ctx) {
   await signInDemo(c);
   await c.page.getByLabel("Offres d'emploi").click();
@@ -60,8 +65,53 @@ async function myApplicationsShowStatuses(c: Ctx) {
   await visible(page, 'Offre supprimée');
 }
 
+async function demoPublishesAndManagesOffers(c: Ctx) {
+  const { page } = c;
+  await openBoard(c);
+  await page.getByLabel('Menu').click();
+  await tap(page, 'Mes offres');
+  await onTop(page, 'Pack Free — 2/3 offre(s) active(s)');
+  await page.getByLabel('Publier').last().click();
+  await onTop(page, 'Pack Free — 2/3 offre(s) active(s)');
+  await page.getByLabel('Titre du poste *').fill('Responsable boutique');
+  await page.getByLabel('Description').fill('Gestion de la boutique, de l’équipe et des stocks au quotidien.');
+  await page.getByLabel('Min', { exact: true }).fill('250000');
+  await tap(page, "Publier l'offre");
+  await onTop(page, '✅ Offre publiée !');
+  await onTop(page, 'Pack Free — 3/3 offre(s) active(s)');
+  await onTop(page, 'Responsable boutique');
+  // Full: a closed offer cannot come back until another closes.
+  await page.getByLabel('Réactiver').first().click();
+  await onTop(page, "Quota atteint (3/3). Fermez une autre offre d'abord.");
+  await page.getByLabel("Fermer l'offre").first().click();
+  await onTop(page, '⏸ Offre fermée');
+  await page.getByLabel('Supprimer').first().click();
+  await onTop(page, "Supprimer l'offre ?");
+  await page.getByText('Supprimer', { exact: true }).last().click();
+  await onTop(page, '🗑️ Offre supprimée');
+}
+
+async function recruiterChangesAStatus(c: Ctx) {
+  const { page, svc } = c;
+  await openBoard(c);
+  await page.getByLabel('Menu').click();
+  await tap(page, 'Mes offres');
+  await tap(page, 'Voir 6 candidat(s)');
+  await onTop(page, '6 candidature(s) au total');
+  await page.getByText('Voir la candidature').first().click();
+  await onTop(page, '✉️ Lettre de motivation');
+  await tap(page, '⭐ Retenir');
+  await onTop(page, 'Candidat retenu');
+  const sent = svc.requests('POST /api/jobs/application/update').at(-1)?.form;
+  if (JSON.stringify(sent) !== JSON.stringify([['applicationId', 'a301'], ['status', 'shortlisted']])) throw new Error('unexpected status change ' + JSON.stringify(sent));
+  await page.getByLabel(/^⭐ Retenues/).click();
+  await onTop(page, 'Marie Dubois');
+}
+
 export const checks: Check[] = [
   ['jobs: the board searches and filters', boardSearchesAndFilters],
   ['jobs: an offer shares and is applied to with a CV and a drafted letter', offerSharesAndIsAppliedTo],
   ['jobs: my applications show their statuses', myApplicationsShowStatuses],
+  ['jobs: the demo member publishes within the quota, closes and deletes offers', demoPublishesAndManagesOffers],
+  ['jobs: the recruiter reads applications and changes a status', recruiterChangesAStatus],
 ];
