@@ -1,14 +1,22 @@
 // Runs every bench/<name>.ts (or only those named: `npm run bench -- api-client`).
-// Each exports `run(): Promise<void>` and prints its own figures.
+// Each exports `run(): Promise<void>` and prints its own figures; the other
+// files here (common.ts) are helpers, not benchmarks.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-async function main(): Promise<void> {
-  const all = fs
-    .readdirSync(__dirname)
-    .filter((f) => f.endsWith('.ts') && f !== 'run.ts')
+const EXPORTS_RUN = /^export\s+(?:async\s+)?function\s+run\s*\(|^export\s+const\s+run\b/m;
+
+/** The benchmarks in this folder: the .ts files that export run(). */
+export function benchNames(dir = __dirname): string[] {
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && EXPORTS_RUN.test(fs.readFileSync(path.join(dir, f), 'utf8')))
     .map((f) => f.replace(/\.ts$/, ''))
     .sort();
+}
+
+async function main(): Promise<void> {
+  const all = benchNames();
   const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const unknown = wanted.filter((w) => !all.includes(w));
   if (unknown.length) {
@@ -26,10 +34,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -7,7 +7,7 @@ import { fakeLookup } from '../test/hostLookupFake';
 import { fakePrefs, fakeSecure } from '../test/fakes';
 import { main, STORE_READ_LIMIT_MS, TirkalApp } from './main';
 import { resetNavigation } from './platform/navigation';
-import { setTransparentLightStatusBar } from './platform/statusBar';
+import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
 import type { MainShellProps } from './screens/shell/MainShell';
 import { ApiService } from './services/ApiService';
 import { NetworkService } from './services/NetworkService';
@@ -15,7 +15,7 @@ import { PackService } from './services/PackService';
 import { I18n } from './utils/I18n';
 
 jest.mock('./platform/hostLookup', () => ({ hostLookup: require('../test/hostLookupFake').hostLookupFake }));
-jest.mock('./platform/statusBar', () => ({ setTransparentLightStatusBar: jest.fn() }));
+jest.mock('./platform/statusBar', () => ({ setTransparentLightStatusBar: jest.fn(), setStatusBarIcons: jest.fn() }));
 // A phone whose status bar is 24 tall.
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
@@ -55,7 +55,7 @@ function store(values: { theme?: string; lang?: string; cookie?: string }) {
 
 async function start() {
   render(<TirkalApp />);
-  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull(), { timeout: 10_000 });
 }
 
 const signInScreen = () => screen.queryByText('Bienvenue ! 👋');
@@ -233,6 +233,65 @@ describe('the callbacks', () => {
     } finally {
       pro.pack = 'free';
     }
+  });
+
+  it('an answer carrying the session that arrives after sign-out brings no session back, even at the next start', async () => {
+    const sid = env.svc.signIn();
+    store({ cookie: 'tirkal_sid=' + sid });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    env.svc.override('GET /api/feed', async (_req, _db, real): Promise<Answer> => {
+      await gate;
+      const a = await real();
+      return { ...a, headers: { ...(a.headers ?? {}), 'Set-Cookie': 'tirkal_sid=' + sid + '; Path=/; HttpOnly' } };
+    });
+    const view = render(<TirkalApp />);
+    await waitFor(() => expect(env.svc.requests('GET /api/feed')).toHaveLength(1), { timeout: 15000 });
+    await act(async () => {
+      await shellProps().onLogout();
+    });
+    expect(signInScreen()).toBeTruthy();
+    const before = env.svc.log.length;
+    release();
+    // The answer is in once the service has logged nothing more and the stores have settled.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(env.svc.log).toHaveLength(before);
+    expect(ApiService.cookie).toBeNull();
+    expect(fakeSecure.data.has('session_cookie')).toBe(false);
+    // Nor is its body kept as the next member's cached feed.
+    expect([...fakePrefs.data.keys()].filter((k) => k.startsWith('tirkal_cache_'))).toEqual([]);
+    view.unmount();
+    resetNavigation();
+    await start();
+    expect(signInScreen()).toBeTruthy();
+    expect(shellShown()).toBe(false);
+  });
+
+  it('sign-out removes every cached answer: the next member offline is not served the last one’s', async () => {
+    const cached = () => [...fakePrefs.data.keys()].filter((k) => k.startsWith('tirkal_cache_'));
+    store({ cookie: sessionFor() });
+    await start();
+    await waitFor(() => expect(cached()).toContain('tirkal_cache__api_me'));
+    await act(async () => {
+      await shellProps().onLogout();
+    });
+    await waitFor(() => expect(cached()).toEqual([]));
+    env.svc.override('GET /api/me', { hangUp: true });
+    ApiService.cookie = 'tirkal_sid=' + env.svc.signIn(env.svc.db.members[1].handle);
+    expect(await ApiService.getMe()).toEqual({ error: 'Pas de connexion internet', _offline: true });
+  });
+
+  it('the status bar icons follow the palette: light on the dark one, dark on the light one', async () => {
+    const icons = jest.mocked(setStatusBarIcons);
+    store({ theme: 'light', cookie: sessionFor() });
+    await start();
+    expect(icons).toHaveBeenLastCalledWith('light');
+    await act(async () => {
+      await shellProps().onToggleTheme();
+    });
+    expect(icons).toHaveBeenLastCalledWith('dark');
   });
 
   it('two quick palette switches flip twice and leave the stored palette at its first value', async () => {

@@ -7,7 +7,7 @@ import { loadFonts } from './platform/fonts';
 import { NavigationHost, popToFirst } from './platform/navigation';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
-import { setTransparentLightStatusBar } from './platform/statusBar';
+import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
 import { AuthScreen } from './screens/auth/AuthScreen';
 import { LazyMainShell as MainShell, preloadShell } from './screens/shell/LazyMainShell';
 import { ApiService } from './services/ApiService';
@@ -88,8 +88,8 @@ export function TirkalApp() {
   }, []);
 
   const onLogout = useCallback(async () => {
-    ignore(secureStore.deleteItem('session_cookie'));
-    ApiService.cookie = null;
+    // Drops the cookie here and in the store, and every cached answer; not awaited.
+    ignore(ApiService.endSession());
     PackService.reset();
     popToFirst();
     setLoggedIn(false);
@@ -110,6 +110,10 @@ export function TirkalApp() {
   useEffect(() => {
     if (!loading && !loggedIn) preloadShell();
   }, [loading, loggedIn]);
+
+  useEffect(() => {
+    setStatusBarIcons(themeMode);
+  }, [themeMode]);
 
   const palette = useMemo(() => ({ ...paletteOf(themeMode), fontFamily }), [themeMode, fontFamily]);
 

@@ -24,6 +24,10 @@ export class MemoryStore {
     await this.gate();
     this.data.delete(key);
   }
+  async keys(): Promise<string[]> {
+    await this.gate();
+    return [...this.data.keys()];
+  }
   reset(): void {
     this.data.clear();
     this.failing = false;
@@ -50,4 +54,8 @@ export const preferencesFake: PreferencesApi = {
   },
   setBool: (k, v) => fakePrefs.set(k, v ? 'true' : 'false'),
   remove: (k) => fakePrefs.del(k),
+  keys: () => fakePrefs.keys(),
+  removeMany: async (ks) => {
+    for (const k of ks) await fakePrefs.del(k);
+  },
 };

@@ -124,7 +124,14 @@ export const request: Transport = async (req) => {
       void _l;
       return hop > 0 ? { ...plain, redirected: true, url: url.toString() } : { ...plain, url: url.toString() };
     }
+    const from = url.origin;
     url = new URL(res.location as string, url);
+    // As on the device: another scheme, host or port never gets the session cookie.
+    if (url.origin !== from) {
+      const h = { ...(current.headers ?? {}) };
+      delete h.Cookie;
+      current = { ...current, headers: h };
+    }
     if (res.status !== 307 && res.status !== 308) {
       const h = { ...(current.headers ?? {}) };
       delete h['Content-Type'];

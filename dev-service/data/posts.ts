@@ -217,7 +217,7 @@ export function seedMany(db: Db, n: number): void {
   for (let i = 0; i < n; i++) {
     const author = db.members[(i % (db.members.length - 1)) + 1];
     let media: StoredMedia[] = [];
-    if (i % 10 === 9) media = [vid('bench-' + i + '.mp4')];
+    if (i % 10 === 9) media = [vid(i % 20 === 9 ? 'tatin.mp4' : 'festival.mp4')];
     else if (i % 3 === 1) media = [pic(pics[i % pics.length])];
     else if (i % 5 === 2) media = [pic(pics[i % pics.length]), pic(pics[(i + 1) % pics.length]), pic(pics[(i + 2) % pics.length])];
     const p = newPost(db.nextId(), author.id, `${FILLER[i % FILLER.length]} (${i + 1})`, oldest - (i + 1) * 60_000, media);

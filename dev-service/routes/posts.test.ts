@@ -1,5 +1,7 @@
 // The post actions of the stand-in, through the real client: the answers the
 // card reads, the session check and the author-only delete.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { signInAs, withDevService } from '../../test/devService';
 import { request } from '../../src/platform/http';
 import { ApiService } from '../../src/services/ApiService';
@@ -59,6 +61,34 @@ it('serves the demo pictures without a session, and nothing outside them', async
   expect(Buffer.from(ok.body).subarray(1, 4).toString()).toBe('PNG');
   expect((await get('/media/..%2Fdb.ts')).status).toBe(404);
   expect((await get('/media/inconnue.png')).status).toBe(404);
+});
+
+it('serves a demo video whole or by the byte range asked', async () => {
+  const get = (range?: string) =>
+    request({ method: 'GET', url: env.svc.url + '/media/tatin.mp4', headers: range ? { Range: range } : {} });
+  const whole = await get();
+  expect(whole.status).toBe(200);
+  expect(whole.headers['accept-ranges']).toBe('bytes');
+  const size = whole.body.length;
+  expect(size).toBeGreaterThan(1000);
+  const cases: Array<[string, number, string, number[]]> = [
+    ['bytes=0-99', 206, `bytes 0-99/${size}`, [0, 100]],
+    ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, [100, size]],
+    ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, [size - 10, size]],
+    [`bytes=${size}-`, 416, `bytes */${size}`, [0, 0]],
+  ];
+  for (const [range, status, contentRange, [from, to]] of cases) {
+    const part = await get(range);
+    expect([range, part.status, part.headers['content-range']]).toEqual([range, status, contentRange]);
+    if (status === 206) expect(Buffer.from(part.body).equals(Buffer.from(whole.body).subarray(from, to))).toBe(true);
+  }
+});
+
+it('every seeded video points at a file that exists', () => {
+  seedMany(env.svc.db, 40);
+  const urls = allPosts(env.svc.db).flatMap((p) => p.media.filter((m) => m.isVideo).map((m) => m.url));
+  expect(urls.length).toBeGreaterThan(2);
+  for (const u of urls) expect(fs.existsSync(path.join(__dirname, '..', 'media', path.basename(u)))).toBe(true);
 });
 
 it('adds posts for a benchmark, older than the seeded ones', () => {

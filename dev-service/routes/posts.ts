@@ -114,12 +114,32 @@ export function register(r: Router, db: Db): void {
       const dir = path.join(__dirname, '..', 'media');
       const file = path.join(dir, path.basename(name));
       const type = Object.prototype.hasOwnProperty.call(MEDIA_TYPES, path.extname(name)) ? MEDIA_TYPES[path.extname(name)] : undefined;
-      if (type && fs.existsSync(file)) {
-        return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'max-age=3600' }, body: fs.readFileSync(file) };
-      }
+      if (type && fs.existsSync(file)) return mediaFile(fs.readFileSync(file), type, req.headers.range);
       return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
     },
     { open: true },
   );
 }
 
+/**
+ * A media file, whole or the one byte range asked: browsers fetch videos by
+ * ranges and will not seek (Chromium will not even play some) without them.
+ */
+export function mediaFile(data: Buffer, type: string, range: string | undefined): Answer {
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'max-age=3600', 'Accept-Ranges': 'bytes' };
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!range || !m || (m[1] === '' && m[2] === '')) return { status: 200, headers, body: data };
+  const size = data.length;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    // The last N bytes.
+    start = Math.max(0, size - parseInt(m[2], 10));
+    end = size - 1;
+  } else {
+    start = parseInt(m[1], 10);
+    end = m[2] === '' ? size - 1 : Math.min(parseInt(m[2], 10), size - 1);
+  }
+  if (start >= size || start > end) return { status: 416, headers: { 'Content-Range': `bytes */${size}` }, body: '' };
+  return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, body: data.subarray(start, end + 1) };
+}

@@ -52,12 +52,12 @@ afterEach(() => {
 });
 
 describe('device transport', () => {
-  it('leaves the Cookie header to us, and refuses redirects only when asked', async () => {
+  it('leaves the Cookie header to us, and follows redirects itself', async () => {
     script = async () => answer(200, []);
     await device(req());
     await device(req({ method: 'POST', body: 'a=1', redirect: 'manual' }));
     expect(calls.map(([u, i]) => [u, i.method, i.credentials, i.redirect, i.body])).toEqual([
-      ['https://tirkal.fr/api/feed?page=1', 'GET', 'omit', 'follow', undefined],
+      ['https://tirkal.fr/api/feed?page=1', 'GET', 'omit', 'manual', undefined],
       ['https://tirkal.fr/api/feed?page=1', 'POST', 'omit', 'manual', 'a=1'],
     ]);
     expect(calls[0][1].headers).toEqual({ 'X-Client': 'tirkal-mobile', Accept: 'application/json', Cookie: 'tirkal_sid=s' });
@@ -70,7 +70,44 @@ describe('device transport', () => {
     expect(r.setCookies).toEqual(['tirkal_sid=a; Expires=Wed, 21 Oct 2026 07:28:00 GMT', 'theme=dark', 'lang=fr']);
     expect(r.headers['content-type']).toBe('text/html');
     expect(r.headers['x-a']).toBe('1, 2');
-    expect([r.status, Array.from(r.body), r.redirected]).toEqual([302, [0x3c], true]);
+    // No Location: nothing to follow, the answer is the 302 itself.
+    expect([r.status, Array.from(r.body), r.redirected ?? false]).toEqual([302, [0x3c], false]);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['another host', 'https://ailleurs.example/api/feed', undefined],
+    ['another port', 'https://tirkal.fr:8443/api/feed', undefined],
+    ['another scheme', 'http://tirkal.fr/api/feed', undefined],
+    ['the same origin', '/api/feed?page=2', 'tirkal_sid=s'],
+  ])('a redirect to %s carries the cookie only to the service origin', async (_case, location, cookie) => {
+    script = async (url) => (url === 'https://tirkal.fr/api/feed?page=1' ? answer(302, [['Location', location]]) : answer(200, [], [0x7b, 0x7d]));
+    const r = await device(req());
+    expect(calls).toHaveLength(2);
+    expect(calls[1][1].headers?.Cookie).toBe(cookie);
+    expect(calls[1][1].headers?.['X-Client']).toBe('tirkal-mobile');
+    expect([r.status, r.redirected, r.url]).toEqual([200, true, calls[1][0]]);
+  });
+
+  it('a redirected POST becomes a GET without body (a 307 keeps both); a refused redirect comes back as it is', async () => {
+    script = async (url) => (url.endsWith('/a') ? answer(302, [['Location', '/b']]) : url.endsWith('/c') ? answer(307, [['Location', '/d']]) : answer(200, []));
+    await device(req({ method: 'POST', url: 'https://tirkal.fr/a', body: 'x=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }));
+    await device(req({ method: 'POST', url: 'https://tirkal.fr/c', body: 'x=1' }));
+    expect(calls.map(([u, i]) => [u, i.method, i.body])).toEqual([
+      ['https://tirkal.fr/a', 'POST', 'x=1'],
+      ['https://tirkal.fr/b', 'GET', undefined],
+      ['https://tirkal.fr/c', 'POST', 'x=1'],
+      ['https://tirkal.fr/d', 'POST', 'x=1'],
+    ]);
+    expect(calls[1][1].headers?.['Content-Type']).toBeUndefined();
+    calls.length = 0;
+    const r = await device(req({ method: 'POST', url: 'https://tirkal.fr/a', body: 'x=1', redirect: 'manual' }));
+    expect([r.status, r.headers.location, calls.length]).toEqual([302, '/b', 1]);
+  });
+
+  it('gives up after a few redirects', async () => {
+    script = async () => answer(302, [['Location', '/loop']]);
+    await expect(device(req())).rejects.toMatchObject({ kind: 'network' });
+    expect(calls.length).toBeLessThanOrEqual(6);
   });
 
   it('gives up at the time limit', async () => {
@@ -97,10 +134,10 @@ describe('device transport', () => {
 });
 
 describe('browser transport', () => {
-  it('lets the browser keep the session: credentials included, no Cookie header', async () => {
+  it('lets the browser keep the session for our own origin only, no Cookie header', async () => {
     script = async () => answer(200, [['content-type', 'application/json']], [0x7b, 0x7d]);
     const r = await browser(req());
-    expect(calls[0][1].credentials).toBe('include');
+    expect(calls[0][1].credentials).toBe('same-origin');
     expect(calls[0][1].headers).toEqual({ 'X-Client': 'tirkal-mobile', Accept: 'application/json' });
     expect(r.setCookies).toEqual([]);
     expect(r.status).toBe(200);

@@ -1,5 +1,6 @@
 // Browser transport: the browser keeps the session cookie itself (it hides
-// set-cookie and forbids a Cookie header), so credentials are included.
+// set-cookie and forbids a Cookie header). Credentials go to our own origin
+// only: a redirect to another host or port never takes the session along.
 import { HttpFailure, timeLimit, type HttpRequest, type HttpResponse, type Transport } from './httpTypes';
 import { xhrUpload } from './xhr';
 
@@ -12,7 +13,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
       method: req.method,
       headers,
       body: typeof req.body === 'string' ? req.body : undefined,
-      credentials: 'include',
+      credentials: 'same-origin',
       redirect: req.redirect ?? 'follow',
       signal: limit.signal,
     });
@@ -35,7 +36,8 @@ export const request: Transport = (req) => {
   if (typeof req.body === 'object' && req.body) {
     const headers = { ...(req.headers ?? {}) };
     delete headers.Cookie;
-    return xhrUpload({ ...req, headers }, async (f) => (await fetch(f.uri)).blob(), true);
+    // Same-origin uploads carry the session anyway; no credentials for any other origin.
+    return xhrUpload({ ...req, headers }, async (f) => (await fetch(f.uri)).blob(), false);
   }
   return fetchRequest(req);
 };

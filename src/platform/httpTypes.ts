@@ -41,11 +41,12 @@ export interface HttpResponse {
 
 export type HttpFailureKind = 'network' | 'timeout' | 'security' | 'address' | 'file' | 'aborted';
 
-const MESSAGES: Record<HttpFailureKind, string> = {
+// Worded so that none reads as one of the sign-in screen's service errors (no "invalide", "incorrect", "existe", "500"...).
+export const FAILURE_MESSAGES: Record<HttpFailureKind, string> = {
   network: 'Impossible de joindre le serveur : vérifiez votre connexion internet',
   timeout: "Le serveur n'a pas répondu à temps",
   security: 'Connexion refusée pour raison de sécurité',
-  address: "L'adresse du serveur est invalide",
+  address: "L'adresse du serveur n'est pas valable",
   file: 'Impossible de lire le fichier choisi',
   aborted: 'La requête a été interrompue',
 };
@@ -53,13 +54,13 @@ const MESSAGES: Record<HttpFailureKind, string> = {
 /** A failed exchange; `message` is a short French sentence a member can read. */
 export class HttpFailure extends Error {
   constructor(readonly kind: HttpFailureKind) {
-    super(MESSAGES[kind]);
+    super(FAILURE_MESSAGES[kind]);
     this.name = 'HttpFailure';
   }
 }
 
 export function failureMessage(e: unknown): string {
-  return e instanceof HttpFailure ? e.message : MESSAGES.network;
+  return e instanceof HttpFailure ? e.message : FAILURE_MESSAGES.network;
 }
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>;

@@ -2,6 +2,7 @@
 // resolves to one file, or null when the member chose nothing.
 import * as ImagePicker from 'expo-image-picker';
 import type { PickedFile } from './httpTypes';
+import { pickedDurationSeconds } from './pickerDuration';
 
 /** A picked file; `duration` is the video's length in seconds when the picker knows it. */
 export interface PickedMedia extends PickedFile {
@@ -25,8 +26,9 @@ function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
   if (a.fileName) out.name = a.fileName;
   if (typeof a.fileSize === 'number') out.size = a.fileSize;
   if (a.mimeType) out.mimeType = a.mimeType;
-  // The picker gives milliseconds.
-  if (typeof a.duration === 'number' && a.duration > 0) out.duration = a.duration / 1000;
+  // Milliseconds on the device, seconds in the browser.
+  const seconds = pickedDurationSeconds(a.duration);
+  if (seconds !== undefined) out.duration = seconds;
   return out;
 }
 

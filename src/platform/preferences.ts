@@ -7,6 +7,9 @@ export interface PreferencesApi {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held. */
+  keys(): Promise<string[]>;
+  removeMany(keys: string[]): Promise<void>;
 }
 
 export const preferences: PreferencesApi = {
@@ -18,4 +21,6 @@ export const preferences: PreferencesApi = {
   },
   setBool: (key, value) => AsyncStorage.setItem(key, value ? 'true' : 'false'),
   remove: (key) => AsyncStorage.removeItem(key),
+  keys: async () => [...(await AsyncStorage.getAllKeys())],
+  removeMany: (keys) => AsyncStorage.multiRemove(keys),
 };

@@ -213,7 +213,7 @@ describe('POST', () => {
     }, 'Impossible de joindre le serveur : vérifiez votre connexion internet'],
     ['the base address is malformed', async () => {
       ApiService.baseUrl = 'tirkal.fr sans schéma';
-    }, "L'adresse du serveur est invalide"],
+    }, "L'adresse du serveur n'est pas valable"],
     ['the body cannot be decoded', async () =>
       likeAnswers({ headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: Buffer.from([0xff, 0xfe]) }), 'Réponse illisible du serveur'],
   ])('when %s: ok false with a French description', async (_n, breakIt, text) => {

@@ -92,9 +92,31 @@ export class ApiCore {
   baseUrl: string = defaultBaseUrl();
   /** "tirkal_sid=" and the session value, while a session is held. */
   cookie: string | null = null;
+  /** Bumped at every sign-out; an answer to a request sent before the latest one brings no session back. */
+  private signOuts = 0;
+  /** The sign-out count at the time each answer's request was sent, keyed by its set-cookie list. */
+  private sentAt = new WeakMap<object, number>();
+
+  /** Whether an answer belongs to a request sent before the latest sign-out. */
+  private stale(res: Pick<HttpResponse, 'setCookies'>): boolean {
+    const at = this.sentAt.get(res.setCookies);
+    return at !== undefined && at !== this.signOuts;
+  }
+
+  /**
+   * Sign-out: the session is dropped for good (no late answer brings it back)
+   * and every cached answer goes, so the next member on the phone never gets them.
+   */
+  endSession(): Promise<void> {
+    this.signOuts++;
+    this.cookie = null;
+    secureStore.deleteItem('session_cookie').catch(() => undefined);
+    return CacheService.instance.clear();
+  }
 
   /** The session value out of the answer's set-cookie values, each read on its own. */
   async saveCookie(res: Pick<HttpResponse, 'setCookies'>): Promise<void> {
+    if (this.stale(res)) return;
     for (const value of res.setCookies) {
       const m = SESSION_PATTERN.exec(value);
       if (m) {
@@ -115,9 +137,12 @@ export class ApiCore {
     return h;
   }
 
-  protected send(req: Omit<HttpRequest, 'url'> & { path: string }): Promise<HttpResponse> {
+  protected async send(req: Omit<HttpRequest, 'url'> & { path: string }): Promise<HttpResponse> {
     const { path, ...rest } = req;
-    return request({ ...rest, url: this.baseUrl + path });
+    const at = this.signOuts;
+    const res = await request({ ...rest, url: this.baseUrl + path });
+    if (typeof res.setCookies === 'object' && res.setCookies !== null) this.sentAt.set(res.setCookies, at);
+    return res;
   }
 
   protected async get(path: string): Promise<ApiAnswer> {
@@ -138,7 +163,8 @@ export class ApiCore {
       const data = asObject(body);
       if (!data) return { error: 'Réponse invalide du serveur' };
       // Stored from the text as received, and not awaited: the answer never waits for the store.
-      void CacheService.instance.saveText(key, body);
+      // An answer to a request sent before a sign-out is not the next member's to keep.
+      if (!this.stale(res)) void CacheService.instance.saveText(key, body);
       return data;
     } catch {
       const cached = await CacheService.instance.get(key);

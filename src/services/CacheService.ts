@@ -17,7 +17,29 @@ export function localTimestamp(d = new Date()): string {
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 class CacheServiceImpl {
+  /** A clear under way: reads and writes wait for it, so none sees or is wiped by it half done. */
+  private clearing: Promise<void> | null = null;
+
+  /** Removes every entry (at sign-out: the next member must never be served the last one's answers). */
+  clear(): Promise<void> {
+    const run = (async () => {
+      await this.clearing;
+      try {
+        const keys = (await preferences.keys()).filter((k) => k.startsWith(PREFIX));
+        if (keys.length > 0) await preferences.removeMany(keys);
+      } catch {
+        // Nothing more can be done; the entries age out with the next answers.
+      }
+    })();
+    const done = run.finally(() => {
+      if (this.clearing === done) this.clearing = null;
+    });
+    this.clearing = done;
+    return done;
+  }
+
   async save(key: string, data: Rec): Promise<void> {
+    await this.clearing;
     try {
       const textValue = JSON.stringify({ data, timestamp: localTimestamp() });
       await preferences.setString(PREFIX + key, textValue);
@@ -31,6 +53,7 @@ class CacheServiceImpl {
    * be an object): no second encoding of a large answer on the way to the screen.
    */
   async saveText(key: string, jsonObjectText: string): Promise<void> {
+    await this.clearing;
     try {
       const textValue = '{"data":' + jsonObjectText + ',"timestamp":"' + localTimestamp() + '"}';
       await preferences.setString(PREFIX + key, textValue);
@@ -40,6 +63,7 @@ class CacheServiceImpl {
   }
 
   async get(key: string): Promise<Rec | null> {
+    await this.clearing;
     try {
       const raw = await preferences.getString(PREFIX + key);
       if (raw === null) return null;

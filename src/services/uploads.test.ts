@@ -88,7 +88,7 @@ describe('sign-in', () => {
 
   it('a failed exchange gives a French description', async () => {
     A.baseUrl = 'http://[::1';
-    expect(await A.login('demo', 'x')).toEqual({ ok: false, error: "L'adresse du serveur est invalide" });
+    expect(await A.login('demo', 'x')).toEqual({ ok: false, error: "L'adresse du serveur n'est pas valable" });
   });
 });
 

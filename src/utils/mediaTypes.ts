@@ -60,12 +60,17 @@ const STANDARD_TYPES: Record<string, string> = {
   epub: 'application/epub+zip',
 };
 
+/** The table's own entry only: "constructor" or "__proto__" is no extension of ours. */
+function lookup(table: Record<string, string>, ext: string): string {
+  return Object.prototype.hasOwnProperty.call(table, ext) ? table[ext] : 'application/octet-stream';
+}
+
 export function postMediaType(name: string): string {
-  return POST_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+  return lookup(POST_TYPES, extensionOf(name));
 }
 
 export function standardMediaType(name: string): string {
-  return STANDARD_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+  return lookup(STANDARD_TYPES, extensionOf(name));
 }
 
 /** Reels take the extension of the whole path. */

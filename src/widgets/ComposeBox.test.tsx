@@ -63,6 +63,27 @@ describe('ComposeBox counter', () => {
     expect(screen.getByTestId('compose-input').props.value).toBe('a'.repeat(160));
   });
 
+  it('keeps the first 160 characters of a 200-character paste', async () => {
+    await open();
+    type('x'.repeat(200));
+    expect(screen.getByTestId('compose-input').props.value).toBe('x'.repeat(160));
+    type('a');
+    type('a' + 'y'.repeat(200));
+    expect(screen.getByTestId('compose-input').props.value).toBe('a' + 'y'.repeat(159));
+  });
+
+  it.each([
+    ['a flag', '🇸🇳'],
+    ['a skin-toned emoji', '👍🏾'],
+  ])('takes %s as the last character, and nothing after it', async (_name, emoji) => {
+    await open();
+    type('a'.repeat(159));
+    type('a'.repeat(159) + emoji);
+    expect(screen.getByTestId('compose-input').props.value).toBe('a'.repeat(159) + emoji);
+    type('a'.repeat(159) + emoji + 'b');
+    expect(screen.getByTestId('compose-input').props.value).toBe('a'.repeat(159) + emoji);
+  });
+
   it('sends nothing for spaces only', async () => {
     await open();
     type('   ');

@@ -14,6 +14,7 @@ import { I18n } from '../utils/I18n';
 import { extensionOf, fileNameOf } from '../utils/mediaTypes';
 import { isRec, list, str } from '../utils/records';
 import { alpha, ERROR_RED, font, usePalette } from '../utils/TirkalTheme';
+import { limitEdit } from '../utils/graphemes';
 import { useAlive } from '../utils/useAlive';
 import { GrabHandle, useKeyboardHeight } from './DraggableSheet';
 import { PackBadge } from './PackBadge';
@@ -34,9 +35,6 @@ export function isVideoFile(f: { uri: string; name?: string }): boolean {
   if (!name.includes('.') && f.name) name = f.name;
   return name.includes('.') && VIDEO_EXT.has(extensionOf(name));
 }
-
-/** The member sees characters, not UTF-16 units: the field's own limit counts code points. */
-const seenLength = (t: string) => Array.from(t).length;
 
 const mib = (bytes: number) => bytes / MIB;
 const oneDecimal = (n: number) => n.toFixed(1);
@@ -69,8 +67,8 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
   const counterColor = remaining > 20 ? pal.muted : remaining >= 0 ? AMBER : ERROR_RED;
 
   const onChangeText = useCallback((t: string) => {
-    // Refuse growth past the limit as the member counts it; shortening is always allowed.
-    setText((old) => (seenLength(t) > PackService.instance.maxPostLength && t.length > old.length ? old : t));
+    // The limit counts characters as the member sees them; a paste past it keeps what fits.
+    setText((old) => limitEdit(old, t, PackService.instance.maxPostLength));
   }, []);
 
   const changeMedia = useCallback((next: PickedMedia[]) => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { findPost, postView, resetPosts } from '../../dev-service/data/posts';
 import { signInAs, withDevService } from '../../test/devService';
 import { clipboardFake, resetPlatformFakes } from '../../test/platformFakes';
@@ -400,6 +400,40 @@ describe('repost, translate and comments through the host', () => {
     expect(env.svc.requests('POST /api/repost')[0].form).toEqual([['postId', '120']]);
     expect(StyleSheet.flatten(within(repost).getByText('1').props.style).color).toBe('#1DB954');
     expect(screen.queryByText(/Reposté|Repost supprimé/)).toBeNull();
+  });
+
+  it('opens no comments and asks nothing for a post without an id', async () => {
+    const { id: _id, ...noId } = served('120');
+    show(<PostCard post={noId} />);
+    await act(async () => fireEvent.press(screen.getByTestId('comments-button')));
+    expect(screen.queryByText(/Commentaires/)).toBeNull();
+    expect(env.svc.requests('GET /api/comments')).toHaveLength(0);
+  });
+
+  /** A host like a list that drops a card scrolled away and builds a new one for the same record. */
+  function RebuildingHost({ initial }: { initial: Rec }) {
+    const [post, setPost] = useState(initial);
+    const [build, setBuild] = useState(0);
+    const onRecordChanged = useCallback((patch: Rec) => setPost((p) => ({ ...p, ...patch })), []);
+    return (
+      <>
+        <PostCard key={build} post={post} onRecordChanged={onRecordChanged} />
+        <Text onPress={() => setBuild((b) => b + 1)}>rebuild</Text>
+      </>
+    );
+  }
+
+  it('a rebuilt card still shows its own bookmark and repost, through the record', async () => {
+    show(<RebuildingHost initial={{ ...served('120'), isBookmarked: false }} />);
+    await act(async () => fireEvent.press(screen.getByTestId('bookmark-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('repost-button')));
+    await waitFor(() => expect(within(screen.getByTestId('repost-button')).getByText('1')).toBeTruthy());
+    fireEvent.press(screen.getByText('rebuild'));
+    expect(iconNames()).toContain('bookmark');
+    expect(within(screen.getByTestId('repost-button')).getByText('1')).toBeTruthy();
+    expect(StyleSheet.flatten(within(screen.getByTestId('repost-button')).getByText('1').props.style).color).toBe('#1DB954');
+    fireEvent.press(screen.getByTestId('post-more'));
+    expect(await screen.findByText('Retirer des signets')).toBeTruthy();
   });
 
   it('leaves the repost as it was when the answer has neither key', async () => {

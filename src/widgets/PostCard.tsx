@@ -41,6 +41,11 @@ export interface PostCardProps {
   onLikeChanged?: (liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => void;
   /** Handed to the card's own comments sheet. */
   onCommentAdded?: (post: Rec) => void;
+  /**
+   * After the card's own bookmark or default repost: keys to write into the
+   * host's copy of the wrapper, so a card rebuilt later shows them.
+   */
+  onRecordChanged?: (patch: Rec, post: Rec) => void;
 }
 
 /** The six reactions, in this order, for posts and comments. */
@@ -166,6 +171,8 @@ function PostCardImpl(props: PostCardProps) {
     if (!alive() || res.ok !== true) return;
     const saved = flag(res, 'bookmarked');
     apply({ ...latest.current.st, bookmarked: saved });
+    const p = latest.current.props;
+    p.onRecordChanged?.({ isBookmarked: saved }, p.post);
     showSnack({ text: saved ? '🔖 Ajouté aux signets' : '🔖 Retiré des signets', color: pal.accent, ms: 2000 });
   }, [alive, apply, pal.accent]);
 
@@ -192,7 +199,10 @@ function PostCardImpl(props: PostCardProps) {
     if (pid === null) return;
     const res = await ApiService.repost(pid);
     if (!alive() || !(present(res, 'reposted') || present(res, 'reposts'))) return;
-    setPatch({ id: pid, values: { isReposted: res.reposted, reposts: res.reposts } });
+    const values: Rec = { isReposted: res.reposted, reposts: res.reposts };
+    setPatch({ id: pid, values });
+    const p = latest.current.props;
+    p.onRecordChanged?.(values, p.post);
   }, [alive]);
 
   const showMore = useCallback(async () => {
@@ -215,7 +225,10 @@ function PostCardImpl(props: PostCardProps) {
     }
     const added = p.onCommentAdded;
     const target = p.post;
-    void showSheet(<PostCommentsSheet postId={postId(target) ?? ''} onCommentAdded={added ? () => added(target) : undefined} />);
+    const pid = postId(target);
+    // A post without an id has no comments to ask for.
+    if (!pid) return;
+    void showSheet(<PostCommentsSheet postId={pid} onCommentAdded={added ? () => added(target) : undefined} />);
   }, []);
 
   const onRepostTap = useCallback(() => {

@@ -99,8 +99,9 @@ function MediaGrid({ items }: { items: MediaItem[] }) {
         ? shown.map((it, i) => {
             const url = mediaAddress(it.url);
             return (
-              <View testID="media-cell" key={i + ':' + url} style={{ width: cell, height: cell }}>
-                {it.isVideo ? <VideoPlayerWidget url={url} compact /> : <GridPicture url={url} />}
+              <View testID="media-cell" key={i + ':' + url} style={[styles.cell, { width: cell, height: cell }]}>
+                {/* The player fits its square: its own 160 would run under the next cell on a narrow phone. */}
+                {it.isVideo ? <VideoPlayerWidget url={url} compact maxHeight={cell} /> : <GridPicture url={url} />}
                 {i === 3 && extra > 0 && !it.isVideo ? (
                   <View style={[StyleSheet.absoluteFill, styles.center, styles.overlay]}>
                     <Text style={[styles.more, font('700')]}>{'+' + extra}</Text>
@@ -121,6 +122,7 @@ const styles = StyleSheet.create({
   broken: { height: 100, backgroundColor: DARK_BOX, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  cell: { overflow: 'hidden' },
   overlay: { backgroundColor: 'rgba(0,0,0,0.54)' },
   more: { color: '#FFFFFF', fontSize: 24 },
 });

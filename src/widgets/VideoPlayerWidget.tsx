@@ -24,6 +24,8 @@ export interface VideoPlayerWidgetProps {
   url: string;
   /** True in a cell of the media grid (160 high, square corners); false alone (220 high, corners 14). */
   compact: boolean;
+  /** The height of the box the player must fit (a grid cell smaller than 160); absent: its own height. */
+  maxHeight?: number;
 }
 
 export const PLAY_AT = 0.6;
@@ -54,8 +56,9 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   return <InlineVideo key={props.url} {...props} />;
 }
 
-function InlineVideo({ url, compact }: VideoPlayerWidgetProps) {
-  const height = compact ? 160 : 220;
+function InlineVideo({ url, compact, maxHeight }: VideoPlayerWidgetProps) {
+  const own = compact ? 160 : 220;
+  const height = maxHeight !== undefined && maxHeight > 0 ? Math.min(own, maxHeight) : own;
   const radius = compact ? 0 : 14;
   const store = useViewportStore();
   // Read for its change alone: the texts redraw in DM Sans once the fonts arrive.

@@ -3,7 +3,10 @@ import React from 'react';
 import { withDevService } from '../../../test/devService';
 import { fakePrefs, fakeSecure, secureStoreFake } from '../../../test/fakes';
 import { renderHost } from '../../../test/sheetHost';
+import { FAILURE_MESSAGES } from '../../platform/httpTypes';
+import { describeFailure } from '../../services/ApiCore';
 import { ApiService } from '../../services/ApiService';
+import { DecodeError } from '../../utils/encode';
 import { AuthScreen, countries, currentCities, friendlyError, interestTags } from './AuthScreen';
 
 const env = withDevService();
@@ -173,6 +176,29 @@ describe('signing in', () => {
   });
 });
 
+describe("the client's own failure texts", () => {
+  // Every text the sign-in and sign-up requests can fail with that the client writes itself.
+  const texts = [...Object.values(FAILURE_MESSAGES), describeFailure(new DecodeError()), describeFailure(new Error('boom'))];
+
+  it.each(texts)('"%s" matches no rule and shows as it is', (t) => {
+    expect(friendlyError(t)).toBe('❌ ' + t);
+  });
+
+  it('a malformed base address shows its own text on the sign-in screen', async () => {
+    const base = ApiService.baseUrl;
+    ApiService.baseUrl = 'pas une adresse';
+    try {
+      await start();
+      type('Handle', 'demo');
+      type('Mot de passe', 'tirkal2026');
+      await submit();
+      expect(screen.getByText("❌ L'adresse du serveur n'est pas valable")).toBeTruthy();
+    } finally {
+      ApiService.baseUrl = base;
+    }
+  });
+});
+
 describe('remembered sign-in', () => {
   async function signIn(handle: string, password: string) {
     const onLogin = await start();
@@ -225,6 +251,27 @@ describe('remembered sign-in', () => {
     await start();
     expect(screen.getByLabelText('Handle').props.value).toBe('demo');
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('tirkal2026');
+  });
+
+  it('the box as it is when the answer arrives decides: unticked during the sign-in, nothing is kept', async () => {
+    fakeSecure.data.set('saved_handle', 'demo');
+    fakeSecure.data.set('saved_password', 'tirkal2026');
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    env.svc.override('POST /login', async (_req, _db, real) => {
+      await gate;
+      return real();
+    });
+    const onLogin = await start();
+    expect(remember().props.accessibilityState.checked).toBe(true);
+    await submit();
+    await act(async () => fireEvent.press(remember()));
+    expect(remember().props.accessibilityState.checked).toBe(false);
+    await act(async () => answer());
+    await waitFor(() => expect(onLogin).toHaveBeenCalled());
+    expect(fakeSecure.data.has('saved_handle')).toBe(false);
+    expect(fakeSecure.data.has('saved_password')).toBe(false);
+    expect(fakePrefs.data.get('save_credentials')).toBe('false');
   });
 
   it('saved values replace what was typed before they were read', async () => {

@@ -188,7 +188,13 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [rememberMe, setRememberMe] = useState(true);
+  const [rememberMe, setRememberState] = useState(true);
+  // The box as it is now: the sign-in answer, however late, stores what it says when it arrives.
+  const rememberRef = useRef(true);
+  const setRememberMe = useCallback((v: boolean) => {
+    rememberRef.current = v;
+    setRememberState(v);
+  }, []);
   const [handle, setHandle] = useState('');
   const [password, setPassword] = useState('');
   const [name, setName] = useState('');
@@ -215,7 +221,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
       setRememberMe(saveFlag ?? true);
     };
     void loadSavedCredentials();
-  }, [alive]);
+  }, [alive, setRememberMe]);
 
   const saveCredentialsToDisk = async (trimmedHandle: string, typedPassword: string, remember: boolean) => {
     if (remember) {
@@ -257,7 +263,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
       if (flag(answer, 'ok')) {
         if (isLogin) {
           try {
-            await saveCredentialsToDisk(trimmedHandle, password, rememberMe);
+            await saveCredentialsToDisk(trimmedHandle, password, rememberRef.current);
           } catch {
             // Remembering is a convenience: a keychain that refuses the write must not keep a signed-in member out.
           }
@@ -361,7 +367,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: rememberMe }}
-              onPress={() => setRememberMe((v) => !v)}
+              onPress={() => setRememberMe(!rememberRef.current)}
               style={styles.remember}
             >
               <MaterialIcons name={rememberMe ? 'check-box' : 'check-box-outline-blank'} size={22} color={rememberMe ? pal.accent : pal.muted} />

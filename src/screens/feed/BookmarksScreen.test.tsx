@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { findPost, resetPosts } from '../../../dev-service/data/posts';
 import { signInAs, withDevService } from '../../../test/devService';
+import { installFakeVideo } from '../../../test/fakeVideo';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
+import type { Rec } from '../../utils/records';
+import { ListHost } from '../../widgets/ListHost';
 import { BookmarksScreen } from './BookmarksScreen';
 
 const ctx = withDevService();
@@ -80,5 +83,66 @@ describe('BookmarksScreen', () => {
     fireEvent.press(screen.getAllByRole('tab')[0]);
     // Switching tabs loads nothing again.
     expect(ctx.svc.requests('GET /api/bookmarks')).toHaveLength(1);
+  });
+
+  it('writes a bookmark and a repost made on a card into its record, so a rebuilt card shows them', async () => {
+    save('120');
+    await open();
+    const record = () => (screen.UNSAFE_getByType(FlatList).props.data as Rec[])[0];
+    expect(record().isBookmarked).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('bookmark-button')));
+    await waitFor(() => expect(record().isBookmarked).toBe(false));
+    await act(async () => fireEvent.press(screen.getByTestId('repost-button')));
+    await waitFor(() => expect(record()).toMatchObject({ isReposted: true, reposts: 1 }));
+    expect(ctx.svc.requests('POST /api/bookmark')).toHaveLength(1);
+  });
+
+  describe('players in the list', () => {
+    const WINDOW_TOP = 100;
+    const VIEWPORT = 800;
+    const PLAYER_TOP = 1000;
+    let offset = 0;
+    let fake: ReturnType<typeof installFakeVideo>;
+    beforeEach(() => {
+      offset = 0;
+      fake = installFakeVideo();
+      // Where the device would put the list and the player for the current scroll offset.
+      jest.spyOn(View.prototype as unknown as { measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => void }, 'measureInWindow').mockImplementation(function (
+        this: { props: { children?: { props?: { testID?: string } } } },
+        cb,
+      ) {
+        if (this.props.children?.props?.testID === 'video-player') cb(0, WINDOW_TOP + PLAYER_TOP - offset, 360, 220);
+        else cb(0, WINDOW_TOP, 360, VIEWPORT);
+      });
+    });
+    afterEach(() => {
+      fake.restore();
+      jest.restoreAllMocks();
+    });
+
+    const scroll = (y: number) => {
+      offset = y;
+      fireEvent.scroll(screen.getByTestId('bookmarks-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: VIEWPORT } },
+      });
+    };
+
+    it('a video starts when scrolled into view and pauses when scrolled away', async () => {
+      save('113');
+      await open();
+      const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+      const views = screen.UNSAFE_getByType(ListHost).findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === View && n.props.collapsable === false && typeof n.props.onLayout === 'function');
+      // The list's own wrapper first, then the player's box.
+      act(() => (views[0].props.onLayout as (e: unknown) => void)(layout(VIEWPORT)));
+      act(() => (views[views.length - 1].props.onLayout as (e: unknown) => void)(layout(220)));
+      expect(fake.players).toHaveLength(1);
+      const p = fake.players[0];
+      act(() => p.ready());
+      expect(p.snap.playing).toBe(false);
+      act(() => scroll(600));
+      expect(p.snap.playing).toBe(true);
+      act(() => scroll(1300));
+      expect(p.snap.playing).toBe(false);
+    });
   });
 });

@@ -4,9 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +19,7 @@ import { recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { ListHost } from '../../widgets/ListHost';
 import { SavedReelsScreen } from '../reels/SavedReelsScreen';
 import { PostCard } from '../../widgets/PostCard';
 
@@ -153,20 +152,30 @@ function PostsTab() {
     void fetchPosts();
   }, [fetchPosts]);
 
-  const onLikeChanged = useCallback((liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => {
+  const patchPost = useCallback((patch: Rec, post: Rec) => {
     const id = text(post, 'id');
-    setPosts((ps) => ps.map((p) => (text(p, 'id') === id ? { ...p, liked, likesCount, myReaction } : p)));
+    setPosts((ps) => ps.map((p) => (text(p, 'id') === id ? { ...p, ...patch } : p)));
   }, []);
 
-  const renderItem = useCallback(({ item }: { item: Rec }) => <PostCard post={item} onLikeChanged={onLikeChanged} />, [onLikeChanged]);
+  const onLikeChanged = useCallback(
+    (liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => patchPost({ liked, likesCount, myReaction }, post),
+    [patchPost],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => <PostCard post={item} onLikeChanged={onLikeChanged} onRecordChanged={patchPost} />,
+    [onLikeChanged, patchPost],
+  );
 
   if (loading) return <ActivityIndicator testID="bookmarks-loading" color={pal.accent} style={styles.page} />;
   return (
-    <FlatList
+    <ListHost
+      testID="bookmarks-list"
       data={error === null ? posts : []}
       keyExtractor={(p, i) => text(p, 'id') || 'p' + i}
       renderItem={renderItem}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[pal.accent]} tintColor={pal.accent} />}
+      refreshing={refreshing}
+      onRefresh={refresh}
       ListEmptyComponent={
         error !== null ? (
           <LoadFailed error={error} onRetry={retry} height={300} />

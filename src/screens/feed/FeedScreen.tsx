@@ -370,6 +370,7 @@ export function FeedScreen() {
               onTranslate={onTranslate}
               onDelete={onDelete}
               onLikeChanged={onLikeChanged}
+              onRecordChanged={patchPost}
             />
           );
         }
@@ -377,7 +378,7 @@ export function FeedScreen() {
           return <Footer pal={pal} hasMore={hasMore} loadingMore={loadingMore} onLoadMore={loadMore} />;
       }
     },
-    [storyGroups, loadFeed, me, pal, suggestions, reels, posts, showComments, onRepost, onTranslate, onDelete, onLikeChanged, hasMore, loadingMore, loadMore],
+    [storyGroups, loadFeed, me, pal, suggestions, reels, posts, showComments, onRepost, onTranslate, onDelete, onLikeChanged, patchPost, hasMore, loadingMore, loadMore],
   );
 
   let body: React.ReactNode;

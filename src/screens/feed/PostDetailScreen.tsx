@@ -3,13 +3,14 @@
 // ask for the comments to open at once.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { num, obj, text, type Rec } from '../../utils/records';
 import { font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet, confirmDelete } from '../../widgets/CommentsSheet';
+import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { PostCard } from '../../widgets/PostCard';
 
@@ -79,13 +80,18 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
     layer.close();
   }, [alive, layer, pal.accent]);
 
-  const onLikeChanged = useCallback((liked: boolean, likesCount: number, myReaction: string | null) => {
+  const patchPost = useCallback((patch: Rec) => {
     const p = postRef.current;
     if (!p) return;
-    const next = { ...p, liked, likesCount, myReaction };
+    const next = { ...p, ...patch };
     postRef.current = next;
     setPost(next);
   }, []);
+
+  const onLikeChanged = useCallback(
+    (liked: boolean, likesCount: number, myReaction: string | null) => patchPost({ liked, likesCount, myReaction }),
+    [patchPost],
+  );
 
   const count = post ? Math.trunc(num(post, 'commentsCount', 0)) : 0;
 
@@ -93,13 +99,15 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
   if (loading) body = <ActivityIndicator testID="post-loading" color={pal.accent} style={styles.spinner} />;
   else
     body = (
-      <FlatList
+      <ListHost
+        testID="post-detail-list"
         data={error === null && post ? [post] : []}
         keyExtractor={(p) => text(p, 'id') || 'post'}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[pal.accent]} tintColor={pal.accent} />}
+        refreshing={false}
+        onRefresh={load}
         renderItem={({ item }) => (
           <View>
-            <PostCard post={item} onComments={showComments} onDelete={deletePost} onLikeChanged={onLikeChanged} />
+            <PostCard post={item} onComments={showComments} onDelete={deletePost} onLikeChanged={onLikeChanged} onRecordChanged={patchPost} />
             {count > 0 ? (
               <Pressable accessibilityRole="button" onPress={showComments} style={[styles.commentsBtn, { borderColor: pal.accent }]}>
                 <Ionicons name="chatbubble-outline" size={16} color={pal.accent} />

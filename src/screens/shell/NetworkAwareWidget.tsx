@@ -11,6 +11,8 @@ export function NetworkAwareWidget({ child }: { child: ReactNode }) {
   const wasOffline = useRef(false);
 
   useEffect(() => {
+    // The watcher starts before the shell: an outage it found at a cold start is already this page's.
+    wasOffline.current = !NetworkService.isOnline;
     // Cancelled when the shell goes, so a change after sign-out shows nothing.
     const sub = NetworkService.onStatusChange().listen((online) => {
       if (online && wasOffline.current) {

@@ -26,17 +26,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('starting without a network slides the banner in; when it returns the banner goes and "Connexion rétablie" shows for 2 s', async () => {
+it('starting without a network shows the banner; when it returns the banner goes and "Connexion rétablie" shows for 2 s', async () => {
   fakeLookup.online = false;
-  render(<Shell />);
+  // The app's order: the watcher starts, and has found the outage, before the shell is built.
   NetworkService.init();
   await advance(0);
+  expect(NetworkService.isOnline).toBe(false);
+  render(<Shell />);
+  await advance(0);
+  // Built while offline, the banner is already in.
   expect(screen.getByText('Pas de connexion internet')).toBeTruthy();
   expect(screen.getByText('Réessayer')).toBeTruthy();
-  await advance(150);
-  expect(bannerHeight()).toBeGreaterThan(0);
-  expect(bannerHeight()).toBeLessThan(36);
-  await advance(200);
   expect(bannerHeight()).toBe(36);
 
   fakeLookup.online = true;
@@ -47,6 +47,16 @@ it('starting without a network slides the banner in; when it returns the banner 
   expect(bannerHeight()).toBe(0);
   await advance(1_700);
   expect(screen.queryByText('Connexion rétablie')).toBeNull();
+});
+
+it('the network going while the shell is shown slides the banner in over 300 ms', async () => {
+  render(<Shell />);
+  NetworkService.setStatus(false);
+  await advance(150);
+  expect(bannerHeight()).toBeGreaterThan(0);
+  expect(bannerHeight()).toBeLessThan(36);
+  await advance(200);
+  expect(bannerHeight()).toBe(36);
 });
 
 it('starting with a network announces nothing and shows nothing', async () => {
@@ -73,12 +83,19 @@ it('"Réessayer" while still offline looks again but announces nothing', async (
   expect(screen.queryByText('Connexion rétablie')).toBeNull();
 });
 
-it('"Réessayer" when the network is back hides the banner; no message, since this page never saw the outage', async () => {
+it('"Réessayer" when the network is back hides the banner and says the connection is back', async () => {
   NetworkService.isOnline = false;
   render(<Shell />);
   fireEvent.press(screen.getByText('Réessayer'));
   await advance(400);
   expect(screen.queryByText('Pas de connexion internet')).toBeNull();
+  expect(screen.getByText('Connexion rétablie')).toBeTruthy();
+});
+
+it('a shell built while online says nothing when a later check finds the network still there', async () => {
+  render(<Shell />);
+  NetworkService.setStatus(true);
+  await advance(0);
   expect(screen.queryByText('Connexion rétablie')).toBeNull();
 });
 

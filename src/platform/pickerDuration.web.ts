@@ -1,0 +1,7 @@
+// A picked video's length as the browser's picker gives it: already seconds
+// (the video element's own duration).
+
+/** Seconds from the picker's raw duration; undefined when it does not know it. */
+export function pickedDurationSeconds(raw: unknown): number | undefined {
+  return typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? raw : undefined;
+}
