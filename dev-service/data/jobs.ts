@@ -51,6 +51,8 @@ export interface JobsState {
   applications: StoredApplication[];
   /** Offers the plan lets one member keep active; -1 for no limit. */
   quota: number;
+  /** Offers on one page of the board. */
+  pageSize: number;
   seq: number;
 }
 
@@ -149,7 +151,7 @@ function logoFor(company: string): string {
 }
 
 function seed(db: Db): JobsState {
-  const st: JobsState = { jobs: [], applications: [], quota: JOB_QUOTA, seq: 500 };
+  const st: JobsState = { jobs: [], applications: [], quota: JOB_QUOTA, pageSize: 10, seq: 500 };
   const member = (handle: string): Member => db.byHandle(handle) ?? db.demo;
   BOARD.forEach((r, i) => {
     const [title, company, logo, location, remote, jobType, level, category, min, max, currency, period, skills, rec] = r;
@@ -329,11 +331,37 @@ export function activeCount(db: Db, memberId: string): number {
   return jobsState(db).jobs.filter((j) => j.recruiterId === memberId && j.status === 'active').length;
 }
 
-/** Adds many plain offers at the end of the board (benchmarks). */
+/** Replaces the board with n plain offers (benchmarks). */
 export function seedManyJobs(db: Db, n: number): void {
   const st = jobsState(db);
   const base = st.jobs[0];
+  st.jobs = [];
   for (let i = 0; i < n; i++) {
-    st.jobs.push({ ...base, id: 'b' + i, title: `Offre n° ${i + 1}`, ageMin: 100_000 + i, skills: ['React', 'SQL'] });
+    st.jobs.push({ ...base, id: 'b' + i, title: `Offre n° ${i + 1}`, ageMin: 100_000 + i, skills: ['React', 'SQL', 'Docker', 'Git'] });
+  }
+}
+
+/** Gives one of the demo member's offers n applications with long letters (benchmarks). */
+export function seedManyApplications(db: Db, jobId: string, n: number, letterLength: number): void {
+  const st = jobsState(db);
+  const statuses = ['pending', 'viewed', 'shortlisted', 'hired', 'rejected'];
+  const people = db.members.slice(1);
+  st.applications = st.applications.filter((a) => a.jobId !== jobId);
+  for (let i = 0; i < n; i++) {
+    const m = people[i % people.length];
+    st.applications.push({
+      id: 'ab' + i,
+      jobId,
+      applicantId: m.id,
+      status: statuses[i % statuses.length],
+      coverLetter: ('Lettre ' + (i + 1) + '. ' + 'Je suis motivé·e par ce poste. '.repeat(80)).slice(0, letterLength),
+      coverLetterAI: false,
+      portfolioUrl: 'https://exemple.fr/' + i,
+      email: m.email,
+      phone: '+33 6 00 00 00 ' + String(i % 100).padStart(2, '0'),
+      cvName: 'CV-' + i + '.pdf',
+      cvUrl: '/media/cv/CV-' + i + '.pdf',
+      ageMin: 10 + i,
+    });
   }
 }

@@ -8,7 +8,6 @@ import { packLimits } from './auth';
 import { uploads } from './upload';
 import { gradientPng } from '../media/png';
 
-const PAGE = 10;
 const TYPES = ['cdi', 'cdd', 'freelance', 'stage', 'alternance', 'benevolat'];
 const LEVELS = ['junior', 'mid', 'senior', 'lead'];
 const STATUSES = ['pending', 'viewed', 'shortlisted', 'hired', 'rejected'];
@@ -82,12 +81,13 @@ export function register(r: Router, db: Db): void {
       .filter((j) => !remote || j.remote)
       .filter((j) => !q || matches(j, q))
       .sort((a, b) => a.ageMin - b.ageMin);
-    const slice = all.slice((page - 1) * PAGE, page * PAGE);
+    const size = st.pageSize;
+    const slice = all.slice((page - 1) * size, page * size);
     return json({
       ok: true,
       jobs: slice.map((j) => jobView(db, j, req.userId)),
       categories: CATEGORIES,
-      hasMore: page * PAGE < all.length,
+      hasMore: page * size < all.length,
       total: all.length,
     });
   });

@@ -116,6 +116,7 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
           ))}
         </ScrollView>
         <ListHost
+          testID="applications-list"
           data={filtered}
           keyExtractor={(r, i) => text(r, 'id') || 'a' + i}
           renderItem={renderItem}
@@ -217,7 +218,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, onStatus }: { a
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
+    <View testID={'applicant-' + a.id} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
       <View style={styles.head}>
         <Avatar user={isRec(u) ? u : {}} size={44} onPress={handle ? () => void push(<UserProfilePage handle={handle} />) : undefined} />
         <View style={styles.fill}>
