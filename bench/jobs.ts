@@ -102,8 +102,14 @@ async function benchApps(browser: Browser, svc: DevService) {
   await page.getByText('Mes offres', { exact: true }).last().click();
   await page.getByText(`Voir ${APPS} candidat(s)`, { exact: true }).click();
   await page.locator('[data-testid="applicant-ab0"]').waitFor({ timeout: 30_000 });
+  // Opened one by one, each brought into view first (the list mounts rows as they come near).
   for (let i = 0; i < OPEN_CARDS; i++) {
-    await page.locator(`[data-testid="applicant-ab${i}"]`).getByText('Voir la candidature').click();
+    const card = page.locator(`[data-testid="applicant-ab${i}"]`);
+    await card.waitFor({ timeout: 30_000 });
+    await card.evaluate((el) => el.scrollIntoView());
+    await page.waitForTimeout(100);
+    await card.getByText('Voir la candidature').click({ force: true });
+    await card.getByText('Masquer les détails').waitFor({ timeout: 30_000 });
   }
   await page.waitForTimeout(500);
   await page.evaluate(`document.querySelector('[data-testid="applications-list"]').scrollTop = 0`);

@@ -28,6 +28,8 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [statusFilter, setStatusFilter] = useState('all');
+  // Open cards by application id: kept when the list recycles a row or a filter hides it.
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const gen = useRef(0);
 
   const fetchApps = useCallback(() => {
@@ -95,7 +97,18 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
     [applications, statusFilter],
   );
 
-  const renderItem = useCallback(({ item }: { item: Rec }) => <ApplicantCard application={item} onStatus={updateStatus} />, [updateStatus]);
+  const toggle = useCallback((id: string) => {
+    setOpen((o) => {
+      const next = new Set(o);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => <ApplicantCard application={item} expanded={open.has(text(item, 'id'))} onToggle={toggle} onStatus={updateStatus} />,
+    [open, toggle, updateStatus],
+  );
   const onRefresh = useCallback(() => void load(), [load]);
 
   let body: React.ReactNode;
@@ -192,9 +205,15 @@ function Chip({ icon, label, color, onPress, border }: { icon: IconName; label: 
   );
 }
 
-const ApplicantCard = memo(function ApplicantCard({ application, onStatus }: { application: Rec; onStatus: (a: Rec, status: string) => void }) {
+interface CardProps {
+  application: Rec;
+  expanded: boolean;
+  onToggle: (id: string) => void;
+  onStatus: (a: Rec, status: string) => void;
+}
+
+const ApplicantCard = memo(function ApplicantCard({ application, expanded, onToggle, onStatus }: CardProps) {
   const pal = usePalette();
-  const [expanded, setExpanded] = useState(false);
   const a = readReceivedApplication(application);
   const u = a.applicant;
   const handle = str(u, 'handle');
@@ -240,7 +259,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, onStatus }: { a
           {bio}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => setExpanded((e) => !e)} style={styles.toggle}>
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggle(a.id)} style={styles.toggle}>
         <Text style={[styles.toggleText, font('600')]}>{expanded ? 'Masquer les détails' : 'Voir la candidature'}</Text>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={20} color={ACCENT} />
       </Pressable>

@@ -186,7 +186,8 @@ export function JobsScreen() {
         onRefresh={onRefresh}
         contentContainerStyle={styles.listPad}
         initialNumToRender={6}
-        windowSize={7}
+        windowSize={3}
+        maxToRenderPerBatch={4}
         ListFooterComponent={
           hasMore ? <View style={styles.footer}>{loadingMore ? <ActivityIndicator testID="jobs-more" size="small" color={ACCENT} /> : null}</View> : null
         }
