@@ -143,6 +143,11 @@ describe('JobApplicationsScreen', () => {
     await act(async () => fireEvent.press(chip('⭐ Retenues')));
     expect(screen.getByText('Masquer les détails')).toBeTruthy();
     expect(screen.getByText('+221 77 123 45 67')).toBeTruthy();
+    // Hidden by a filter and shown again: still open.
+    await act(async () => fireEvent.press(chip('❌ Rejetées')));
+    expect(screen.queryByText('Masquer les détails')).toBeNull();
+    await act(async () => fireEvent.press(chip('Toutes')));
+    expect(screen.getAllByText('Masquer les détails')).toHaveLength(1);
   });
 
   it.each<[string, string, string | null]>([
