@@ -38,7 +38,7 @@ function exportApp(projectDir: string, platform: Platform, outDir: string): void
 interface BundleSize {
   bytes: number;
   gzip: number;
-  /** The chunk loaded at start, when the bundle is split (async imports make more chunks on web). */
+  /** What loads at start when the bundle is split (async imports make more chunks on web): every script the page names. */
   entry: number;
   chunks: number;
 }
@@ -46,6 +46,8 @@ interface BundleSize {
 /** The JavaScript (or Hermes bytecode) that the platform loads, without fonts and pictures. */
 function bundleSize(outDir: string, platform: Platform): BundleSize {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  // The web page loads the entry and any shared chunk that it names itself.
+  const html = platform === 'web' && fs.existsSync(path.join(outDir, 'index.html')) ? fs.readFileSync(path.join(outDir, 'index.html'), 'utf8') : '';
   let bytes = 0;
   let gzip = 0;
   let entry = 0;
@@ -56,7 +58,7 @@ function bundleSize(outDir: string, platform: Platform): BundleSize {
     bytes += data.length;
     gzip += gzipSync(data).length;
     chunks++;
-    if (/^(index|entry)-/.test(f)) entry += data.length;
+    if (/^(index|entry)-/.test(f) || (html && html.includes('/' + f + '"'))) entry += data.length;
   }
   if (!bytes) throw new Error(`no bundle in ${dir}`);
   return { bytes, gzip, entry, chunks };

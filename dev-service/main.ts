@@ -1,6 +1,7 @@
 // `npm start`: the stand-in service, serving the web build on the same origin.
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from './db';
 import { startDevService } from './server';
+import { PRO_HANDLE, PRO_PASSWORD } from './data/cv';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name);
@@ -15,6 +16,7 @@ async function main() {
   const svc = await startDevService({ host, port, staticDir: arg('static'), demoHandle, demoPassword });
   console.log(`Tirkal is running at ${svc.url}`);
   console.log(`Demo sign-in: handle=${demoHandle} password=${demoPassword}`);
+  console.log(`Paid plan (AI writing): handle=${PRO_HANDLE} password=${PRO_PASSWORD}`);
   const stop = () => svc.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -327,11 +327,47 @@ it('main sets the status bar, starts the watcher and hands back the root', async
   jest.useFakeTimers();
   try {
     ApiService.baseUrl = 'https://tirkal.example';
-    expect(main()).toBe(TirkalApp);
+    expect(typeof main()).toBe('function');
     expect(setTransparentLightStatusBar).toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(15_000);
     expect(fakeLookup.hosts).toEqual(['tirkal.example', 'tirkal.example']);
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the stores read before the first frame', () => {
+  // The watcher's timer would outlive the test; its part of main() is tested above.
+  beforeEach(() => jest.spyOn(NetworkService, 'init').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws the sign-in screen in the first frame, without the spinner', async () => {
+    store({ theme: 'light' });
+    const Root = main();
+    // The stores answer before the first frame is drawn, as the browser's do.
+    await act(async () => undefined);
+    render(<Root />);
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(signInScreen()).toHaveStyle({ color: LIGHT_TEXT });
+  });
+
+  it('with a stored session, the first frame is the shell and its first requests carry the cookie', async () => {
+    const cookie = sessionFor();
+    store({ cookie });
+    const Root = main();
+    await act(async () => undefined);
+    render(<Root />);
+    await waitFor(() => expect(shellShown()).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(env.svc.requests('GET /api/feed').length).toBeGreaterThan(0), { timeout: 10_000 });
+    expect(env.svc.requests('GET /api/feed')[0].headers.cookie).toBe(cookie);
+    expect(env.svc.requests('GET /api/me')[0].headers.cookie).toBe(cookie);
+  });
+
+  it('stores slower than the first frame: the spinner, then the page they choose', async () => {
+    fakePrefs.delayMs = 50;
+    const Root = main();
+    render(<Root />);
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    await waitFor(() => expect(signInScreen()).toBeTruthy());
+  });
 });

@@ -43,41 +43,91 @@ function ignore(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
 
-export function TirkalApp() {
-  const [themeMode, setThemeMode] = useState<ThemeMode>('dark');
-  const [locale, setLocaleState] = useState('fr');
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [loading, setLoading] = useState(true);
+/** The stored choices the root starts from. */
+export interface StoredChoices {
+  theme: string | null;
+  lang: string | null;
+  cookie: string | null;
+}
+
+/** A read of the stored choices started before the root exists; `value` once it has answered. */
+export interface StartupRead {
+  promise: Promise<StoredChoices>;
+  value: StoredChoices | null;
+}
+
+function readChoices(): Promise<StoredChoices> {
+  // A store that cannot be read gives its defaults rather than an endless spinner.
+  return Promise.all([
+    readOrNull(() => preferences.getString('tirkal_theme')),
+    readOrNull(() => preferences.getString('tirkal_lang')),
+    readOrNull(() => secureStore.getItem('session_cookie')),
+  ]).then(([theme, lang, cookie]) => ({ theme, lang, cookie }));
+}
+
+const isHeld = (c: StoredChoices) => c.cookie !== null && c.cookie.length > 0;
+const modeOf = (c: StoredChoices): ThemeMode => (c.theme === 'light' ? 'light' : 'dark');
+
+/** The session part of the stored choices: handed over before the shell is built, so its first requests carry the cookie. */
+function holdSession(c: StoredChoices): void {
+  if (!isHeld(c)) return;
+  ApiService.cookie = c.cookie;
+  void PackService.refresh();
+}
+
+/** Starts reading the stored choices; the session is handed to the client as soon as they answer. */
+export function startReadingChoices(): StartupRead {
+  const read: StartupRead = { promise: readChoices(), value: null };
+  read.promise = read.promise.then((v) => {
+    holdSession(v);
+    read.value = v;
+    return v;
+  });
+  return read;
+}
+
+/** Runs `fn` once the frame being drawn is on screen, so start-up work never holds the first frame back. */
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+export function TirkalApp({ startup }: { startup?: StartupRead } = {}) {
+  // Stores that answered before the first frame (the browser's do) draw the right page at once, without a spinner frame.
+  const ready = startup?.value ?? null;
+  const [themeMode, setThemeMode] = useState<ThemeMode>(() => (ready ? modeOf(ready) : 'dark'));
+  const [locale, setLocaleState] = useState(() => ready?.lang ?? 'fr');
+  const [loggedIn, setLoggedIn] = useState(() => (ready ? isHeld(ready) : false));
+  const [loading, setLoading] = useState(() => ready === null);
   const [fontFamily, setFontFamily] = useState<string | undefined>(fonts.family);
   // The mode in force, for switches that come faster than redraws.
-  const mode = useRef<ThemeMode>('dark');
+  const mode = useRef<ThemeMode>(ready ? modeOf(ready) : 'dark');
+  const startedReady = useRef(ready !== null);
   const alive = useAlive();
 
   const loadPrefs = useCallback(async () => {
-    // A store that cannot be read gives its defaults rather than an endless spinner.
-    const [theme, lang, cookie] = await Promise.all([
-      readOrNull(() => preferences.getString('tirkal_theme')),
-      readOrNull(() => preferences.getString('tirkal_lang')),
-      readOrNull(() => secureStore.getItem('session_cookie')),
-    ]);
-    if (!alive()) return;
-    const held = cookie !== null && cookie.length > 0;
-    if (held) {
-      // Before the shell is built, so its first requests carry the cookie.
-      ApiService.cookie = cookie;
-      void PackService.refresh();
+    // A read started by main() has handed the session over already.
+    let c: StoredChoices;
+    if (startup) c = await startup.promise;
+    else {
+      c = await readChoices();
+      holdSession(c);
     }
-    mode.current = theme === 'light' ? 'light' : 'dark';
+    if (!alive()) return;
+    mode.current = modeOf(c);
     setThemeMode(mode.current);
-    setLocaleState(lang ?? 'fr');
-    setLoggedIn(held);
+    setLocaleState(c.lang ?? 'fr');
+    setLoggedIn(isHeld(c));
     setLoading(false);
-  }, [alive]);
+  }, [alive, startup]);
 
   useEffect(() => {
-    void loadPrefs();
-    void loadFonts().then((ok) => {
-      if (ok && alive()) setFontFamily(fonts.family);
+    if (!startedReady.current) void loadPrefs();
+    // The font files load once the first page is up; until then the system font stands in.
+    afterFirstFrame(() => {
+      void loadFonts().then((ok) => {
+        if (ok && alive()) setFontFamily(fonts.family);
+      });
     });
   }, [loadPrefs, alive]);
 
@@ -156,11 +206,14 @@ function TopInset({ background, children }: { background: string; children: Reac
   return <View style={[styles.fill, { backgroundColor: background, paddingTop: top }]}>{children}</View>;
 }
 
-/** Start-up: status bar, connectivity watcher (runs on its own), then the root component to register. */
+/** Start-up: the stored choices start loading, status bar, connectivity watcher (runs on its own), then the root component to register. */
 export function main() {
+  const startup = startReadingChoices();
   setTransparentLightStatusBar();
   NetworkService.init();
-  return TirkalApp;
+  return function Root() {
+    return <TirkalApp startup={startup} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -5,15 +5,16 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { PickedMedia, PickersApi } from '../src/platform/pickers';
+import type { PhotoPick, PickedMedia, PickersApi } from '../src/platform/pickers';
+import { photoTypeFor } from '../src/platform/photoType';
 
-type Source = 'gallery-image' | 'camera' | 'gallery-video';
+type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'document' | 'audio';
 
 class FakeDevice {
   /** What each picker hands back next (null: the member cancels). */
-  readonly queue: Record<Source, Array<PickedMedia | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [] };
+  readonly queue: Record<Source, Array<PickedMedia | Error | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], document: [], audio: [] };
   /** Every picker opening, with its options. */
-  readonly opened: Array<{ source: Source; opts: Record<string, number> }> = [];
+  readonly opened: Array<{ source: Source; opts: Record<string, unknown> }> = [];
   /** Sizes the file layer reports for uris the picker gave no size for. */
   readonly sizes = new Map<string, number>();
   private dir: string | null = null;
@@ -41,59 +42,60 @@ class FakeDevice {
     this.queue[source].push(null);
   }
 
+  /** The next opening of that picker fails with this message. */
+  failNext(source: Source, message: string): void {
+    this.queue[source].push(new Error(message));
+  }
+
   reset(): void {
     (Object.keys(this.queue) as Source[]).forEach((k) => (this.queue[k].length = 0));
     this.opened.length = 0;
     this.sizes.clear();
   }
 
-  take(source: Source, opts: Record<string, number>): Promise<PickedMedia | null> {
+  take(source: Source, opts: Record<string, unknown>): Promise<PickedMedia | null> {
     this.opened.push({ source, opts });
-    return Promise.resolve(this.queue[source].shift() ?? null);
+    const next = this.queue[source].shift() ?? null;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 }
 
 export const fakeDevice = new FakeDevice();
 
+/** What the photo call hands back next: a picked picture (its name may be absent), a cancel or a failure. */
+type QueuedPhoto = { name?: string; bytes: number } | 'cancel' | { error: string };
+
+/** The document photo call: queued pictures typed by the real rule, cancels and failures. */
+export const fakePhotos = {
+  queue: [] as QueuedPhoto[],
+  opened: [] as Array<'camera' | 'gallery'>,
+  reset(): void {
+    this.queue.length = 0;
+    this.opened.length = 0;
+  },
+  take(source: 'camera' | 'gallery'): Promise<PhotoPick> {
+    this.opened.push(source);
+    const q = this.queue.shift() ?? 'cancel';
+    if (q === 'cancel') return Promise.resolve({ kind: 'cancel' });
+    if ('error' in q) return Promise.resolve({ kind: 'failed', error: q.error });
+    const bytes = new Uint8Array(q.bytes);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
+    return Promise.resolve({ kind: 'photo', bytes, name: q.name ?? '', type: photoTypeFor(q.name) });
+  },
+};
+
 const pickers: PickersApi = {
   pickImage: (o) => fakeDevice.take('gallery-image', o),
   takePhoto: (o) => fakeDevice.take('camera', o),
   pickVideo: (o) => fakeDevice.take('gallery-video', o),
-};
-
-export const pickersModule = { pickers };
-export const filesModule = { fileSize: async (uri: string) => fakeDevice.sizes.get(uri) ?? null };
-
-/** In-memory document picker: `next` queues a named file of a given size; `opened` records the types asked for. */
-class FakeDocuments {
-  readonly queue: Array<import('../src/platform/httpTypes').PickedFile | null> = [];
-  readonly opened: string[][] = [];
-
-  next(name: string, bytes: number, extra: { uri?: string; size?: false } = {}) {
-    const uri = extra.uri ?? fakeDevice.file(name, Math.min(bytes, 64));
-    const f: import('../src/platform/httpTypes').PickedFile = { uri, name };
-    if (extra.size !== false) f.size = bytes;
-    this.queue.push(f);
-    return f;
-  }
-
-  cancelNext(): void {
-    this.queue.push(null);
-  }
-
-  reset(): void {
-    this.queue.length = 0;
-    this.opened.length = 0;
-  }
-}
-
-export const fakeDocuments = new FakeDocuments();
-//   jest.mock('../../src/platform/documents', () => require('../../test/pickerFakes').documentsModule);
-export const documentsModule = {
-  documents: {
-    pickDocument: (types: readonly string[]) => {
-      fakeDocuments.opened.push([...types]);
-      return Promise.resolve(fakeDocuments.queue.shift() ?? null);
-    },
+  // The real picker refuses a document outside the extensions asked for: so does the fake.
+  pickDocument: async (o) => {
+    const m = await fakeDevice.take('document', o);
+    const ext = m?.name?.includes('.') ? m.name.slice(m.name.lastIndexOf('.') + 1).toLowerCase() : '';
+    return m && o.extensions.includes(ext) ? m : null;
   },
+  pickAudio: () => fakeDevice.take('audio', {}),
 };
+
+export const pickersModule = { pickers, photoTypeFor, pickPhoto: (s: 'camera' | 'gallery') => fakePhotos.take(s) };
+export const filesModule = { fileSize: async (uri: string) => fakeDevice.sizes.get(uri) ?? null, underName: async (uri: string) => uri };

@@ -285,11 +285,6 @@ export function register(r: Router, db: Db): void {
     return json({ ok: true, status });
   });
 
-  r.add('GET', '/api/cv/data', (req) => {
-    const m = db.member(req.userId) ?? db.demo;
-    return json({ ok: true, aiAvailable: true, cv: { name: m.name, email: m.email, phone: m.phone, location: m.location } });
-  });
-
   r.add('POST', '/api/cv/cover-letter', (req) => {
     const body = (req.json ?? {}) as Record<string, unknown>;
     const j = findJob(db, typeof body.jobId === 'string' ? body.jobId : '');

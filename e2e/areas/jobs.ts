@@ -1,14 +1,22 @@
 // Browser checks of the job board: searching and filtering, an offer and its
 // share sheet, applying with a CV and a drafted letter, my applications.
-import { signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../helpers';
+import { PRO_HANDLE, PRO_PASSWORD } from '../../dev-service/data/cv';
+import { fill, signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../helpers';
 
 /** The text on the top page: pages below keep theirs, hidden, earlier in the document. */
 async function onTop(page: Ctx['page'], text: string): Promise<void> {
   await page.getByText(text, { exact: true }).last().waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
-async function openBoard(c: Ctx) {
-  await signInDemo(c);
+async function openBoard(c: Ctx, asPro = false) {
+  if (asPro) {
+    // Drafting a letter takes a paid plan: the Pro demo member has one.
+    await c.page.goto(c.svc.url);
+    await fill(c.page, 'Handle', PRO_HANDLE);
+    await fill(c.page, 'Mot de passe', PRO_PASSWORD);
+    await tap(c.page, 'Se connecter');
+    await visible(c.page, 'Accueil');
+  } else await signInDemo(c);
   await c.page.getByLabel("Offres d'emploi").click();
   await visible(c.page, 'Titre, entreprise, compétence...').catch(() => undefined);
   await visible(c.page, 'Développeur·se React Native');
@@ -31,7 +39,7 @@ async function boardSearchesAndFilters(c: Ctx) {
 
 async function offerSharesAndIsAppliedTo(c: Ctx) {
   const { page, svc } = c;
-  await openBoard(c);
+  await openBoard(c, true);
   await tap(page, 'Chef de projet digital');
   await visible(page, '📄 Description');
   await page.getByLabel('Partager').last().click();

@@ -1,5 +1,8 @@
-// Reading facts about local files.
-import { File } from 'expo-file-system';
+// Reading facts about local files; saving, opening and sharing what the app
+// downloads and exports.
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { displayPath, joinPath, resolveDownloadDir, type FolderOps } from './exportFolders';
 
 /** The file's length in bytes, or null when it cannot be read. */
 export async function fileSize(uri: string): Promise<number | null> {
@@ -8,5 +11,158 @@ export async function fileSize(uri: string): Promise<number | null> {
     return typeof s === 'number' && Number.isFinite(s) ? s : null;
   } catch {
     return null;
+  }
+}
+
+/** A name safe as one path segment: no folder separators, never empty. */
+function segment(name: string): string {
+  const s = name.replace(/[/\\]/g, '_').replace(/^\.+$/, '_');
+  return s || 'fichier';
+}
+
+/**
+ * Moves a picked file's cache copy into a folder of its own under its picked name, so
+ * that an upload (which names the file after the path's last segment) sends that name.
+ * Gives the new address, or the old one when the move fails.
+ */
+export async function underName(uri: string, name: string): Promise<string> {
+  try {
+    const dir = new Directory(Paths.cache, 'picked', String(Date.now()) + '-' + Math.random().toString(36).slice(2, 8));
+    dir.create({ intermediates: true });
+    const target = new File(dir, segment(name));
+    await new File(uri).move(target);
+    return target.uri;
+  } catch {
+    return uri;
+  }
+}
+
+/** A file saved on the phone for the member. */
+export interface SavedFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+/** The folder received files and saved pictures go to. */
+function downloadsFolder(): Directory {
+  const dir = new Directory(Paths.document, 'Downloads');
+  if (!dir.exists) dir.create({ intermediates: true });
+  return dir;
+}
+
+/**
+ * Writes a fetched body under Downloads/<name>: first to a temporary file of its own, then moved over
+ * the target, so a failed write leaves nothing and two saves of one name never write the same file.
+ */
+export async function saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+  const target = new File(downloadsFolder(), segment(name));
+  const temp = new File(Paths.cache, 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2, 10));
+  try {
+    temp.create({ overwrite: true });
+    temp.write(bytes);
+    await temp.move(target, { overwrite: true });
+  } catch (e) {
+    try {
+      if (temp.exists) temp.delete();
+    } catch {
+      // Nothing more to clean.
+    }
+    throw e instanceof Error ? e : new Error(String(e));
+  }
+  return { uri: target.uri, name: target.name, mimeType };
+}
+
+/** Opens a saved file with the phone's application for its type; false when none took it. */
+export async function openSaved(f: SavedFile): Promise<boolean> {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+    // 1: FLAG_GRANT_READ_URI_PERMISSION, so the other application may read our file.
+    await startActivityAsync('android.intent.action.VIEW', { data: new File(f.uri).contentUri, type: f.mimeType, flags: 1 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Moves a recorded take into the cache folder under `name`; null when no file is there. */
+export async function takeToCache(uri: string, name: string): Promise<{ uri: string; name: string } | null> {
+  try {
+    const src = new File(uri);
+    if (!src.exists) return null;
+    const target = new File(Paths.cache, segment(name));
+    await src.move(target, { overwrite: true });
+    return { uri: target.uri, name: target.name };
+  } catch {
+    return null;
+  }
+}
+
+/** Deletes a file; a failure is ignored. */
+export function discardFile(uri: string): void {
+  try {
+    const f = new File(uri);
+    if (f.exists) f.delete();
+  } catch {
+    // Left where it is.
+  }
+}
+
+// ---- Exported documents (the CV) ----
+
+/** A document written on the phone. */
+export interface SavedDocument {
+  /** Where it lives (a file address on the device, a blob address in the browser). */
+  uri: string;
+  name: string;
+  mediaType: string;
+  /** The folder as the member is shown it. */
+  display: string;
+}
+
+const asUri = (path: string) => (path.startsWith('file://') ? path : 'file://' + path);
+
+const deviceFolders: FolderOps = {
+  ensureDir: async (path) => {
+    const d = new Directory(asUri(path));
+    if (!d.exists) d.create({ intermediates: true, idempotent: true });
+  },
+  writeText: async (path, text) => {
+    const f = new File(asUri(path));
+    if (!f.exists) f.create({ intermediates: true, overwrite: true });
+    f.write(text);
+  },
+  remove: async (path) => {
+    new File(asUri(path)).delete();
+  },
+  // Expo gives no app-specific external folder.
+  externalDir: async () => null,
+  documentsDir: async () => Paths.document.uri.replace(/^file:\/\//, ''),
+};
+
+/** Writes the bytes under the export folder, replacing a file of the same name. Throws with a readable message. */
+export async function saveDocument(name: string, bytes: Uint8Array, mediaType: string): Promise<SavedDocument> {
+  const folder = await resolveDownloadDir(deviceFolders);
+  const f = new File(asUri(joinPath(folder, name)));
+  if (f.exists) f.delete();
+  f.create({ overwrite: true });
+  f.write(bytes);
+  return { uri: f.uri, name, mediaType, display: displayPath(folder) };
+}
+
+/** Opens the document with its default application; not awaited by callers. */
+export function openDocument(doc: SavedDocument): void {
+  void openSaved({ uri: doc.uri, name: doc.name, mimeType: doc.mediaType });
+}
+
+/** Opens the share sheet with the file alone; resolves to a failure text, or null. */
+export async function shareDocument(doc: SavedDocument): Promise<string | null> {
+  try {
+    if (!(await Sharing.isAvailableAsync())) return 'Partage indisponible';
+    await Sharing.shareAsync(doc.uri, { mimeType: doc.mediaType });
+    return null;
+  } catch (e) {
+    return e instanceof Error && e.message ? e.message : 'Partage indisponible';
   }
 }

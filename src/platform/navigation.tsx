@@ -31,6 +31,8 @@ export interface Snack {
   leading?: ReactNode;
   /** A weight, or the font file that carries it. */
   textStyle?: TextStyle;
+  /** Stays until the member dismisses it (its close button) or uses its action; `ms` is then ignored. */
+  sticky?: boolean;
 }
 
 let layers: Layer[] = [];
@@ -117,6 +119,7 @@ export function showSnack(s: Snack): void {
   const id = nextId++;
   snack = { ...s, id };
   emit();
+  if (s.sticky) return;
   snackTimer = setTimeout(() => {
     if (snack?.id === id) {
       snack = null;
@@ -228,6 +231,11 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
                 }}
               >
                 <Text style={[styles.snackAction, font('700')]}>{sn.action.label}</Text>
+              </Pressable>
+            ) : null}
+            {sn.sticky ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Fermer le message" onPress={hideSnack} hitSlop={8}>
+                <Text style={[styles.snackAction, font('700')]}>✕</Text>
               </Pressable>
             ) : null}
           </View>

@@ -1,8 +1,14 @@
 // Picking pictures and videos from the gallery or the camera. Each call
 // resolves to one file, or null when the member chose nothing.
+import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { underName } from './files';
 import type { PickedFile } from './httpTypes';
+import { encodePhoto } from './photoEncode';
 import { pickedDurationSeconds } from './pickerDuration';
+import { photoTypeFor, type PhotoType } from './photoType';
+
+export { photoTypeFor, type PhotoType } from './photoType';
 
 /** A picked file; `duration` is the video's length in seconds when the picker knows it. */
 export interface PickedMedia extends PickedFile {
@@ -16,6 +22,48 @@ export interface PickersApi {
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
   /** A gallery video; `maxDuration` in seconds (the system picker may ignore it). */
   pickVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
+  /** A document whose extension is one of `extensions` (lower case, no point). Throws on a picker failure. */
+  pickDocument(opts: { extensions: readonly string[] }): Promise<PickedMedia | null>;
+  /** A sound file. Throws on a picker failure. */
+  pickAudio(): Promise<PickedMedia | null>;
+}
+
+// The system picker filters by media type: each extension's type and the aliases devices use.
+const DOCUMENT_TYPES: Record<string, string[]> = {
+  pdf: ['application/pdf'],
+  doc: ['application/msword'],
+  docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  pptx: ['application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+  xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  xls: ['application/vnd.ms-excel'],
+  csv: ['text/csv', 'text/comma-separated-values', 'application/csv'],
+  txt: ['text/plain'],
+  zip: ['application/zip', 'application/x-zip-compressed'],
+  rar: ['application/vnd.rar', 'application/x-rar-compressed'],
+  '7z': ['application/x-7z-compressed'],
+  mp3: ['audio/mpeg', 'audio/mp3'],
+  wav: ['audio/wav', 'audio/x-wav'],
+  ogg: ['audio/ogg', 'application/ogg'],
+  aac: ['audio/aac', 'audio/x-aac'],
+};
+
+/** The picked document, its cache copy moved under its own name; null when nothing usable was chosen. */
+async function document(type: string[], accept: (name: string) => boolean): Promise<PickedMedia | null> {
+  const res = await DocumentPicker.getDocumentAsync({ type, copyToCacheDirectory: true, multiple: false });
+  if (res.canceled) return null;
+  const a = res.assets?.[0];
+  if (!a?.uri) return null;
+  const name = a.name || a.uri.slice(a.uri.lastIndexOf('/') + 1);
+  if (!accept(name)) return null;
+  const out: PickedMedia = { uri: await underName(a.uri, name), name };
+  if (typeof a.size === 'number') out.size = a.size;
+  if (a.mimeType) out.mimeType = a.mimeType;
+  return out;
+}
+
+function extension(name: string): string {
+  const i = name.lastIndexOf('.');
+  return i < 0 ? '' : name.slice(i + 1).toLowerCase();
 }
 
 function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
@@ -51,4 +99,49 @@ export const pickers: PickersApi = {
   },
   pickVideo: ({ maxDuration }) =>
     run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration, allowsMultipleSelection: false })),
+  pickDocument: ({ extensions }) =>
+    document(
+      extensions.flatMap((e) => DOCUMENT_TYPES[e] ?? []),
+      (name) => extensions.includes(extension(name)),
+    ),
+  pickAudio: () => document(['audio/*'], () => true),
 };
+
+// ---- A photo for a document, as bytes ----
+
+/** A picked photo as bytes in its declared type, a cancel, or a failure to show. */
+export type PhotoPick = { kind: 'photo'; bytes: Uint8Array; name: string; type: PhotoType } | { kind: 'cancel' } | { kind: 'failed'; error: string };
+
+const PHOTO_QUALITY = 0.82;
+const PHOTO_MAX = 800;
+
+/**
+ * One picture from the camera or the gallery, fitted within 800 × 800 where the platform can
+ * scale it, and encoded in the type its name declares. Unlike the calls above, a refused
+ * permission is a failure with its reason, not a cancel.
+ */
+export async function pickPhoto(source: 'camera' | 'gallery'): Promise<PhotoPick> {
+  let res: ImagePicker.ImagePickerResult;
+  try {
+    if (source === 'camera') {
+      const perm = await ImagePicker.requestCameraPermissionsAsync();
+      if (!perm.granted) return { kind: 'failed', error: "Accès à l'appareil photo refusé" };
+      res = await ImagePicker.launchCameraAsync({ mediaTypes: 'images', quality: PHOTO_QUALITY });
+    } else {
+      res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: 'images', quality: PHOTO_QUALITY, allowsMultipleSelection: false });
+    }
+  } catch (e) {
+    return { kind: 'failed', error: e instanceof Error && e.message ? e.message : 'Impossible d’ouvrir les photos' };
+  }
+  if (res.canceled) return { kind: 'cancel' };
+  const a = res.assets?.[0];
+  if (!a?.uri) return { kind: 'cancel' };
+  const name = a.fileName ?? '';
+  const type = photoTypeFor(name);
+  try {
+    const bytes = await encodePhoto(a.uri, type, PHOTO_QUALITY, PHOTO_MAX);
+    return { kind: 'photo', bytes, name, type };
+  } catch (e) {
+    return { kind: 'failed', error: e instanceof Error && e.message ? e.message : 'Impossible de lire la photo' };
+  }
+}

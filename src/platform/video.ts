@@ -38,6 +38,8 @@ export type PlayerFactory = (url: string) => InlinePlayer;
 export interface SurfaceProps {
   player: InlinePlayer;
   style?: StyleProp<ViewStyle>;
+  /** Fitted whole inside the box (default), or covering it, cropped at the edges. */
+  fit?: 'contain' | 'cover';
 }
 
 interface Backend {
@@ -108,7 +110,7 @@ export function createPlayer(url: string): InlinePlayer {
   };
 }
 
-/** Draws the player's picture, scaled to fit. */
+/** Draws the player's picture, scaled to fit (or to cover). */
 export function VideoSurface(props: SurfaceProps) {
   const b = backend();
   if (!b) return null;

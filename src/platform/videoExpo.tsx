@@ -57,12 +57,12 @@ function create(url: string): InlinePlayer {
   };
 }
 
-function Surface({ player, style }: SurfaceProps) {
+function Surface({ player, style, fit }: SurfaceProps) {
   return (
     <VideoView
       player={player.surface as VideoPlayer}
       style={style}
-      contentFit="contain"
+      contentFit={fit ?? 'contain'}
       nativeControls={false}
       allowsPictureInPicture={false}
     />

@@ -5,7 +5,7 @@ import { HttpFailure, type PickedFile } from '../platform/httpTypes';
 import { enc, formEnc, type FormValue } from '../utils/encode';
 import { cvMediaType, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
-import { ApiCore, asObject, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, partNameOf, type ApiAnswer, type FilePart } from './ApiCore';
+import { ApiCore, asObject, leadsToSignIn, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, partNameOf, type ApiAnswer, type FilePart } from './ApiCore';
 
 export type { ApiAnswer } from './ApiCore';
 export type { PickedFile } from '../platform/httpTypes';
@@ -483,7 +483,8 @@ class ApiServiceImpl extends ApiCore {
         accept: false,
         answersBelow500: false,
       },
-      okUnlessObject,
+      // A page instead of an answer is the sign-in page the service sends an expired session to.
+      (a) => (a.toSignIn || (!a.object && looksLikePage(a.text)) ? { ok: false, error: SESSION_EXPIRED } : okUnlessObject(a)),
     );
   }
 
@@ -530,7 +531,14 @@ class ApiServiceImpl extends ApiCore {
     if (customPhoto != null) payload.customPhoto = customPhoto;
     try {
       const res = await this.postJson('/api/cv/generate', payload);
-      if (res.status === 200) return { ok: true, bytes: res.body };
+      // A refused session ends on the sign-in page: never a document.
+      if (res.redirected || leadsToSignIn(res)) return { ok: false, error: SESSION_EXPIRED };
+      if (res.status === 200) {
+        if (isHtml(res)) return { ok: false, error: SESSION_EXPIRED };
+        // An empty body is no document.
+        if (res.body.length === 0) return { ok: false };
+        return { ok: true, bytes: res.body };
+      }
       const o = safeObject(res);
       if (o && o.error !== undefined && o.error !== null) return { ok: false, error: String(o.error) };
       return { ok: false, error: 'HTTP ' + res.status };
@@ -540,13 +548,18 @@ class ApiServiceImpl extends ApiCore {
   }
 
   async deleteCoverLetter(id: Id): Promise<ApiAnswer> {
+    // An empty id would address the whole collection.
+    if (String(id) === '') return { ok: false, error: 'Lettre introuvable' };
     try {
       const res = await this.send({
         method: 'DELETE',
         path: '/api/cv/cover-letters/' + seg(id),
         headers: this.headers({ 'X-Client': 'tirkal-mobile' }),
+        redirect: 'manual',
       });
+      if (res.redirected || leadsToSignIn(res)) return { ok: false, error: SESSION_EXPIRED };
       if (res.status !== 200) return { ok: false, error: 'HTTP ' + res.status };
+      if (isHtml(res)) return { ok: false, error: SESSION_EXPIRED };
       return safeObject(res) ?? { ok: true };
     } catch (e) {
       return { ok: false, error: describeFailure(e) };
@@ -566,6 +579,18 @@ class ApiServiceImpl extends ApiCore {
 function cvPart(cv: PickedFile): FilePart {
   const name = typeof cv.name === 'string' && cv.name ? fileNameOf(cv.name) : partNameOf(cv);
   return { field: 'cv', file: cv, type: cvMediaType(name), filename: name };
+}
+
+/** An HTML page where a document or JSON was expected: the sign-in page of a refused session. */
+function isHtml(res: { headers: Record<string, string>; body: Uint8Array }): boolean {
+  if (/text\/html/i.test(res.headers['content-type'] ?? '')) return true;
+  let i = 0;
+  while (i < res.body.length && (res.body[i] === 0x20 || res.body[i] === 0x0a || res.body[i] === 0x0d || res.body[i] === 0x09)) i++;
+  return res.body[i] === 0x3c;
+}
+
+function looksLikePage(body: string): boolean {
+  return /^\s*</.test(body);
 }
 
 function okUnlessObject(a: { status: number; object: Rec | null }): ApiAnswer {

@@ -1,11 +1,11 @@
 // A filled, outlined text field with a leading icon and a label that floats
 // once the field has focus or content; an eye button for hidden fields.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { font, usePalette } from '../utils/TirkalTheme';
+import { FormIcon, type FormIconName } from './FormIcon';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = FormIconName;
 
 export interface FormFieldProps {
   label: string;
@@ -29,7 +29,7 @@ export function FormField(p: FormFieldProps) {
   const floated = focused || p.value.length > 0;
   return (
     <View style={[styles.box, { backgroundColor: pal.fieldFill, borderColor: focused ? pal.accent : pal.border }]}>
-      <MaterialIcons name={p.icon} size={20} color={focused ? pal.accent : pal.muted} style={styles.icon} />
+      <FormIcon name={p.icon} size={20} color={focused ? pal.accent : pal.muted} style={styles.icon} />
       <View style={styles.middle}>
         {floated ? <Text style={[styles.label, { color: focused ? pal.accent : pal.muted }, font('400')]}>{p.label}</Text> : null}
         <TextInput
@@ -59,7 +59,7 @@ export function FormField(p: FormFieldProps) {
           hitSlop={8}
           style={styles.eye}
         >
-          <MaterialIcons name={p.obscure ? 'visibility-off' : 'visibility'} size={20} color={pal.muted} />
+          <FormIcon name={p.obscure ? 'visibility-off' : 'visibility'} size={20} color={pal.muted} />
         </Pressable>
       ) : null}
     </View>

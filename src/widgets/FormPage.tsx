@@ -1,7 +1,7 @@
 // A pushed page with an app bar (back and title) and one centred column in a
 // scroll view with 24 pixels of margin, plus its full-width main button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, type ReactNode } from 'react';
+import { FormIcon } from './FormIcon';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLayer } from '../platform/navigation';
@@ -16,7 +16,7 @@ export function FormPage({ title, children }: { title: string; children: ReactNo
       {/* The root already keeps every page below the status bar. */}
       <View style={[appBarStyle(pal), styles.bar]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={pal.text} />
+          <FormIcon name="arrow-back" size={24} color={pal.text} />
         </Pressable>
         <Text style={[appBarTitleStyle(pal), styles.title]} accessibilityRole="header">
           {title}

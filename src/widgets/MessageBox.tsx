@@ -1,11 +1,11 @@
 // The full-width message box of the sign-in pages: a colour at 10 % as fill,
 // the same colour at 30 % as border, the message in that colour.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { alpha, font } from '../utils/TirkalTheme';
+import { FormIcon, type FormIconName } from './FormIcon';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = FormIconName;
 
 export interface MessageBoxProps {
   text: string;
@@ -19,7 +19,7 @@ export interface MessageBoxProps {
 export function MessageBox({ text, color, fontSize, icon, iconSize = 16, testID }: MessageBoxProps) {
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.3) }]}>
-      {icon ? <MaterialIcons name={icon} size={iconSize} color={color} style={styles.icon} /> : null}
+      {icon ? <FormIcon name={icon} size={iconSize} color={color} style={styles.icon} /> : null}
       <Text style={[styles.text, { color, fontSize }, font('400')]}>{text}</Text>
     </View>
   );

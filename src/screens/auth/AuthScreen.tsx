@@ -1,12 +1,10 @@
 // Sign-in and sign-up on one form: checks on the phone in a fixed order, the
 // service's error texts turned into friendly French messages, and the
 // remembered sign-in.
-// One icon family only: the package's index would bring every family's glyph table along.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { push, showSheet, useLayer } from '../../platform/navigation';
+import { showSheet, useLayer } from '../../platform/navigation';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { ApiService } from '../../services/ApiService';
@@ -14,9 +12,10 @@ import { I18n } from '../../utils/I18n';
 import { flag, text } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
+import { openForgotPassword } from './openForgotPassword';
 import { FormField } from '../../widgets/FormField';
+import { FormIcon, type FormIconName } from '../../widgets/FormIcon';
 import { MessageBox } from '../../widgets/MessageBox';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 export interface Country {
   code: string;
@@ -370,7 +369,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
               onPress={() => setRememberMe(!rememberRef.current)}
               style={styles.remember}
             >
-              <MaterialIcons name={rememberMe ? 'check-box' : 'check-box-outline-blank'} size={22} color={rememberMe ? pal.accent : pal.muted} />
+              <FormIcon name={rememberMe ? 'check-box' : 'check-box-outline-blank'} size={22} color={rememberMe ? pal.accent : pal.muted} />
               <Text style={[styles.rememberText, { color: pal.muted }, font('400')]}>Se souvenir de moi</Text>
             </Pressable>
           ) : (
@@ -421,7 +420,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
             ) : (
               <View style={styles.row}>
                 <Text style={mainButtonTextStyle()}>{isLogin ? I18n.t('login') : I18n.t('register')}</Text>
-                <MaterialIcons name="arrow-forward" size={20} color="#FFFFFF" style={styles.arrow} />
+                <FormIcon name="arrow-forward" size={20} color="#FFFFFF" style={styles.arrow} />
               </View>
             )}
           </Pressable>
@@ -436,7 +435,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
           </View>
 
           {isLogin ? (
-            <Pressable accessibilityRole="button" onPress={() => void push(<ForgotPasswordScreen />)} style={styles.textButton}>
+            <Pressable accessibilityRole="button" onPress={openForgotPassword} style={styles.textButton}>
               <Text style={[styles.forgot, { color: pal.muted }, font('400')]}>Mot de passe oublié ?</Text>
             </Pressable>
           ) : null}
@@ -454,7 +453,7 @@ function Logo() {
     <View style={styles.logo}>
       {failed ? (
         <View style={[styles.logoInner, styles.logoFallback]}>
-          <MaterialIcons name="chat-bubble" size={36} color="#FFFFFF" />
+          <FormIcon name="chat-bubble" size={36} color="#FFFFFF" />
         </View>
       ) : (
         <Image source={LOGO} resizeMode="cover" style={styles.logoInner} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
@@ -463,7 +462,7 @@ function Logo() {
   );
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = FormIconName;
 
 /** A field that opens a list of choices in a sheet. */
 function ChoiceField({ label, icon, value, onPress }: { label: string; icon: IconName; value: string | null; onPress: () => void }) {
@@ -475,12 +474,12 @@ function ChoiceField({ label, icon, value, onPress }: { label: string; icon: Ico
       onPress={onPress}
       style={[styles.choice, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}
     >
-      <MaterialIcons name={icon} size={20} color={pal.muted} style={styles.choiceIcon} />
+      <FormIcon name={icon} size={20} color={pal.muted} style={styles.choiceIcon} />
       <View style={styles.flex}>
         {value ? <Text style={[styles.choiceLabel, { color: pal.muted }, font('400')]}>{label}</Text> : null}
         <Text style={[styles.choiceValue, { color: value ? pal.text : pal.muted }, font('400')]}>{value ?? label}</Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={pal.muted} />
+      <FormIcon name="arrow-drop-down" size={24} color={pal.muted} />
     </Pressable>
   );
 }
@@ -493,18 +492,17 @@ interface Option {
 function ChoiceSheet({ options }: { options: Option[] }) {
   const pal = usePalette();
   const { close } = useLayer();
-  const renderItem = useCallback(
-    ({ item }: { item: Option }) => (
-      <Pressable accessibilityRole="button" onPress={() => close(item.value)} style={styles.option}>
-        <Text style={[styles.optionText, { color: pal.text }, font('400')]}>{item.label}</Text>
-      </Pressable>
-    ),
-    [close, pal.text],
-  );
+  // A few dozen rows at most: a plain scroll view, which keeps the list machinery out of the start-up code.
   return (
     <View style={[styles.sheet, { backgroundColor: pal.surface }]}>
       <View style={styles.handle} />
-      <FlatList data={options} keyExtractor={(o) => o.value} renderItem={renderItem} initialNumToRender={40} />
+      <ScrollView>
+        {options.map((item) => (
+          <Pressable key={item.value} accessibilityRole="button" onPress={() => close(item.value)} style={styles.option}>
+            <Text style={[styles.optionText, { color: pal.text }, font('400')]}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
     </View>
   );
 }

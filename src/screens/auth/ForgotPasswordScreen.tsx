@@ -1,7 +1,7 @@
 // A forgotten password, step 1: ask for a code by e-mail; step 2: type the
 // code, which the service trades for a reset token.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
+import { FormIcon } from '../../widgets/FormIcon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { replace } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -80,7 +80,7 @@ export function ForgotPasswordScreen() {
   return (
     <FormPage title="Mot de passe oublié">
       <View style={[styles.circle, { backgroundColor: alpha(pal.accent, 0.1) }]}>
-        <MaterialIcons name="lock-reset" size={40} color={pal.accent} />
+        <FormIcon name="lock-reset" size={40} color={pal.accent} />
       </View>
       <Text style={[styles.heading, { color: pal.text }, font('800')]}>{codeSent ? 'Vérification du code' : 'Réinitialiser le mot de passe'}</Text>
       <Text style={[styles.line, { color: pal.muted }, font('400')]}>

@@ -1,6 +1,6 @@
 // The new password, typed twice and checked on the phone, sent with the reset token.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
+import { FormIcon } from '../../widgets/FormIcon';
 import { StyleSheet, Text, View } from 'react-native';
 import { popToFirst, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -58,7 +58,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
   return (
     <FormPage title="Nouveau mot de passe">
       <View style={[styles.circle, { backgroundColor: alpha(SUCCESS_GREEN, 0.1) }]}>
-        <MaterialIcons name="lock-open" size={40} color={SUCCESS_GREEN} />
+        <FormIcon name="lock-open" size={40} color={SUCCESS_GREEN} />
       </View>
       <Text style={[styles.heading, { color: pal.text }, font('800')]}>Choisir un nouveau mot de passe</Text>
       <Text style={[styles.line, { color: pal.muted }, font('400')]}>Minimum 8 caractères, 1 majuscule, 1 minuscule, 1 chiffre</Text>

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { resetJobs } from '../../../dev-service/data/jobs';
 import { signInAs, withDevService } from '../../../test/devService';
-import { fakeDocuments } from '../../../test/pickerFakes';
+import { fakeDevice } from '../../../test/pickerFakes';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
 import { ApplyJobScreen, limitLetter } from './ApplyJobScreen';
 
-jest.mock('../../platform/documents', () => require('../../../test/pickerFakes').documentsModule);
+jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
+jest.mock('../../platform/files', () => require('../../../test/pickerFakes').filesModule);
 
 const ctx = withDevService();
 const T = { timeout: 15000 };
@@ -41,13 +42,15 @@ async function generate() {
 }
 
 async function pick(name: string, bytes: number) {
-  fakeDocuments.next(name, bytes);
+  fakeDevice.next('document', name, bytes);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: /Ajouter un CV|^CV / })));
 }
 
 beforeEach(() => {
+  // A plan that allows drafting, unless a test says otherwise.
+  ctx.svc.override('GET /api/cv/data', { body: { ok: true, aiAvailable: true } });
   resetJobs(ctx.svc.db);
-  fakeDocuments.reset();
+  fakeDevice.reset();
   signInAs(ctx.svc);
 });
 
@@ -135,7 +138,6 @@ describe('ApplyJobScreen', () => {
   });
 
   it.each<[string, string]>([
-    ['cv', 'application/pdf'],
     ['Mon CV.doc', 'application/msword'],
     ['cv.pdf', 'application/pdf'],
   ])('sends a CV named %s as %s', async (name, mediaType) => {
@@ -147,17 +149,19 @@ describe('ApplyJobScreen', () => {
     expect(partsSent().at(-1)).toEqual(['cv', name, mediaType]);
   });
 
-  it('takes the picked name over the cache copy name', async () => {
+  it('takes the size from the file when the picker gives none', async () => {
     await open();
-    fireEvent.changeText(letterField(), LETTER);
-    const uri = fakeDocuments.next('x', 1).uri.replace(/x$/, '4f1c-77a0.docx');
-    require('node:fs').writeFileSync(new URL(uri), 'cv');
-    fakeDocuments.reset();
-    fakeDocuments.next('Mon CV.docx', 2, { uri });
+    fakeDevice.next('document', 'gros.pdf', 5_243_392, { size: false });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter un CV (PDF ou Word)' })));
-    await send();
-    await waitFor(() => expect(closed).toBe(true), T);
-    expect(partsSent().at(-1)).toEqual(['cv', 'Mon CV.docx', DOCX]);
+    expect(screen.getByText('CV trop volumineux (5 Mo max)')).toBeTruthy();
+    expect(fakeDevice.opened.at(-1)).toEqual({ source: 'document', opts: { extensions: ['pdf', 'doc', 'docx'] } });
+  });
+
+  it('says so when the picker fails', async () => {
+    await open();
+    fakeDevice.failNext('document', 'boom');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter un CV (PDF ou Word)' })));
+    expect(screen.getByText("Impossible d'ouvrir le sélecteur de fichiers")).toBeTruthy();
   });
 
   it.each<[number, boolean]>([

@@ -5,9 +5,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { documents } from '../../platform/documents';
+import { fileSize } from '../../platform/files';
 import type { PickedFile } from '../../platform/httpTypes';
 import { showDialog, showSnack, useLayer } from '../../platform/navigation';
+import { pickers } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
 import { BLUE, GREEN, similarityRatio, TONES } from '../../utils/jobs';
 import { fileNameOf } from '../../utils/mediaTypes';
@@ -15,13 +16,12 @@ import { flag, obj, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { useBottomInset } from '../../widgets/DraggableSheet';
-import { FormField } from '../../widgets/FormField';
 import { ConfirmDialog } from './ConfirmDialog';
 import { JobsAppBar } from './JobsAppBar';
 
 export const LETTER_MAX = 3000;
 const CV_MAX_KB = 5120;
-export const CV_TYPES = ['application/pdf', 'application/msword', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'];
+const CV_EXTENSIONS = ['pdf', 'doc', 'docx'];
 
 interface Cv {
   file: PickedFile;
@@ -103,13 +103,21 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
   }, [alive, jobId, letter, tone]);
 
   const pickCV = useCallback(async () => {
-    const f = await documents.pickDocument(CV_TYPES);
+    let f: PickedFile | null;
+    try {
+      f = await pickers.pickDocument({ extensions: CV_EXTENSIONS });
+    } catch {
+      f = null;
+      if (alive()) showSnack({ text: "Impossible d'ouvrir le sélecteur de fichiers", color: ERROR_RED, ms: 4000 });
+    }
     if (!f || !f.uri || !alive()) return;
-    if (typeof f.size !== 'number' || !Number.isFinite(f.size)) {
+    const bytes = typeof f.size === 'number' ? f.size : await fileSize(f.uri);
+    if (!alive()) return;
+    if (typeof bytes !== 'number' || !Number.isFinite(bytes)) {
       showSnack({ text: 'Impossible de lire le fichier', color: ERROR_RED, ms: 4000 });
       return;
     }
-    const sizeKb = Math.round(f.size / 1024);
+    const sizeKb = Math.round(bytes / 1024);
     if (sizeKb > CV_MAX_KB) {
       showSnack({ text: 'CV trop volumineux (5 Mo max)', color: ERROR_RED, ms: 4000 });
       return;
@@ -267,9 +275,9 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
         </View>
 
         <Text style={[styles.section, styles.gap, { color: pal.text }, font('700')]}>📞 Coordonnées</Text>
-        <FormField label="Email" value={email} onChangeText={setEmail} icon="email" hint="vous@exemple.com" keyboardType="email-address" />
+        <ContactField label="Email" value={email} onChange={setEmail} icon="email" hint="vous@exemple.com" keyboard="email-address" />
         <View style={styles.gapSmall} />
-        <FormField label="Téléphone (optionnel)" value={phone} onChangeText={setPhone} icon="phone" hint="+225 07 00 00 00 00" keyboardType="phone-pad" />
+        <ContactField label="Téléphone (optionnel)" value={phone} onChange={setPhone} icon="phone" hint="+225 07 00 00 00 00" keyboard="phone-pad" />
         <View style={[styles.info, { backgroundColor: alpha(BLUE, 0.1) }]}>
           <MaterialIcons name="info-outline" size={18} color={BLUE} />
           <Text style={[styles.infoText, font('400')]}>Le recruteur pourra voir votre profil, CV et coordonnées après envoi.</Text>
@@ -287,6 +295,29 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
           {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="send" size={20} color="#FFFFFF" />}
           <Text style={[styles.sendText, font('700')]}>{submitting ? 'Envoi...' : 'Envoyer ma candidature'}</Text>
         </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ContactField(p: { label: string; value: string; onChange: (v: string) => void; icon: 'email' | 'phone'; hint: string; keyboard: 'email-address' | 'phone-pad' }) {
+  const pal = usePalette();
+  return (
+    <View style={[styles.linkField, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}>
+      <MaterialIcons name={p.icon} size={20} color={pal.muted} />
+      <View style={styles.fill}>
+        <Text style={[styles.fieldLabel, { color: pal.muted }, font('400')]}>{p.label}</Text>
+        <TextInput
+          accessibilityLabel={p.label}
+          value={p.value}
+          onChangeText={p.onChange}
+          keyboardType={p.keyboard}
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={p.hint}
+          placeholderTextColor={pal.muted}
+          style={[styles.contactInput, { color: pal.text }, font('400')]}
+        />
       </View>
     </View>
   );
@@ -320,6 +351,8 @@ const styles = StyleSheet.create({
   cvSub: { fontSize: 11, marginTop: 2 },
   linkField: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, borderWidth: 1, borderRadius: 12, minHeight: 50 },
   linkInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  fieldLabel: { fontSize: 11, marginTop: 6 },
+  contactInput: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, padding: 12, borderRadius: 12 },
   infoText: { flex: 1, fontSize: 12, color: BLUE },
   bar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },

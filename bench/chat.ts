@@ -1,0 +1,151 @@
+// The chat in Chromium against the web build: a conversation of 500 messages
+// opened from the list, the time from the tap to its newest message, the
+// frames over 16.7 ms scrolling to its oldest, rows mounted and requests,
+// beside a bare list of the same rows; then the same with voice notes and
+// videos, counting the sound and video players made. Run alone with
+// `npx tsx bench/chat.ts`.
+import type { Browser, Page } from 'playwright-core';
+import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { resetMessages, seedLongConversation } from '../dev-service/data/messages';
+import { startDevService, type DevService } from '../dev-service/server';
+
+const COUNT = 500;
+const VIEWPORT = { width: 412, height: 915 };
+const OLDEST = '(1)';
+const NEWEST = 'Message numéro (' + COUNT + ')';
+
+type Mix = { picture?: number; file?: number; voice?: number; video?: number };
+
+function bareRows(mix: Mix, base: string): string {
+  const rows: string[] = [];
+  for (let i = COUNT; i >= 1; i--) {
+    const mine = i % 2 === 0;
+    let att = '';
+    if (mix.video && i % mix.video === 0) att = '<div class="v"></div>';
+    else if (mix.voice && i % mix.voice === 0) att = '<div class="a">▶ ▮▮▮▮▮▮▮▮▮▮▮▮ Message vocal</div>';
+    else if (mix.picture && i % mix.picture === 0) att = '<img src="' + base + '/media/calanques.png" style="width:100%;height:200px;object-fit:cover">';
+    else if (mix.file && i % mix.file === 0) att = '<div class="f">📄 document-' + i + '.pdf · 1.2 Ko</div>';
+    rows.push(`<div class="r ${mine ? 'm' : ''}"><div class="b">${att}<div>Message numéro (${i})</div><small>12:00</small></div></div>`);
+  }
+  return rows.join('');
+}
+
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#0C0C0C;color:#EDEAE5;font:15px sans-serif}#l{height:80vh;margin-top:56px;overflow-y:auto;display:flex;flex-direction:column}
+.r{display:flex;padding:1px 12px 3px}.r.m{justify-content:flex-end}.b{max-width:78%;background:#1F1F1F;border-radius:16px;padding:10px 12px;overflow:hidden}
+.m .b{background:#CD5C5C}.f{background:#0C0C0C;border-radius:12px;padding:12px}.v{height:200px;background:#000}small{display:block;text-align:right;font-size:10px}</style></head>
+<body><div id="l" data-testid="bare-list"></div></body></html>`;
+
+async function benchBare(browser: Browser, svc: DevService, mix: Mix): Promise<ScrollFigures> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.setContent(BARE_PAGE, { waitUntil: 'domcontentloaded' });
+  await page.evaluate(`document.getElementById('l').innerHTML = ${JSON.stringify(bareRows(mix, svc.url))}`);
+  const scroll = await scrollToEnd(page, 'bare-list', '(1)');
+  await ctx.close();
+  return scroll;
+}
+
+// Counts the sound players (expo-audio's web player makes an Audio element) and the most video elements seen.
+const COUNTERS = `(() => {
+  window.__audio = 0; window.__videoMax = 0;
+  const A = window.Audio;
+  window.Audio = function (...a) { window.__audio++; return new A(...a); };
+  window.Audio.prototype = A.prototype;
+  const ce = document.createElement.bind(document);
+  document.createElement = (t, o) => { if (String(t).toLowerCase() === 'audio') window.__audio++; return ce(t, o); };
+  const tick = () => { window.__videoMax = Math.max(window.__videoMax, document.querySelectorAll('video').length); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+async function signIn(page: Page, svc: DevService) {
+  await page.goto(svc.url);
+  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
+  await page.locator('[data-testid="auth-submit"]').click();
+  await page.getByText('Accueil', { exact: true }).first().waitFor({ timeout: 30_000 });
+}
+
+async function benchChat(browser: Browser, svc: DevService) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.addInitScript(COUNTERS);
+  await signIn(page, svc);
+  await page.getByText('Messages', { exact: true }).filter({ visible: true }).first().click();
+  const row = page.getByText('Thomas Girard', { exact: true }).filter({ visible: true }).first();
+  await row.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  svc.log.length = 0;
+  await page.evaluate('window.__t0 = performance.now()');
+  await row.click();
+  const shown = await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="chat-list"] div')].some((d) => d.textContent === ${JSON.stringify(NEWEST)} && d.getBoundingClientRect().height > 0) ? performance.now() - window.__t0 : false`,
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const openMs = (await shown.jsonValue()) as number;
+  const mountedAtOpen = (await page.evaluate(`document.querySelectorAll('[data-testid^="message-"]').length`)) as number;
+  await page.waitForTimeout(500);
+  const audioBefore = (await page.evaluate('window.__audio')) as number;
+  const scroll = await scrollToEnd(page, 'chat-list', OLDEST);
+  const mounted = (await page.evaluate(`document.querySelectorAll('[data-testid^="message-"]').length`)) as number;
+  const videosMounted = (await page.evaluate(`document.querySelectorAll('[data-testid="inline-video"]').length`)) as number;
+  const figures = {
+    openMs,
+    mountedAtOpen,
+    scroll,
+    mounted,
+    audioBefore,
+    videoMax: (await page.evaluate('window.__videoMax')) as number,
+    videosMounted,
+    calls: svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`),
+    media: svc.log.filter((r) => r.path.startsWith('/media/')).length,
+  };
+  await ctx.close();
+  return figures;
+}
+
+const ms = (n: number) => n.toFixed(1) + ' ms';
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+
+async function round(browser: Browser, svc: DevService, label: string, mix: Mix) {
+  resetMessages(svc.db);
+  seedLongConversation(svc.db, COUNT, mix);
+  const bare = await benchBare(browser, svc, mix);
+  const chat = await benchChat(browser, svc);
+  console.log(`\nchat, ${label}: ${COUNT} messages, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
+  console.log('                       chat        bare list   ratio');
+  const line = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(22) + a.padEnd(12) + b.padEnd(12) + r);
+  line('frames scrolled', String(chat.scroll.frames), String(bare.frames), '');
+  line(`frames > ${LONG_FRAME_MS} ms`, String(chat.scroll.longFrames), String(bare.longFrames), ratio(chat.scroll.longFrames, bare.longFrames));
+  line('frames > 25 ms', String(chat.scroll.dropped), String(bare.dropped), ratio(chat.scroll.dropped, bare.dropped));
+  line('longest frame', ms(chat.scroll.longestMs), ms(bare.longestMs), ratio(chat.scroll.longestMs, bare.longestMs));
+  line('95th percentile', ms(chat.scroll.p95Ms), ms(bare.p95Ms), ratio(chat.scroll.p95Ms, bare.p95Ms));
+  console.log(`tap to newest message on screen: ${ms(chat.openMs)}; rows mounted then: ${chat.mountedAtOpen}, after the scroll: ${chat.mounted} of ${COUNT}`);
+  console.log(`API requests from the tap to the end: ${chat.calls.join(', ') || 'none'}; media requests: ${chat.media}`);
+  console.log(`sound players made before any tap: ${chat.audioBefore}; most <video> elements at once: ${chat.videoMax} (video bubbles mounted at the end: ${chat.videosMounted})`);
+}
+
+export async function run(): Promise<void> {
+  const staticDir = buildWeb();
+  const svc = await startDevService({ staticDir, quiet: true });
+  const browser = await launchChromium();
+  try {
+    await round(browser, svc, 'pictures and file cards', { picture: 10, file: 7 });
+    await round(browser, svc, 'voice notes and videos', { voice: 5, video: 25 });
+  } finally {
+    await browser.close();
+    await svc.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

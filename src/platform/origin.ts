@@ -1,0 +1,36 @@
+// Origins of addresses, worked out by hand: the device's URL class is too
+// loose to decide where a session cookie may go.
+
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** "scheme://host:port" of an address; null when it has none, or names a user (which hides the real host). */
+export function originOf(url: string): string | null {
+  const m = ABSOLUTE.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const authority = m[2];
+  if (!authority || authority.includes('@') || authority.includes('\\')) return null;
+  const hp = /^(\[[^\]]+\]|[^:]+)(?::(\d*))?$/.exec(authority);
+  if (!hp) return null;
+  const port = hp[2] || DEFAULT_PORTS[scheme] || '';
+  return scheme + '://' + hp[1].toLowerCase() + ':' + port;
+}
+
+/** Whether two addresses share scheme, host and port. */
+export function sameOrigin(a: string, b: string): boolean {
+  const oa = originOf(a);
+  return oa !== null && oa === originOf(b);
+}
+
+/** A redirect's target, resolved against the address that answered. */
+export function resolveAddress(location: string, current: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return location;
+  const m = ABSOLUTE.exec(current);
+  if (!m) return location;
+  if (location.startsWith('//')) return m[1] + ':' + location;
+  const root = m[0];
+  if (location.startsWith('/')) return root + location;
+  const path = current.slice(root.length).replace(/[?#].*$/, '');
+  return root + path.slice(0, path.lastIndexOf('/') + 1) + location;
+}

@@ -1,0 +1,246 @@
+// The file of a chat message inside its bubble: a picture, a picture still on
+// the phone, a video, a voice note or a file card; and how sizes are written.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../../services/ApiService';
+import { flag, isRec, obj, str, type Rec } from '../../utils/records';
+import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { InlineVideoPlayer } from './InlineVideoPlayer';
+import { VoiceMessageBubble } from './VoiceMessageBubble';
+
+/** Any JSON value as the text a label shows. */
+export function shownText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return '';
+  }
+}
+
+export interface AttachmentInfo {
+  /** The file's path on the service, or null. */
+  path: string | null;
+  name: string;
+  size: unknown;
+  type: string;
+  isImage: boolean;
+  isVideo: boolean;
+  isAudio: boolean;
+  isPdf: boolean;
+  isArchive: boolean;
+  localPath: string | null;
+}
+
+/** A message's file as the views read it: flat keys first, the nested `attachment` where one is absent. */
+export function attachmentOf(m: Rec): AttachmentInfo {
+  const nested = obj(m, 'attachment') ?? {};
+  const pick = (flat: string, inner: string): unknown => (m[flat] !== undefined && m[flat] !== null ? m[flat] : nested[inner]);
+  const path = pick('attUrl', 'url');
+  const name = pick('attName', 'name');
+  const type = str(nested, 'type', '');
+  return {
+    path: typeof path === 'string' ? path : null,
+    name: typeof name === 'string' ? name : 'Fichier',
+    size: pick('attSize', 'size') ?? null,
+    type,
+    isImage: flag(m, 'attIsImage') || type === 'image',
+    isVideo: flag(m, 'attIsVideo') || type === 'video',
+    isAudio: flag(m, 'attIsAudio') || type === 'audio',
+    isPdf: flag(m, 'attIsPdf') || type === 'pdf',
+    isArchive: flag(m, 'attIsArchive') || type === 'archive',
+    localPath: typeof m._localPath === 'string' ? m._localPath : null,
+  };
+}
+
+/** A size in bytes as text: "512o", "1.5 Ko", "2.0 Mo". */
+export function formatSize(size: unknown): string {
+  let bytes = 0;
+  if (typeof size === 'number' && Number.isFinite(size)) bytes = Math.trunc(size);
+  else if (typeof size === 'string' && /^\d+$/.test(size.trim())) bytes = parseInt(size.trim(), 10);
+  if (bytes < 1024) return bytes + 'o';
+  if (bytes < 1048576) return (bytes / 1024).toFixed(1) + ' Ko';
+  return (bytes / 1048576).toFixed(1) + ' Mo';
+}
+
+export type KindIcon = 'pdf' | 'archive' | 'document' | 'slideshow' | 'table' | 'file';
+
+export interface FileKind {
+  icon: KindIcon;
+  color: string;
+}
+
+/** The file card's kind: the first row of the table that matches. */
+export function fileKind(a: Pick<AttachmentInfo, 'name' | 'isPdf' | 'isArchive'>): FileKind {
+  const n = a.name.toLowerCase();
+  const ends = (...exts: string[]) => exts.some((e) => n.endsWith(e));
+  if (a.isPdf || ends('.pdf')) return { icon: 'pdf', color: '#E0365A' };
+  if (a.isArchive || ends('.zip', '.rar', '.7z')) return { icon: 'archive', color: '#FFB300' };
+  if (ends('.doc', '.docx')) return { icon: 'document', color: '#4285F4' };
+  if (ends('.pptx', '.ppt')) return { icon: 'slideshow', color: '#E65100' };
+  if (ends('.xlsx', '.xls', '.csv')) return { icon: 'table', color: '#1DB954' };
+  return { icon: 'file', color: '#CD5C5C' };
+}
+
+function KindGlyph({ icon, color }: FileKind) {
+  switch (icon) {
+    case 'pdf':
+      return <MaterialIcons name="picture-as-pdf" size={22} color={color} />;
+    case 'archive':
+      return <MaterialCommunityIcons name="folder-zip" size={22} color={color} />;
+    case 'document':
+      return <MaterialIcons name="description" size={22} color={color} />;
+    case 'slideshow':
+      return <MaterialIcons name="slideshow" size={22} color={color} />;
+    case 'table':
+      return <MaterialIcons name="table-chart" size={22} color={color} />;
+    default:
+      return <MaterialIcons name="insert-drive-file" size={22} color={color} />;
+  }
+}
+
+export interface FileBubbleProps {
+  kind: FileKind;
+  name: string;
+  size: unknown;
+  isMe: boolean;
+  isDark: boolean;
+  onTap: (() => void) | null;
+}
+
+/** A file card: the kind's icon, the name and size, and a download button when the file can be fetched. */
+export function FileBubble({ kind, name, size, isMe, isDark, onTap }: FileBubbleProps) {
+  const pal = usePalette();
+  const fill = isMe ? alpha('#FFFFFF', 0.12) : isDark ? '#0C0C0C' : '#F5F5F3';
+  const body = (
+    <>
+      <View testID={'file-kind-' + kind.icon} style={[styles.kindBox, { backgroundColor: alpha(kind.color, 0.15) }]}>
+        <KindGlyph {...kind} />
+      </View>
+      <View style={styles.fileText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fileName, { color: isMe ? '#FFFFFF' : pal.text }, font('600')]}>
+          {name}
+        </Text>
+        {size !== null && size !== undefined ? (
+          <Text style={[styles.fileSize, { color: isMe ? alpha('#FFFFFF', 0.6) : pal.muted }, font('400')]}>{formatSize(size)}</Text>
+        ) : null}
+      </View>
+      {onTap ? (
+        <View testID="file-download" style={[styles.download, { backgroundColor: alpha(kind.color, 0.15) }]}>
+          <MaterialIcons name="download" size={16} color={kind.color} />
+        </View>
+      ) : null}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <View testID="file-card" style={[styles.card, { backgroundColor: fill }]}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="file-card"
+      accessibilityRole="button"
+      accessibilityLabel={'Télécharger ' + name}
+      onPress={onTap}
+      style={[styles.card, { backgroundColor: fill }]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export interface AttachmentViewProps {
+  message: Rec;
+  isMe: boolean;
+  isDark: boolean;
+  /** Width of the bubble's content. */
+  width: number;
+  onDownload: (path: string, name: string) => void;
+  onViewImage: (url: string) => void;
+}
+
+/** The view of a message's file: the first case that applies. */
+export function AttachmentView({ message, isMe, isDark, width, onDownload, onViewImage }: AttachmentViewProps) {
+  const a = attachmentOf(isRec(message) ? message : {});
+  const base = ApiService.baseUrl;
+  if (a.isImage && a.path !== null) {
+    const url = base + a.path;
+    return <ChatPicture uri={url} width={width} onTap={() => onViewImage(url)} />;
+  }
+  if (a.isImage && a.localPath) return <ChatPicture uri={a.localPath} width={width} onTap={null} />;
+  if (a.isVideo && a.path !== null) {
+    return (
+      <View style={[styles.topRounded, { width }]}>
+        <InlineVideoPlayer url={base + a.path} />
+      </View>
+    );
+  }
+  if (a.isAudio && a.path !== null) return <VoiceMessageBubble source={base + a.path} isMe={isMe} isDark={isDark} isLocal={false} />;
+  if (a.isAudio && a.localPath) return <VoiceMessageBubble source={a.localPath} isMe={isMe} isDark={isDark} isLocal />;
+  const path = a.path;
+  return (
+    <FileBubble
+      kind={fileKind(a)}
+      name={a.name}
+      size={a.size}
+      isMe={isMe}
+      isDark={isDark}
+      onTap={path !== null ? () => onDownload(path, a.name) : null}
+    />
+  );
+}
+
+type Load = { state: 'loading' } | { state: 'error' } | { state: 'ready'; ratio: number };
+
+const MAX_PICTURE = 280;
+
+function ChatPicture({ uri, width, onTap }: { uri: string; width: number; onTap: (() => void) | null }) {
+  const pal = usePalette();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const height =
+    load.state === 'loading' ? 150 : load.state === 'error' ? 80 : Math.min(MAX_PICTURE, Math.max(1, Math.round(width * load.ratio)));
+  const content = (
+    <View style={[styles.topRounded, styles.picture, { width, height }, load.state !== 'ready' ? styles.dimBox : null]}>
+      {load.state !== 'error' ? (
+        <Image
+          testID="chat-picture"
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="Photo"
+          onLoad={(e) => setLoad({ state: 'ready', ratio: e.source.width > 0 ? e.source.height / e.source.width : 1 })}
+          onError={() => setLoad({ state: 'error' })}
+        />
+      ) : (
+        <MaterialIcons testID="chat-picture-broken" name="broken-image" size={32} color={pal.muted} />
+      )}
+      {load.state === 'loading' ? <ActivityIndicator color={pal.accent} style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+  if (!onTap) return content;
+  return (
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Voir la photo" onPress={onTap}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', margin: 8, marginBottom: 0, padding: 12, borderRadius: 12 },
+  kindBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  fileText: { flex: 1, marginLeft: 10 },
+  fileName: { fontSize: 12 },
+  fileSize: { fontSize: 10, marginTop: 2 },
+  download: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  topRounded: { borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  dimBox: { backgroundColor: 'rgba(0,0,0,0.12)' },
+});

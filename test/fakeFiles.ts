@@ -1,0 +1,78 @@
+// The phone's folders in a temporary folder of the test machine: saved files
+// are real files (a test reads them back), written to a temporary file first
+// and renamed over the target, as the device layer does. Install per file:
+//   jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { SavedFile } from '../src/platform/files';
+import { filesModule as pickerFiles } from './pickerFakes';
+
+class FakePhoneFolders {
+  private root: string | null = null;
+  /** Files the member opened with "Ouvrir". */
+  readonly opened: SavedFile[] = [];
+  /** The next save fails with this message (a full disk). */
+  failNextSave: string | null = null;
+
+  dir(name: 'Downloads' | 'cache'): string {
+    if (!this.root) this.root = fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-phone-'));
+    const d = path.join(this.root, name);
+    fs.mkdirSync(d, { recursive: true });
+    return d;
+  }
+
+  /** The names in Downloads, sorted. */
+  downloads(): string[] {
+    return fs.readdirSync(this.dir('Downloads')).sort();
+  }
+
+  read(name: string): Buffer {
+    return fs.readFileSync(path.join(this.dir('Downloads'), name));
+  }
+
+  reset(): void {
+    if (this.root) fs.rmSync(this.root, { recursive: true, force: true });
+    this.root = null;
+    this.opened.length = 0;
+    this.failNextSave = null;
+  }
+}
+
+export const phoneFolders = new FakePhoneFolders();
+
+const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
+
+export const filesModule = {
+  ...pickerFiles,
+  async saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+    if (phoneFolders.failNextSave) {
+      const m = phoneFolders.failNextSave;
+      phoneFolders.failNextSave = null;
+      throw new Error(m);
+    }
+    const target = path.join(phoneFolders.dir('Downloads'), name);
+    const temp = path.join(phoneFolders.dir('cache'), 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2));
+    fs.writeFileSync(temp, bytes);
+    fs.renameSync(temp, target);
+    return { uri: 'file://' + target, name, mimeType };
+  },
+  async openSaved(f: SavedFile): Promise<boolean> {
+    phoneFolders.opened.push(f);
+    return true;
+  },
+  async takeToCache(uri: string, name: string): Promise<{ uri: string; name: string } | null> {
+    const src = toPath(uri);
+    if (!fs.existsSync(src)) return null;
+    const target = path.join(phoneFolders.dir('cache'), name);
+    fs.renameSync(src, target);
+    return { uri: 'file://' + target, name };
+  },
+  discardFile(uri: string): void {
+    try {
+      fs.unlinkSync(toPath(uri));
+    } catch {
+      // Already gone.
+    }
+  },
+};
