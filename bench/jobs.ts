@@ -102,13 +102,23 @@ async function benchApps(browser: Browser, svc: DevService) {
   await page.getByText('Mes offres', { exact: true }).last().click();
   await page.getByText(`Voir ${APPS} candidat(s)`, { exact: true }).click();
   await page.locator('[data-testid="applicant-ab0"]').waitFor({ timeout: 30_000 });
-  // Opened one by one, each brought into view first (the list mounts rows as they come near).
+  // Opened one by one, the list scrolled until each card sits in the upper part of the screen.
   for (let i = 0; i < OPEN_CARDS; i++) {
+    await page.evaluate(`(async () => {
+      const list = document.querySelector('[data-testid="applications-list"]');
+      for (let k = 0; k < 400; k++) {
+        const c = document.querySelector('[data-testid="applicant-ab${i}"]');
+        if (c) {
+          const r = c.getBoundingClientRect();
+          if (r.top > 100 && r.top < innerHeight / 2) return;
+          if (r.top <= 100) { list.scrollTop += r.top - 200; await new Promise((f) => requestAnimationFrame(f)); continue; }
+        }
+        list.scrollTop += 60;
+        await new Promise((f) => requestAnimationFrame(f));
+      }
+    })()`);
     const card = page.locator(`[data-testid="applicant-ab${i}"]`);
-    await card.waitFor({ timeout: 30_000 });
-    await card.evaluate((el) => el.scrollIntoView());
-    await page.waitForTimeout(100);
-    await card.getByText('Voir la candidature').click({ force: true });
+    await card.getByText('Voir la candidature').click();
     await card.getByText('Masquer les détails').waitFor({ timeout: 30_000 });
   }
   await page.waitForTimeout(500);
