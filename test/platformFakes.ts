@@ -40,15 +40,20 @@ export class FakeLinks implements LinksApi {
 export class FakeHaptics implements HapticsApi {
   taps = 0;
   selections = 0;
+  mediums = 0;
   tap(): void {
     this.taps++;
   }
   select(): void {
     this.selections++;
   }
+  medium(): void {
+    this.mediums++;
+  }
   reset(): void {
     this.taps = 0;
     this.selections = 0;
+    this.mediums = 0;
   }
 }
 

@@ -68,6 +68,10 @@ export const DEMO_PICTURES: Record<string, [number, number, string, string]> = {
   'atelier.png': [400, 300, '#8E2DE2', '#4A00E0'],
   'avatar-marie.png': [96, 96, '#CD5C5C', '#F3A683'],
   'avatar-karim.png': [96, 96, '#3A7BD5', '#00D2FF'],
+  // Stories are upright (9:16).
+  'story-lyon.png': [360, 640, '#43CEA2', '#185A9D'],
+  'story-calanques.png': [360, 640, '#2B5876', '#4E9AC7'],
+  'story-poterie.png': [360, 640, '#4568DC', '#B06AB3'],
 };
 
 const cache = new Map<string, Buffer>();

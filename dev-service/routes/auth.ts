@@ -1,5 +1,6 @@
 // Sign-in, sign-up, the account and password reset.
 import { randomBytes } from 'node:crypto';
+import { profileKeys } from '../data/explore';
 import type { Db } from '../db';
 import { field, html, json, redirect } from '../http';
 import type { Router } from '../server';
@@ -136,6 +137,7 @@ export function register(r: Router, db: Db): void {
         phone: m.phone,
         joinedDate: m.joinedDate,
         packLimits: packLimits(db, m.id),
+        ...profileKeys(db, m.id),
       },
     });
   });

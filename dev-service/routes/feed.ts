@@ -2,6 +2,8 @@
 // page 1 carries (stories, suggestions, reels, unread counts, the member).
 import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
+import { storyGroupsFor } from '../data/stories';
+import { profileKeys, unreadNotifs } from '../data/explore';
 import type { Db } from '../db';
 import { json } from '../http';
 import { packLimits } from './auth';
@@ -46,11 +48,12 @@ export function register(r: Router, db: Db): void {
     const me = db.member(req.userId);
     return json({
       posts,
-      storyGroups: [],
+      storyGroups: page === 1 ? storyGroupsFor(db, req.userId) : [],
       suggestions: suggestionsFor(db, req.userId),
       reels: [],
       hasMore: page * PAGE_SIZE < all.length,
-      unreadNotif: cfg.unreadNotif,
+      // A count set for a test or a benchmark wins over the member's own notifications.
+      unreadNotif: cfg.unreadNotif || unreadNotifs(db, req.userId),
       unreadMsg: cfg.unreadMsg,
       // The same account record as GET /api/me.
       me: me
@@ -63,6 +66,7 @@ export function register(r: Router, db: Db): void {
             phone: me.phone,
             joinedDate: me.joinedDate,
             packLimits: packLimits(db, me.id),
+            ...profileKeys(db, me.id),
           }
         : null,
     });

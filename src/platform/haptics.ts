@@ -6,6 +6,8 @@ export interface HapticsApi {
   tap(): void;
   /** A selection change (picker, toggle). */
   select(): void;
+  /** A firmer tap, for a state the member will want to feel (a raised hand). */
+  medium(): void;
 }
 
 export const haptics: HapticsApi = {
@@ -14,5 +16,8 @@ export const haptics: HapticsApi = {
   },
   select() {
     Haptics.selectionAsync().catch(() => undefined);
+  },
+  medium() {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
   },
 };

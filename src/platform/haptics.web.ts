@@ -4,4 +4,5 @@ import type { HapticsApi } from './haptics';
 export const haptics: HapticsApi = {
   tap() {},
   select() {},
+  medium() {},
 };

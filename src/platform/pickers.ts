@@ -16,8 +16,8 @@ export interface PickedMedia extends PickedFile {
 }
 
 export interface PickersApi {
-  /** A gallery picture; quality 0–100. */
-  pickImage(opts: { quality: number }): Promise<PickedMedia | null>;
+  /** A gallery picture; quality 0–100; `maxWidth` in pixels (the gallery cannot scale, so it is a wish). */
+  pickImage(opts: { quality: number; maxWidth?: number }): Promise<PickedMedia | null>;
   /** A picture from the camera; quality 0–100. */
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
   /** A gallery video; `maxDuration` in seconds (the system picker may ignore it). */

@@ -330,6 +330,7 @@ describe('no operation throws', () => {
     generateCV: () => A.generateCV('a', 'b', {}, false, 'c', 'd', 'e', 'f', 'g', 'h', 'i'), deleteCoverLetter: () => A.deleteCoverLetter('1'),
     getConversationById: () => A.getConversationById('1'), login: () => A.login('a', 'b'),
     register: () => A.register('a', 'b', 'c', 'd', 'e', 'f', 'g'),
+    uploadProfileImage: () => A.uploadProfileImage('avatar', f), uploadAvatar: () => A.uploadAvatar(f), uploadBanner: () => A.uploadBanner(f),
   };
 
   it('the table lists every operation of the client', () => {

@@ -3,7 +3,7 @@
 // segment, so no value can add a segment or a query.
 import { HttpFailure, type PickedFile } from '../platform/httpTypes';
 import { enc, formEnc, type FormValue } from '../utils/encode';
-import { cvMediaType, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
+import { cvMediaType, extensionOf, fileNameOf, postMediaType, reelMediaType, standardMediaType } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
 import { ApiCore, asObject, leadsToSignIn, SESSION_EXPIRED, describeFailure, safeObject, UploadFailure, uriOf, partNameOf, type ApiAnswer, type FilePart } from './ApiCore';
 
@@ -486,6 +486,33 @@ class ApiServiceImpl extends ApiCore {
       // A page instead of an answer is the sign-in page the service sends an expired session to.
       (a) => (a.toSignIn || (!a.object && looksLikePage(a.text)) ? { ok: false, error: SESSION_EXPIRED } : okUnlessObject(a)),
     );
+  }
+
+  /** The profile picture or banner: one part, no time limit; only a 200 object with `ok` and a `url` is a success. */
+  async uploadProfileImage(kind: 'avatar' | 'banner', file: PickedFile): Promise<ApiAnswer> {
+    const ext = extensionOf(partNameOf(file).includes('.') ? partNameOf(file) : '');
+    const type = ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
+    try {
+      const a = await this.upload({
+        path: kind === 'avatar' ? '/api/upload-avatar' : '/api/upload-banner',
+        fields: [],
+        files: [{ field: kind, file, type }],
+        accept: false,
+        answersBelow500: false,
+      });
+      if (a.status === 200 && a.object && a.object.ok === true && a.object.url !== undefined && a.object.url !== null) return a.object;
+      // Another completed answer is not a success, and nothing is said about it.
+      return { ok: false };
+    } catch (e) {
+      const m = e instanceof UploadFailure || e instanceof HttpFailure ? e.message : describeFailure(e);
+      return { ok: false, error: 'Erreur upload: ' + m };
+    }
+  }
+  uploadAvatar(file: PickedFile) {
+    return this.uploadProfileImage('avatar', file);
+  }
+  uploadBanner(file: PickedFile) {
+    return this.uploadProfileImage('banner', file);
   }
 
   // JSON posts and the DELETE

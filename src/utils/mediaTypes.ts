@@ -85,3 +85,20 @@ export function cvMediaType(name: string): string {
   if (ext === 'docx') return 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
   return 'application/pdf';
 }
+
+const STORY_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+/** A story's picture or clip; no separate HEIF type is sent. */
+export function storyMediaType(name: string): string {
+  return STORY_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+}

@@ -34,6 +34,9 @@ function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID }: 
         style={circle}
         contentFit="cover"
         onError={() => setFailed(src)}
+        // Decorative: the name is beside it or on the button around it (an empty alt on the web).
+        accessibilityLabel=""
+        importantForAccessibility="no"
         accessibilityIgnoresInvertColors
       />
     ) : (

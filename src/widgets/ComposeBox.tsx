@@ -300,7 +300,7 @@ function Tile({ file, index, count, locked, onRemove }: TileProps) {
           <Text style={[styles.videoSize, { color: pal.muted }, font('400')]}>{oneDecimal(mib(file.size ?? 0)) + ' Mo'}</Text>
         </View>
       ) : (
-        <Image source={{ uri: file.uri }} style={styles.fill} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image source={{ uri: file.uri }} style={styles.fill} contentFit="cover" accessibilityLabel={'Photo ' + (index + 1)} accessibilityIgnoresInvertColors />
       )}
       <Pressable
         accessibilityRole="button"

@@ -54,6 +54,7 @@ function SinglePicture({ url }: { url: string }) {
           contentFit="contain"
           onLoad={(e) => setLoad({ state: 'ready', w: e.source.width, h: e.source.height })}
           onError={() => setLoad({ state: 'error' })}
+          accessibilityLabel="Photo de la publication"
           accessibilityIgnoresInvertColors
         />
         {load.state === 'loading' ? (
@@ -66,7 +67,7 @@ function SinglePicture({ url }: { url: string }) {
   );
 }
 
-function GridPicture({ url }: { url: string }) {
+function GridPicture({ url, label }: { url: string; label: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <View testID="media-cell-broken" style={[StyleSheet.absoluteFill, { backgroundColor: DARK_BOX }]} />;
   return (
@@ -76,6 +77,7 @@ function GridPicture({ url }: { url: string }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       onError={() => setFailed(true)}
+      accessibilityLabel={label}
       accessibilityIgnoresInvertColors
     />
   );
@@ -101,7 +103,7 @@ function MediaGrid({ items }: { items: MediaItem[] }) {
             return (
               <View testID="media-cell" key={i + ':' + url} style={[styles.cell, { width: cell, height: cell }]}>
                 {/* The player fits its square: its own 160 would run under the next cell on a narrow phone. */}
-                {it.isVideo ? <VideoPlayerWidget url={url} compact maxHeight={cell} /> : <GridPicture url={url} />}
+                {it.isVideo ? <VideoPlayerWidget url={url} compact maxHeight={cell} /> : <GridPicture url={url} label={'Photo ' + (i + 1) + ' sur ' + items.length} />}
                 {i === 3 && extra > 0 && !it.isVideo ? (
                   <View style={[StyleSheet.absoluteFill, styles.center, styles.overlay]}>
                     <Text style={[styles.more, font('700')]}>{'+' + extra}</Text>

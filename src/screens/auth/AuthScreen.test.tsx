@@ -436,7 +436,7 @@ describe('sign-up', () => {
     await fillSignUp();
     const eleven = interestTags.slice(0, 11);
     for (const t of eleven) await tag(t);
-    const selected = (t: string) => screen.getByText('#' + t).parent?.parent?.props.accessibilityState?.selected;
+    const selected = (t: string) => screen.getByText('#' + t).parent?.parent?.props.accessibilityState?.checked;
     expect(selected(eleven[10])).toBe(false);
     await tag(eleven[0]);
     await tag(eleven[10]);

@@ -366,6 +366,8 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: rememberMe }}
+              // The browser build reads the state from the aria form only.
+              aria-checked={rememberMe}
               onPress={() => setRememberMe(!rememberRef.current)}
               style={styles.remember}
             >
@@ -456,7 +458,15 @@ function Logo() {
           <FormIcon name="chat-bubble" size={36} color="#FFFFFF" />
         </View>
       ) : (
-        <Image source={LOGO} resizeMode="cover" style={styles.logoInner} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+        <Image
+          source={LOGO}
+          resizeMode="cover"
+          style={styles.logoInner}
+          onError={() => setFailed(true)}
+          accessibilityRole="image"
+          accessibilityLabel="Tirkal"
+          accessibilityIgnoresInvertColors
+        />
       )}
     </View>
   );
@@ -520,8 +530,10 @@ const InterestChip = memo(function InterestChip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      // Several may be chosen: each chip is a checkbox.
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onToggle(tag)}
       style={[
         styles.chip,

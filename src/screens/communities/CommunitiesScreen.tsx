@@ -1,7 +1,278 @@
-// Placeholder until this area's screens land.
-import React from 'react';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+// The communities: the member's own and the others, a search over the one
+// loaded list, a join or leave pill per card, and the create sheet.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { ApiService, type ApiAnswer } from '../../services/ApiService';
+import { I18n } from '../../utils/I18n';
+import { mediaAddress } from '../../utils/posts';
+import { flag, recs, str, type Rec } from '../../utils/records';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
+import { useAlive } from '../../utils/useAlive';
+import { ListHost } from '../../widgets/ListHost';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { CommunityDetailScreen } from './CommunityDetailScreen';
+import { cardCategory, communityIcon, communityId, isMember, membersCount, postsCount } from './communityRecords';
+import { CreateCommunitySheet } from './CreateCommunitySheet';
+
+/** Lower-cased, not trimmed: a trailing blank must match a blank. */
+export function matchesSearch(c: Rec, search: string): boolean {
+  if (!search) return true;
+  const q = search.toLowerCase();
+  return str(c, 'name', '').toLowerCase().includes(q) || str(c, 'description', '').toLowerCase().includes(q);
+}
 
 export function CommunitiesScreen() {
-  return <PlaceholderPage title={'Communautés'} />;
+  const pal = usePalette();
+  const alive = useAlive();
+  const layer = useLayer();
+  const [communities, setCommunities] = useState<Rec[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const gen = useRef(0);
+  const loaded = useRef(false);
+
+  const apply = useCallback(
+    (my: number, a: ApiAnswer) => {
+      if (!alive() || my !== gen.current) return;
+      setLoading(false);
+      setRefreshing(false);
+      if (a.error !== undefined) {
+        const msg = str(a, 'error', '') || 'Erreur de chargement';
+        if (loaded.current) showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
+        else setError(msg);
+        return;
+      }
+      loaded.current = true;
+      setError(null);
+      setCommunities(recs(a, 'communities'));
+    },
+    [alive],
+  );
+
+  const load = useCallback(() => {
+    const my = ++gen.current;
+    return ApiService.getCommunities().then((a) => apply(my, a));
+  }, [apply]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const showCreateCommunity = useCallback(() => {
+    void showSheet(
+      <CreateCommunitySheet
+        onCreated={() => {
+          if (!alive()) return;
+          void load();
+          showSnack({ text: '✅ Communauté créée !', color: SUCCESS_GREEN, ms: 4000 });
+        }}
+      />,
+    );
+  }, [alive, load]);
+
+  const open = useCallback(
+    async (c: Rec) => {
+      await push(<CommunityDetailScreen communityId={communityId(c)} communityName={str(c, 'name', '')} />);
+      if (alive()) void load();
+    },
+    [alive, load],
+  );
+
+  const toggle = useCallback(
+    async (c: Rec) => {
+      // The answer is not read: the reload shows the outcome.
+      await (isMember(c) ? ApiService.leaveCommunity(communityId(c)) : ApiService.joinCommunity(communityId(c)));
+      if (alive()) void load();
+    },
+    [alive, load],
+  );
+
+  const filtered = useMemo(() => communities.filter((c) => matchesSearch(c, search)), [communities, search]);
+  const mine = useMemo(() => filtered.filter(isMember), [filtered]);
+  const others = useMemo(() => filtered.filter((c) => !isMember(c)), [filtered]);
+  const shown = tab === 0 ? mine : others;
+
+  const renderItem = useCallback(({ item }: { item: Rec }) => <CommunityCard community={item} onOpen={open} onToggle={toggle} />, [open, toggle]);
+
+  let body;
+  if (loading) body = <ActivityIndicator testID="communities-loading" color={ACCENT} style={styles.fill} />;
+  else if (error !== null) body = <LoadFailed error={error} onRetry={() => void load()} />;
+  else
+    body = (
+      <ListHost
+        data={shown}
+        keyExtractor={(c, i) => communityId(c) || 'i' + i}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={shown.length ? styles.list : styles.fillGrow}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name={tab === 0 ? 'people-outline' : 'checkmark-done-outline'} size={56} color={pal.muted} />
+            <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>
+              {tab === 0 ? "Vous n'avez rejoint aucune communauté" : 'Toutes les communautés ont été rejointes !'}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={showCreateCommunity} style={styles.emptyButton}>
+              <Text style={[styles.white, font('600')]}>Créer</Text>
+            </Pressable>
+          </View>
+        }
+      />
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: pal.background }]}>
+      <View style={[styles.bar, { backgroundColor: pal.surface }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
+          <Ionicons name="arrow-back" size={22} color={pal.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: pal.text }, font('600')]}>{I18n.t('communities')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Créer une communauté" onPress={showCreateCommunity} hitSlop={12}>
+          <Ionicons name="add" size={26} color={pal.text} />
+        </Pressable>
+      </View>
+      <View style={{ backgroundColor: pal.surface }}>
+        <View style={[styles.search, { backgroundColor: pal.fieldFill }]}>
+          <Ionicons name="search" size={18} color={pal.muted} />
+          <TextInput
+            accessibilityLabel="Rechercher une communauté"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Rechercher une communauté..."
+            placeholderTextColor={pal.muted}
+            style={[styles.searchInput, { color: pal.text }, font('400')]}
+          />
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {['Mes communautés (' + mine.length + ')', 'Découvrir (' + others.length + ')'].map((label, i) => {
+            const on = tab === i;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                onPress={() => setTab(i)}
+                style={[styles.tab, { borderBottomColor: on ? ACCENT : 'transparent' }]}
+              >
+                <Text style={[{ color: on ? ACCENT : pal.muted }, font('600')]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      {body}
+    </View>
+  );
 }
+
+/** A picture at a media path, or the fallback when there is none or it fails. */
+function MediaPicture({ path, style, fallback }: { path: string; style: object; fallback: React.ReactNode }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!path || failed === path) return <>{fallback}</>;
+  return <Image source={{ uri: mediaAddress(path) }} style={style} contentFit="cover" onError={() => setFailed(path)} accessibilityIgnoresInvertColors />;
+}
+
+export const CommunityCard = memo(function CommunityCard({
+  community: c,
+  onOpen,
+  onToggle,
+}: {
+  community: Rec;
+  onOpen: (c: Rec) => unknown;
+  onToggle: (c: Rec) => unknown;
+}) {
+  const pal = usePalette();
+  const member = isMember(c);
+  const cat = cardCategory(c);
+  const description = str(c, 'description', '');
+  const name = str(c, 'name', '');
+  const emoji = <Text style={styles.emoji}>{communityIcon(c)}</Text>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => {
+        onOpen(c);
+      }}
+      style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}
+    >
+      <View style={styles.banner}>
+        <MediaPicture
+          path={str(c, 'bannerPic', '')}
+          style={StyleSheet.absoluteFill}
+          fallback={<LinearGradient testID="banner-gradient" colors={[alpha(ACCENT, 0.35), alpha('#A04040', 0.15)]} style={StyleSheet.absoluteFill} />}
+        />
+        <View style={styles.bannerCentre}>
+          <MediaPicture path={str(c, 'avatarPic', '')} style={styles.avatarPic} fallback={emoji} />
+        </View>
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.flex}>
+          <View style={styles.nameRow}>
+            <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
+              {name}
+            </Text>
+            {flag(c, 'isPrivate') ? <Ionicons name="lock-closed" size={14} color={pal.muted} accessibilityLabel="Privée" /> : null}
+          </View>
+          <Text style={[styles.facts, { color: pal.muted }, font('400')]}>
+            {cat.icon + ' ' + cat.name + '  👥 ' + membersCount(c) + '  📝 ' + postsCount(c)}
+          </Text>
+          {description ? (
+            <Text numberOfLines={2} style={[styles.description, { color: pal.muted }, font('400')]}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            onToggle(c);
+          }}
+          style={[styles.pill, member ? { borderColor: pal.border, borderWidth: 1 } : { backgroundColor: ACCENT }]}
+        >
+          <Text style={[{ color: member ? pal.muted : '#FFFFFF', fontSize: 12 }, font('600')]}>{member ? 'Membre ✓' : 'Rejoindre'}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fillGrow: { flexGrow: 1 },
+  flex: { flex: 1 },
+  white: { color: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  title: { fontSize: 18, flex: 1 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, borderRadius: 12, paddingHorizontal: 12 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
+  list: { padding: 16, gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, minHeight: 300 },
+  emptyText: { marginTop: 12, textAlign: 'center', fontSize: 14 },
+  emptyButton: { marginTop: 16, backgroundColor: ACCENT, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  banner: { height: 72, alignItems: 'center', justifyContent: 'center' },
+  bannerCentre: { alignItems: 'center', justifyContent: 'center' },
+  avatarPic: { width: 40, height: 40, borderRadius: 20 },
+  emoji: { fontSize: 30 },
+  cardBody: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 16, flexShrink: 1 },
+  facts: { fontSize: 12, marginTop: 4 },
+  description: { fontSize: 13, marginTop: 4 },
+  pill: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+});

@@ -73,6 +73,7 @@ export function BookmarksScreen() {
                 key={t.label}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => select(i)}
                 style={[styles.tab, { borderBottomColor: on ? ACCENT : 'transparent' }]}
               >

@@ -439,7 +439,14 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
           <MaterialIcons name="chat-bubble" size={18} color="#FFFFFF" />
         </View>
       ) : (
-        <Image source={require('../../../assets/logo-tirkal.png')} style={styles.logo} resizeMode="cover" onError={() => setLogoFailed(true)} />
+        <Image
+          source={require('../../../assets/logo-tirkal.png')}
+          style={styles.logo}
+          resizeMode="cover"
+          onError={() => setLogoFailed(true)}
+          accessibilityRole="image"
+          accessibilityLabel="Tirkal"
+        />
       )}
       <Text style={[styles.title, { color: pal.text }, font('700')]}>{I18n.t('for_you')}</Text>
       <View style={styles.fill} />

@@ -1,7 +1,399 @@
-// Placeholder until this area's screens land.
-import React from 'react';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+// The live rooms ("Espaces"): category chips, then live, scheduled and ended
+// rooms in one list. A room is a record on the service: nothing here polls.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { ApiService, type ApiAnswer } from '../../services/ApiService';
+import { I18n } from '../../utils/I18n';
+import { flag, recs, str, type Rec } from '../../utils/records';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { useAlive } from '../../utils/useAlive';
+import { Avatar } from '../../widgets/Avatar';
+import { useBottomInset } from '../../widgets/DraggableSheet';
+import { ListHost } from '../../widgets/ListHost';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { CreateRoomSheet } from './CreateRoomSheet';
+import { RoomDetailScreen } from './RoomDetailScreen';
+import {
+  AMBER,
+  cardListeners,
+  categoryIcon,
+  categoryName,
+  hostName,
+  hostRecord,
+  isFreeRoom,
+  priceText,
+  ROOM_CATEGORIES,
+  roomId,
+} from './roomRecords';
+import { WaveAnimation } from './WaveAnimation';
+
+const ENDED_SHOWN = 5;
+
+type Row =
+  | { key: string; kind: 'chips' }
+  | { key: string; kind: 'header'; text: string; color: string }
+  | { key: string; kind: 'card'; room: Rec; dim: boolean }
+  | { key: string; kind: 'empty' }
+  | { key: string; kind: 'gap' };
+
+/** The list's rows for the rooms and the chosen category. */
+export function roomRows(rooms: Rec[], category: string | null, muted: string): Row[] {
+  const filtered = category === null ? rooms : rooms.filter((r) => str(r, 'category', '') === category);
+  const live = filtered.filter((r) => flag(r, 'isLive'));
+  const scheduled = filtered.filter((r) => flag(r, 'isScheduled'));
+  const ended = filtered.filter((r) => !flag(r, 'isLive') && !flag(r, 'isScheduled'));
+  const rows: Row[] = [{ key: 'chips', kind: 'chips' }];
+  if (live.length) {
+    rows.push({ key: 'h-live', kind: 'header', text: '🔴 En direct (' + live.length + ')', color: SUCCESS_GREEN });
+    live.forEach((r, i) => rows.push({ key: 'live-' + (roomId(r) || i), kind: 'card', room: r, dim: false }));
+  }
+  if (scheduled.length) {
+    rows.push({ key: 'h-sched', kind: 'header', text: '📅 Programmés (' + scheduled.length + ')', color: ACCENT });
+    scheduled.forEach((r, i) => rows.push({ key: 'sched-' + (roomId(r) || i), kind: 'card', room: r, dim: false }));
+  }
+  if (!live.length && !scheduled.length) rows.push({ key: 'empty', kind: 'empty' });
+  if (ended.length) {
+    rows.push({ key: 'h-ended', kind: 'header', text: '🕐 Terminés', color: muted });
+    ended.slice(0, ENDED_SHOWN).forEach((r, i) => rows.push({ key: 'ended-' + (roomId(r) || i), kind: 'card', room: r, dim: true }));
+  }
+  rows.push({ key: 'gap', kind: 'gap' });
+  return rows;
+}
 
 export function RoomsScreen() {
-  return <PlaceholderPage title={'Espaces'} />;
+  const pal = usePalette();
+  const alive = useAlive();
+  const layer = useLayer();
+  const inset = useBottomInset();
+  const [loading, setLoading] = useState(true);
+  const [rooms, setRooms] = useState<Rec[]>([]);
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const gen = useRef(0);
+  const loaded = useRef(false);
+
+  const apply = useCallback(
+    (my: number, a: ApiAnswer) => {
+      if (!alive() || my !== gen.current) return;
+      setLoading(false);
+      setRefreshing(false);
+      if (a.error !== undefined) {
+        const msg = str(a, 'error', '') || 'Erreur de chargement';
+        // A list already shown stays; the failure is told in red.
+        if (loaded.current) showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
+        else setError(msg);
+        return;
+      }
+      loaded.current = true;
+      setError(null);
+      setRooms(recs(a, 'rooms'));
+    },
+    [alive],
+  );
+
+  const load = useCallback(() => {
+    const my = ++gen.current;
+    return ApiService.getRooms().then((a) => apply(my, a));
+  }, [apply]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const showCreateRoom = useCallback(() => {
+    void showSheet(
+      <CreateRoomSheet
+        onCreated={(scheduled) => {
+          if (!alive()) return;
+          void load();
+          showSnack({ text: scheduled ? '📅 Espace programmé !' : '🎙️ Espace lancé !', color: SUCCESS_GREEN, ms: 4000 });
+        }}
+        shown={alive}
+      />,
+    );
+  }, [alive, load]);
+
+  const openRoom = useCallback(
+    async (room: Rec) => {
+      await push(<RoomDetailScreen roomId={roomId(room)} room={room} />);
+      if (alive()) void load();
+    },
+    [alive, load],
+  );
+
+  const rows = useMemo(() => roomRows(rooms, selectedCategory, pal.muted), [rooms, selectedCategory, pal.muted]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'chips':
+          return <CategoryChips selected={selectedCategory} onSelect={setSelectedCategory} pal={pal} />;
+        case 'header':
+          return <Text style={[styles.section, { color: item.color }, font('700')]}>{item.text}</Text>;
+        case 'card':
+          return <RoomCard room={item.room} dim={item.dim} onOpen={openRoom} />;
+        case 'empty':
+          return <EmptyState onCreate={showCreateRoom} />;
+        default:
+          return <View style={styles.gap} />;
+      }
+    },
+    [openRoom, pal, selectedCategory, showCreateRoom],
+  );
+
+  let body;
+  if (loading) body = <ActivityIndicator testID="rooms-loading" color={ACCENT} style={styles.fill} />;
+  else if (error !== null) body = <LoadFailed error={error} onRetry={() => void load()} />;
+  else
+    body = (
+      <ListHost
+        data={rows}
+        keyExtractor={(r) => r.key}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+        // A few screens of cards, so the waves running stay few.
+        windowSize={7}
+      />
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: pal.background }]}>
+      <View style={[styles.bar, { backgroundColor: pal.surface }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
+          <Ionicons name="arrow-back" size={22} color={pal.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: pal.text }, font('600')]}>{I18n.t('spaces')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Nouvel espace" onPress={showCreateRoom} hitSlop={12}>
+          <Ionicons name="add-circle-outline" size={26} color={pal.text} />
+        </Pressable>
+      </View>
+      {body}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Créer"
+        onPress={showCreateRoom}
+        style={[styles.fab, { bottom: 16 + inset }]}
+      >
+        <Ionicons name="mic" size={20} color="#FFFFFF" />
+        <Text style={[styles.fabText, font('700')]}>Créer</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const CategoryChips = memo(function CategoryChips({
+  selected,
+  onSelect,
+  pal,
+}: {
+  selected: string | null;
+  onSelect: (id: string | null) => void;
+  pal: Palette;
+}) {
+  const chips: Array<{ id: string | null; label: string }> = [
+    { id: null, label: '🎙️ Tout' },
+    ...ROOM_CATEGORIES.map((c) => ({ id: c.id, label: c.emoji + ' ' + c.name })),
+  ];
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {chips.map((c) => {
+        const on = c.id === selected;
+        return (
+          <Pressable
+            key={c.id ?? 'all'}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => {
+              if (!on) onSelect(c.id);
+            }}
+            style={[
+              styles.chip,
+              on ? { backgroundColor: ACCENT, borderColor: ACCENT } : { backgroundColor: pal.fieldFill, borderColor: 'transparent' },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: on ? '#FFFFFF' : pal.muted }, font('600')]}>{c.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+function EmptyState({ onCreate }: { onCreate: () => void }) {
+  const pal = usePalette();
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="mic-outline" size={56} color={pal.muted} />
+      <Text style={[styles.emptyTitle, { color: pal.text }, font('700')]}>Aucun espace actif</Text>
+      <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>Lancez une conversation audio live</Text>
+      <Pressable accessibilityRole="button" onPress={onCreate} style={styles.emptyButton}>
+        <Ionicons name="mic" size={18} color="#FFFFFF" />
+        <Text style={[styles.emptyButtonText, font('600')]}>Créer un espace</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Pill({ text, color, dot }: { text: string; color: string; dot?: boolean }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: color }]}>
+      {dot ? <View style={styles.dot} /> : null}
+      <Text style={[styles.pillText, font('700')]}>{text}</Text>
+    </View>
+  );
+}
+
+const RoomCard = memo(function RoomCard({ room, dim, onOpen }: { room: Rec; dim: boolean; onOpen: (r: Rec) => unknown }) {
+  const pal = usePalette();
+  const live = flag(room, 'isLive');
+  const scheduled = flag(room, 'isScheduled');
+  const speakers = recs(room, 'speakerUsers');
+  const shown = speakers.slice(0, 4);
+  const title = str(room, 'title', '') || 'Espace sans titre';
+  const description = str(room, 'description', '');
+  const band = live ? alpha(SUCCESS_GREEN, 0.08) : scheduled ? alpha(ACCENT, 0.06) : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => {
+        onOpen(room);
+      }}
+      style={[
+        styles.card,
+        { backgroundColor: pal.surface, opacity: dim ? 0.5 : 1 },
+        live ? styles.liveCard : { borderColor: pal.border, borderWidth: StyleSheet.hairlineWidth },
+      ]}
+    >
+      {band ? <LinearGradient colors={[band, 'transparent']} style={styles.band} pointerEvents="none" /> : null}
+      <View style={styles.badges}>
+        {live ? <Pill text="EN DIRECT" color={SUCCESS_GREEN} dot /> : null}
+        {scheduled ? <Pill text={'📅 ' + (str(room, 'scheduledFormatted', '') || 'Programmé')} color={ACCENT} /> : null}
+        {!isFreeRoom(room) ? <Pill text={'🎟️ ' + priceText(room) + ' TKL'} color={AMBER} /> : null}
+        <View style={styles.flex} />
+        <Text style={[styles.category, { color: pal.muted }, font('400')]}>{categoryIcon(room) + ' ' + categoryName(room)}</Text>
+      </View>
+      <Text numberOfLines={2} style={[styles.cardTitle, { color: pal.text }, font('700')]}>
+        {title}
+      </Text>
+      {description ? (
+        <Text numberOfLines={2} style={[styles.cardDesc, { color: pal.muted }, font('400')]}>
+          {description}
+        </Text>
+      ) : null}
+      {speakers.length ? (
+        <View style={styles.speakers}>
+          <View style={{ width: Math.min(Math.max(shown.length, 1), 4) * 24 + 8, height: 28 }}>
+            {shown.map((s, i) => (
+              <View key={i} style={[styles.stacked, { left: 20 * i, borderColor: pal.surface }]}>
+                <Avatar user={s} size={24} fontSize={24 * 0.35} />
+              </View>
+            ))}
+          </View>
+          <Text numberOfLines={1} style={[styles.speakerNames, { color: pal.muted }, font('400')]}>
+            {speakers
+              .slice(0, 3)
+              .map((s) => str(s, 'name', ''))
+              .join(', ')}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Avatar user={hostRecord(room)} size={22} fontSize={22 * 0.35} />
+        <Text numberOfLines={1} style={[styles.hostName, { color: pal.text }, font('500')]}>
+          {hostName(room)}
+        </Text>
+        <View style={styles.flex} />
+        <MaterialIcons name="headset" size={15} color={pal.muted} />
+        <Text style={[styles.listeners, { color: pal.text }, font('600')]}>{String(cardListeners(room))}</Text>
+        {live ? (
+          <>
+            <View style={styles.waveGap} />
+            <WaveAnimation />
+            <View style={styles.join}>
+              <Text style={[styles.joinText, font('600')]}>Rejoindre</Text>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  title: { fontSize: 18, flex: 1 },
+  list: { paddingBottom: 16 },
+  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { fontSize: 13 },
+  section: { fontSize: 15, marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
+  empty: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyTitle: { fontSize: 18, marginTop: 12 },
+  emptyText: { fontSize: 14, marginTop: 6 },
+  emptyButton: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: ACCENT,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  emptyButtonText: { color: '#FFFFFF', fontSize: 15 },
+  card: { marginHorizontal: 16, marginBottom: 12, borderRadius: 18, padding: 14, overflow: 'hidden' },
+  liveCard: {
+    borderColor: alpha(SUCCESS_GREEN, 0.4),
+    borderWidth: 1.5,
+    shadowColor: SUCCESS_GREEN,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    elevation: 3,
+  },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, height: 56 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, gap: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  pillText: { color: '#FFFFFF', fontSize: 11 },
+  category: { fontSize: 12 },
+  cardTitle: { fontSize: 16, marginTop: 10 },
+  cardDesc: { fontSize: 13, marginTop: 4 },
+  speakers: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  stacked: { position: 'absolute', top: 0, borderWidth: 2, borderRadius: 16 },
+  speakerNames: { flex: 1, fontSize: 12, marginLeft: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
+  hostName: { fontSize: 13, flexShrink: 1 },
+  listeners: { fontSize: 13 },
+  waveGap: { width: 4 },
+  join: { backgroundColor: ACCENT, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, marginLeft: 6 },
+  joinText: { color: '#FFFFFF', fontSize: 12 },
+  gap: { height: 80 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: ACCENT,
+    borderRadius: 28,
+    paddingHorizontal: 20,
+    height: 52,
+    elevation: 6,
+  },
+  fabText: { color: '#FFFFFF', fontSize: 15 },
+});

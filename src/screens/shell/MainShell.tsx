@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { I18n } from '../../utils/I18n';
 import { font, usePalette, type Palette } from '../../utils/TirkalTheme';
+// Static on the web too: the web export loads any module that two lazy chunks share together with the entry,
+// so a chunk per tab would grow what loads before the sign-in screen.
 import { ExploreScreen } from '../explore/ExploreScreen';
 import { FeedScreen } from '../feed/FeedScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
@@ -144,6 +146,7 @@ const BarItem = memo(function BarItem({ index, selected, pal, label, onTabTap }:
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
       testID={'tab-' + index}
