@@ -134,7 +134,6 @@ async function benchApps(browser: Browser, svc: DevService) {
     { timeout: 30_000, polling: 'raf' },
   );
   const filterMs = (await drawn.jsonValue()) as number;
-  await page.locator('[data-testid="applicant-ab2"]').getByText('Voir la candidature').click();
   await page.locator('[data-testid="applicant-ab2"]').getByText('🎉 Recruter').click();
   await page.waitForTimeout(1000);
   const calls = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
