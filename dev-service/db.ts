@@ -15,6 +15,9 @@ export interface Member {
   location: string;
   website: string;
   phone: string;
+  phoneVerified: boolean;
+  emailVerified: boolean;
+  bannerPic: string;
   interests: string;
   joinedDate: string;
   pack: 'free' | 'pro';
@@ -42,7 +45,8 @@ export class Db {
   private seq = 1000;
 
   constructor(readonly demoHandle: string, readonly demoPassword: string) {
-    this.addMember({ name: 'Camille Demo', handle: demoHandle, email: 'demo@tirkal.fr', password: demoPassword, location: 'Paris', verified: true });
+    this.addMember({ name: 'Camille Demo', handle: demoHandle, email: 'demo@tirkal.fr', password: demoPassword, location: 'Paris', verified: true,
+      bio: 'Curieuse de tout, je teste Tirkal 🚀', website: 'https://camille-demo.fr', phone: '+33 6 12 34 56 78', emailVerified: true, joinedDate: '2024-12-01' });
     PEOPLE.forEach(([name, handle, location], i) =>
       this.addMember({ name, handle, email: `${handle.replace('.', '')}@exemple.fr`, password: 'motdepasse' + i, location, verified: i % 3 === 0 }),
     );
@@ -62,6 +66,9 @@ export class Db {
       location: '',
       website: '',
       phone: '',
+      phoneVerified: false,
+      emailVerified: false,
+      bannerPic: '',
       interests: '',
       joinedDate: '2025-03-14T10:00:00',
       pack: 'free',

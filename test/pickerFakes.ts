@@ -8,11 +8,11 @@ import * as path from 'node:path';
 import type { PhotoPick, PickedMedia, PickersApi } from '../src/platform/pickers';
 import { photoTypeFor } from '../src/platform/photoType';
 
-type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'document' | 'audio';
+type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'camera-video' | 'document' | 'audio';
 
 class FakeDevice {
   /** What each picker hands back next (null: the member cancels). */
-  readonly queue: Record<Source, Array<PickedMedia | Error | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], document: [], audio: [] };
+  readonly queue: Record<Source, Array<PickedMedia | Error | null>> = { 'gallery-image': [], camera: [], 'gallery-video': [], 'camera-video': [], document: [], audio: [] };
   /** Every picker opening, with its options. */
   readonly opened: Array<{ source: Source; opts: Record<string, unknown> }> = [];
   /** Sizes the file layer reports for uris the picker gave no size for. */
@@ -88,6 +88,7 @@ const pickers: PickersApi = {
   pickImage: (o) => fakeDevice.take('gallery-image', o),
   takePhoto: (o) => fakeDevice.take('camera', o),
   pickVideo: (o) => fakeDevice.take('gallery-video', o),
+  recordVideo: (o) => fakeDevice.take('camera-video', o),
   // The real picker refuses a document outside the extensions asked for: so does the fake.
   pickDocument: async (o) => {
     const m = await fakeDevice.take('document', o);

@@ -1,17 +1,10 @@
 // Discovery and account data: communities shown by explore, each member's
 // notifications, contact verification state and the profile keys that the
 // member list itself does not hold (banner, gender, birthday).
+import { cardOf, communitiesState } from './communities';
 import type { Db } from '../db';
 import { followersOf, follows } from './follows';
 import { allPosts, authorSummary, likesOf, postView } from './posts';
-
-export interface DemoCommunity {
-  id: string;
-  name: string;
-  icon: string;
-  baseMembers: number;
-  members: Set<string>;
-}
 
 export interface StoredNotif {
   id: string;
@@ -36,7 +29,6 @@ export interface ProfileExtra {
 export const VERIFICATION_CODE = '123456';
 
 export interface ExploreState {
-  communities: DemoCommunity[];
   notifs: Map<string, StoredNotif[]>;
   extras: Map<string, ProfileExtra>;
 }
@@ -65,13 +57,7 @@ const NOTIFS: Array<Omit<StoredNotif, 'id' | 'read'> & { read?: boolean }> = [
 ];
 
 function seed(db: Db): ExploreState {
-  const at = (handles: string[]) => new Set(handles.map((h) => db.byHandle(h)?.id ?? '').filter(Boolean));
   return {
-    communities: [
-      { id: 'c1', name: 'Lyon Gourmand', icon: '🍽️', baseMembers: 1240, members: at(['marie_d', 'sophie']) },
-      { id: 'c2', name: 'Développeurs Francophones', icon: '💻', baseMembers: 3480, members: at(['karim.b', db.demoHandle]) },
-      { id: 'c3', name: 'Randonnée & Nature', icon: '🥾', baseMembers: 860, members: at(['sophie']) },
-    ],
     notifs: new Map(),
     extras: new Map(),
   };
@@ -167,16 +153,10 @@ export function exploreAnswer(db: Db, viewerId: string | null, q: string): Recor
     const found = needle ? posts.filter((p) => p.text.toLowerCase().includes(needle)) : [];
     return { users: users.map((m) => person(db, viewerId, m.id)), posts: found.map((p) => postView(db, p, viewerId)) };
   }
-  const st = exploreState(db);
   return {
     trending: trending(db),
-    activeCommunities: st.communities.map((c) => ({
-      id: c.id,
-      name: c.name,
-      icon: c.icon,
-      memberCount: c.baseMembers + c.members.size,
-      isMember: viewerId ? c.members.has(viewerId) : false,
-    })),
+    // One store for communities: the communities area's own, which its join and leave change.
+    activeCommunities: communitiesState(db).communities.filter((c) => !c.isPrivate).map((c) => cardOf(db, c, viewerId ?? '')),
     popularPosts: [...posts].sort((a, b) => likesOf(b) - likesOf(a)).slice(0, 3).map((p) => postView(db, p, viewerId)),
     users: others.map((m) => person(db, viewerId, m.id)),
     posts: posts.slice(0, 10).map((p) => postView(db, p, viewerId)),

@@ -1,7 +1,7 @@
 // Discovery and account: explore and its search, joining a community from
 // it, notifications, contact verification, profile editing and the picture
 // uploads.
-import { exploreAnswer, exploreState, extraOf, notifsOf, notifView, VERIFICATION_CODE } from '../data/explore';
+import { exploreAnswer, extraOf, notifsOf, notifView, VERIFICATION_CODE } from '../data/explore';
 import type { Db } from '../db';
 import { field, json, type UploadedPart } from '../http';
 import type { Router } from '../server';
@@ -13,13 +13,6 @@ const GENDERS = new Set(['homme', 'femme', 'autre', 'non-precise']);
 
 export function register(r: Router, db: Db): void {
   r.add('GET', '/api/explore', (req) => json(exploreAnswer(db, req.userId, req.query.get('q') ?? '')));
-
-  r.add('POST', '/api/community/join', (req) => {
-    const c = exploreState(db).communities.find((x) => x.id === field(req, 'communityId'));
-    if (!c) return json({ ok: false, error: 'Communauté introuvable' }, 404);
-    c.members.add(req.userId ?? '');
-    return json({ ok: true, isMember: true });
-  });
 
   r.add('GET', '/api/notifications', (req) => json({ notifs: notifsOf(db, req.userId ?? '').map((n) => notifView(db, n)) }));
 

@@ -2,6 +2,7 @@
 // page 1 carries (stories, suggestions, reels, unread counts, the member).
 import { postsFor, postsState, seedMany } from '../data/posts';
 import { suggestionsFor } from '../data/follows';
+import { feedReels } from '../data/reels';
 import { storyGroupsFor } from '../data/stories';
 import { profileKeys, unreadNotifs } from '../data/explore';
 import type { Db } from '../db';
@@ -50,7 +51,7 @@ export function register(r: Router, db: Db): void {
       posts,
       storyGroups: page === 1 ? storyGroupsFor(db, req.userId) : [],
       suggestions: suggestionsFor(db, req.userId),
-      reels: [],
+      reels: page === 1 ? feedReels(db, req.userId) : [],
       hasMore: page * PAGE_SIZE < all.length,
       // A count set for a test or a benchmark wins over the member's own notifications.
       unreadNotif: cfg.unreadNotif || unreadNotifs(db, req.userId),

@@ -4,6 +4,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { findPost, likesOf, removePost, repostsOf, translationSource, type StoredPost } from '../data/posts';
+import { reportReel } from '../data/reels';
 import type { Db } from '../db';
 import { field, json, type Answer, type DevRequest } from '../http';
 import { demoPicture } from '../media/png';
@@ -97,7 +98,11 @@ export function register(r: Router, db: Db): void {
 
   r.add('POST', '/api/report', (req) => {
     const p = target(req, db);
-    if (!p) return NOT_FOUND;
+    if (!p) {
+      // Reels are reported through the same route, their id in postId.
+      const reel = reportReel(db, field(req, 'postId'), req.userId, field(req, 'reason') ?? '');
+      return reel ? json(reel) : NOT_FOUND;
+    }
     if (p.authorId === req.userId) return json({ ok: false, error: 'Vous ne pouvez pas signaler votre propre post' });
     p.reports.push(field(req, 'reason') ?? '');
     return json({ ok: true });

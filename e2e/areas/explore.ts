@@ -9,7 +9,7 @@ async function exploreAndSearch(c: Ctx): Promise<void> {
   await page.getByText('Explorer', { exact: true }).last().click();
   await visible(page, '🔥 #1 Trending');
   await visible(page, '👥 Communautés actives');
-  await visible(page, 'Lyon Gourmand');
+  await visible(page, 'DeFi Abidjan');
   const field = page.getByLabel('Rechercher personnes, #hashtags, posts...', { exact: true });
   await field.fill('karim');
   await page.waitForTimeout(300);

@@ -6,7 +6,7 @@ export interface HapticsApi {
   tap(): void;
   /** A selection change (picker, toggle). */
   select(): void;
-  /** A firmer tap, for a state the member will want to feel (a raised hand). */
+  /** A firmer tap, for a state the member will want to feel (a double-tap like, a raised hand). */
   medium(): void;
 }
 

@@ -1,7 +1,7 @@
 // One stack of layers above the root page: pages, bottom sheets and dialogs,
 // plus short messages that live above all of them (a message shown while a
 // page closes stays visible). The Android back button closes the top layer.
-import React, { createContext, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { font } from '../utils/TirkalTheme';
 
@@ -155,6 +155,8 @@ interface LayerApi {
   /** Closes the layer this component lives in, with a result. */
   close: (result?: unknown) => void;
   kind: Kind | 'root';
+  /** The layer's id; 0 for the root page. */
+  id?: number;
 }
 
 const LayerContext = createContext<LayerApi>({ close: () => undefined, kind: 'root' });
@@ -168,6 +170,27 @@ function subscribe(l: () => void) {
   return () => {
     listeners.delete(l);
   };
+}
+
+/** True while a page, sheet or dialog lies above the layer this component lives in. */
+export function useCovered(): boolean {
+  const own = useContext(LayerContext).id ?? 0;
+  const covered = () => {
+    if (own === 0) return layers.length > 0;
+    const i = layers.findIndex((l) => l.id === own);
+    return i >= 0 && i < layers.length - 1;
+  };
+  return useSyncExternalStore(subscribe, covered, covered);
+}
+
+/** The same question, asked at the moment of the call (after an await, before a redraw). */
+export function useCoveredCheck(): () => boolean {
+  const own = useContext(LayerContext).id ?? 0;
+  return useCallback(() => {
+    if (own === 0) return layers.length > 0;
+    const i = layers.findIndex((l) => l.id === own);
+    return i >= 0 && i < layers.length - 1;
+  }, [own]);
 }
 
 function useNav() {
@@ -193,7 +216,7 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
         {children}
       </View>
       {ls.map((l) => {
-        const api: LayerApi = { close: (r) => closeLayer(l.id, r), kind: l.kind };
+        const api: LayerApi = { close: (r) => closeLayer(l.id, r), kind: l.kind, id: l.id };
         if (l.kind === 'page') {
           const hidden = topPage !== undefined && topPage.id !== l.id;
           return (

@@ -2,6 +2,7 @@
 // resolves to one file, or null when the member chose nothing.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 import { underName } from './files';
 import type { PickedFile } from './httpTypes';
 import { encodePhoto } from './photoEncode';
@@ -22,6 +23,8 @@ export interface PickersApi {
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
   /** A gallery video; `maxDuration` in seconds (the system picker may ignore it). */
   pickVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
+  /** A video filmed with the camera; `maxDuration` in seconds. */
+  recordVideo(opts: { maxDuration: number }): Promise<PickedMedia | null>;
   /** A document whose extension is one of `extensions` (lower case, no point). Throws on a picker failure. */
   pickDocument(opts: { extensions: readonly string[] }): Promise<PickedMedia | null>;
   /** A sound file. Throws on a picker failure. */
@@ -99,6 +102,15 @@ export const pickers: PickersApi = {
   },
   pickVideo: ({ maxDuration }) =>
     run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration, allowsMultipleSelection: false })),
+  recordVideo: async ({ maxDuration }) => {
+    // The browser has no camera capture here: its file chooser stands in.
+    if (Platform.OS === 'web') {
+      return run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration, allowsMultipleSelection: false }));
+    }
+    const perm = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
+    if (!perm?.granted) return null;
+    return run(() => ImagePicker.launchCameraAsync({ mediaTypes: 'videos', videoMaxDuration: maxDuration }));
+  },
   pickDocument: ({ extensions }) =>
     document(
       extensions.flatMap((e) => DOCUMENT_TYPES[e] ?? []),

@@ -17,9 +17,11 @@ export interface AvatarProps {
   fontSize?: number;
   onPress?: () => void;
   testID?: string;
+  /** Where the loader may keep the picture ('memory-disk' when absent; 'none' fetches it on every showing). */
+  cachePolicy?: 'none' | 'disk' | 'memory' | 'memory-disk';
 }
 
-function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID }: AvatarProps) {
+function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID, cachePolicy }: AvatarProps) {
   const pal = usePalette();
   const u = readUser(user);
   const src = u.profilePic ? mediaAddress(u.profilePic) : '';
@@ -33,6 +35,7 @@ function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID }: 
         source={{ uri: src }}
         style={circle}
         contentFit="cover"
+        cachePolicy={cachePolicy}
         onError={() => setFailed(src)}
         // Decorative: the name is beside it or on the button around it (an empty alt on the web).
         accessibilityLabel=""

@@ -669,12 +669,14 @@ describe('what the card displays', () => {
 describe('opening members', () => {
   it('opens the author and a mentioned member', async () => {
     show(<PostCard post={served('119')} />);
+    const asked = (handle: string) => env.svc.log.some((r) => r.path === '/api/profile/' + handle);
     await act(async () => fireEvent.press(screen.getByText('Karim Benali')));
-    expect(screen.getAllByText('@karim.b')).toHaveLength(2);
+    await waitFor(() => expect(asked('karim.b')).toBe(true));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
     expect(screen.getAllByText('@karim.b')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByText('@sophie')));
-    expect(screen.getAllByText('@sophie')).toHaveLength(2);
+    await waitFor(() => expect(asked('sophie')).toBe(true));
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
   });
 
   it('opens nothing for an author without handle', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { exploreState } from '../../../dev-service/data/explore';
+import { findCommunity } from '../../../dev-service/data/communities';
 import { follows } from '../../../dev-service/data/follows';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
@@ -38,7 +38,7 @@ describe('ExploreScreen loading and search', () => {
     expect(screen.getByText('🔥 #1 Trending')).toBeTruthy();
     expect(screen.getByText('📈 Tendances pour vous')).toBeTruthy();
     expect(screen.getByText('👥 Communautés actives')).toBeTruthy();
-    expect(screen.getByText('Lyon Gourmand')).toBeTruthy();
+    expect(screen.getByText('DeFi Abidjan')).toBeTruthy();
     expect(screen.getByText('🔥 Posts populaires')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('explore-search'), 'mar');
     fireEvent.changeText(screen.getByTestId('explore-search'), 'marie');
@@ -184,18 +184,18 @@ describe('ExploreScreen actions', () => {
 
   it('joins a community and reloads the screen, after which the chip is gone', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Rejoindre Randonnée & Nature')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Rejoindre Tech Dakar')));
     await waitFor(() => expect(gets()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('explore-loading')).toBeNull(), { timeout: 8000 });
-    expect(ctx.svc.requests('POST /api/community/join')[0].form).toEqual([['communityId', 'c3']]);
-    expect(exploreState(ctx.svc.db).communities[2].members.has(ctx.svc.db.demo.id)).toBe(true);
-    expect(screen.queryByLabelText('Rejoindre Randonnée & Nature')).toBeNull();
+    expect(ctx.svc.requests('POST /api/community/join')[0].form).toEqual([['communityId', 'c5']]);
+    expect(findCommunity(ctx.svc.db, 'c5')!.members).toContain(ctx.svc.db.demo.id);
+    expect(screen.queryByLabelText('Rejoindre Tech Dakar')).toBeNull();
   });
 
   it('opens a community page and a member page', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Lyon Gourmand')));
-    expect(screen.getAllByText('Lyon Gourmand').length).toBeGreaterThan(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('DeFi Abidjan')));
+    expect(screen.getAllByText('DeFi Abidjan').length).toBeGreaterThan(1);
   });
 
   it('does nothing for a person or a community without an id', async () => {

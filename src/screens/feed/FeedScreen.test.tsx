@@ -532,32 +532,6 @@ describe('the card actions the feed hosts', () => {
   });
 });
 
-describe('the slots whose screens come later', () => {
-  it.each([
-    ['🎬 Reels · 1', 'Reels'],
-  ])('"%s" opens a plain page, and nothing reloads on return', async (label, title) => {
-    serve({ pages: [mkPosts(1)], extra: { storyGroups: [{ id: 'g1' }, { id: 'g2' }] } });
-    await renderFeed();
-    await act(async () => fireEvent.press(screen.getByText(label)));
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    await act(async () => fireEvent.press(screen.getByLabelText('Retour')));
-    expect(feedGets()).toHaveLength(1);
-  });
-});
-
-describe('the story bar', () => {
-  it('opens the viewer on a group, and nothing reloads on return', async () => {
-    serve({ pages: [mkPosts(1)], extra: { storyGroups: [{ id: 'g1', user: { name: 'Léa' } }, { id: 'g2' }] } });
-    await renderFeed();
-    expect(screen.getByText('Créer une story')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Story de Léa')));
-    expect(screen.getByTestId('story-viewer')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Fermer')));
-    expect(screen.queryByTestId('story-viewer')).toBeNull();
-    expect(feedGets()).toHaveLength(1);
-  });
-});
-
 describe('the app bar', () => {
   it.each([
     [0, null],

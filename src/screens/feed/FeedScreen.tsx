@@ -12,18 +12,18 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { closeSheet, push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { closeSheet, push, showDialog, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
-import { CommentsSheet } from '../../widgets/CommentsSheet';
 import { ComposeBox } from '../../widgets/ComposeBox';
 import { PostCard } from '../../widgets/PostCard';
 import { ReelsRail } from '../../widgets/ReelsRail';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { StoryBar } from '../../widgets/StoryBar';
+import { ConfirmDialog, usePostActions } from '../../widgets/postActions';
 import { SuggestionsRail } from '../../widgets/SuggestionsRail';
 import { NotificationsScreen } from '../explore/NotificationsScreen';
 import { JobsScreen } from '../jobs/JobsScreen';
@@ -252,54 +252,7 @@ export function FeedScreen() {
     [patchPost],
   );
 
-  const onTranslate = useCallback(
-    async (post: Rec) => {
-      if (has(post, 'translation') && post.translation !== null) {
-        patchPost(post, { translation: null, translatedTo: null });
-        return;
-      }
-      const id = idOf(post);
-      if (!id) return;
-      const answer = await ApiService.translate(id, (I18n.currentLang ?? 'fr') === 'fr' ? 'en' : 'fr');
-      if (!alive()) return;
-      // A translation that is not a text counts as none.
-      if (typeof answer.translation !== 'string') {
-        if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
-        return;
-      }
-      patchPost(post, { translation: answer.translation, translatedTo: has(answer, 'to') ? str(answer, 'to', '') || null : null });
-    },
-    [alive, patchPost],
-  );
-
-  const onRepost = useCallback(
-    async (post: Rec) => {
-      const id = idOf(post);
-      if (!id) return;
-      const wasReposted = flag(post, 'isReposted');
-      const yes = await showDialog<boolean>(
-        wasReposted ? (
-          <ConfirmDialog title="Annuler le repost ?" message="Le repost sera supprimé." confirm="Supprimer" color={ERROR_RED} />
-        ) : (
-          <ConfirmDialog title="Reposter ?" message="Ce post sera partagé sur votre profil." confirm="Reposter" color={SUCCESS_GREEN} />
-        ),
-      );
-      if (!alive() || yes !== true) return;
-      const answer = await ApiService.repost(id);
-      if (!alive()) return;
-      if (!has(answer, 'reposted') && !has(answer, 'reposts')) {
-        if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
-        return;
-      }
-      patchPost(post, { isReposted: answer.reposted, reposts: answer.reposts });
-      showSnack(
-        answer.reposted === true
-          ? { text: '✅ Reposté !', color: SUCCESS_GREEN, ms: 2000 }
-          : { text: '🗑️ Repost supprimé', color: ACCENT, ms: 2000 },
-      );
-    },
-    [alive, patchPost],
-  );
+  const { onTranslate, onRepost, showComments } = usePostActions(patchPost);
 
   const onDelete = useCallback(
     async (post: Rec) => {
@@ -320,11 +273,6 @@ export function FeedScreen() {
     },
     [alive],
   );
-
-  // The sheet paints its own card colour, rounded top and full-height drag.
-  const showComments = useCallback((post: Rec) => {
-    void showSheet(<CommentsSheet postId={idOf(post)} />);
-  }, []);
 
   const showCompose = useCallback(() => {
     void showSheet(
@@ -517,30 +465,6 @@ const Footer = memo(function Footer({
   );
 });
 
-/** Asks before a repost or a deletion; closes with true on the confirming button. */
-function ConfirmDialog({ title, message, confirm, color, raised }: { title: string; message: string; confirm: string; color: string; raised?: boolean }) {
-  const pal = usePalette();
-  const layer = useLayer();
-  return (
-    <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
-      <Text style={[styles.dialogTitle, { color: pal.text }, font('700')]}>{title}</Text>
-      <Text style={[styles.dialogText, { color: pal.muted }, font('400')]}>{message}</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable accessibilityRole="button" onPress={() => layer.close(false)} style={styles.textButton}>
-          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => layer.close(true)}
-          style={raised ? [mainButtonStyle(), { backgroundColor: color }] : styles.textButton}
-        >
-          <Text style={raised ? mainButtonTextStyle() : [{ color }, font('700')]}>{confirm}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
@@ -568,8 +492,4 @@ const styles = StyleSheet.create({
   footer: { padding: 20, alignItems: 'center' },
   smallSpinner: { width: 24, height: 24 },
   noMore: { padding: 20, textAlign: 'center', fontSize: 13 },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 24 },
-  dialogTitle: { fontSize: 16 },
-  dialogText: { fontSize: 14, marginTop: 12 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
 });

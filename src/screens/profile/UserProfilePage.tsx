@@ -1,7 +1,483 @@
-// Another member's page arrives with the profiles area; until then a plain page.
-import React from 'react';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+// Another member's page: banner, picture, counters, name and texts with
+// follow, message and a more sheet, then the member's posts as post cards or
+// reels as a grid of 9:16 covers, in one list whose tab bar stays pinned.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { ApiService } from '../../services/ApiService';
+import { readMember } from '../../utils/members';
+import { mediaAddress } from '../../utils/posts';
+import { flag, has, obj, recs, str, text, type Rec } from '../../utils/records';
+import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { useAlive } from '../../utils/useAlive';
+import { Avatar } from '../../widgets/Avatar';
+import { FollowListPage } from '../../widgets/FollowListPage';
+import { ListHost } from '../../widgets/ListHost';
+import { PageBar } from '../../widgets/PageBar';
+import { PostCard } from '../../widgets/PostCard';
+import { ConfirmDialog } from '../../widgets/postActions';
+import { ProfileReelViewer } from './ProfileReelViewer';
+import { ReelGridItem } from './ReelGridItem';
+
+type Row = { kind: 'header' } | { kind: 'tabs' } | { kind: 'post'; index: number } | { kind: 'tiles'; start: number } | { kind: 'empty' };
+
+type MoreChoice = 'block' | 'message' | 'report' | 'cancel';
+
+const idOf = (r: Rec) => text(r, 'id', '');
+const samePost = (a: Rec, b: Rec) => {
+  const id = idOf(b);
+  return id !== '' ? idOf(a) === id : a === b;
+};
+
+/** A refused action says why (the service's text), and changes nothing. */
+function failed(a: Rec) {
+  if (has(a, 'error')) showSnack({ text: str(a, 'error', '') || 'Erreur', color: ERROR_RED });
+}
+
+interface Loaded {
+  user: Rec | null;
+  posts: Rec[];
+  reels: Rec[];
+  followersList: Rec[];
+  followingList: Rec[];
+  isFollowing: boolean;
+  isBlocked: boolean;
+  isMe: boolean;
+}
+
+const EMPTY: Loaded = { user: null, posts: [], reels: [], followersList: [], followingList: [], isFollowing: false, isBlocked: false, isMe: false };
 
 export function UserProfilePage({ handle }: { handle: string }) {
-  return <PlaceholderPage title={'@' + handle} />;
+  const pal = usePalette();
+  const alive = useAlive();
+  const layer = useLayer();
+  const [data, setData] = useState<Loaded>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tab, setTab] = useState<0 | 1>(0);
+  /** Loads can overlap (a pull beside a follow list's reload): only the newest one applies. */
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    const gen = ++generation.current;
+    const meAnswer = await ApiService.getMe();
+    if (!alive()) return;
+    const me = obj(meAnswer, 'me');
+    const a = await ApiService.getProfile(handle);
+    if (!alive() || gen !== generation.current) return;
+    const user = obj(a, 'user') ?? obj(a, 'me');
+    setData({
+      user,
+      posts: recs(a, 'posts'),
+      reels: recs(a, 'reels'),
+      followersList: [...recs(a, 'followersList')],
+      followingList: [...recs(a, 'followingList')],
+      isFollowing: flag(user, 'isFollowedByMe') || flag(a, 'isFollowing'),
+      isBlocked: flag(user, 'isBlockedByMe'),
+      isMe: me !== null && typeof me.handle === 'string' && me.handle === handle,
+    });
+    setLoading(false);
+  }, [alive, handle]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (alive()) setRefreshing(false);
+  }, [alive, load]);
+
+  const u = useMemo(() => readMember(data.user), [data.user]);
+
+  const follow = useCallback(async () => {
+    const a = await ApiService.follow(u.id);
+    if (!alive()) return;
+    if (!has(a, 'following')) {
+      failed(a);
+      return;
+    }
+    setData((d) => ({ ...d, isFollowing: a.following === true }));
+  }, [alive, u.id]);
+
+  const openFollowList = useCallback(
+    (title: string, users: Rec[]) => {
+      const onFollow = async (id: string) => {
+        const a = await ApiService.follow(id);
+        if (has(a, 'following') && alive()) void load();
+        return a;
+      };
+      void push(<FollowListPage title={title} users={users} onFollow={onFollow} />);
+    },
+    [alive, load],
+  );
+
+  const startConversation = useCallback(async () => {
+    const who = u.handle || handle;
+    const a = await ApiService.startConversation(who);
+    if (!alive()) return;
+    // A refusal comes back as `ok` false or as an `error`: the page stays.
+    if (has(a, 'error') || a.ok === false) {
+      showSnack({ text: str(a, 'error', '') || 'Erreur', color: ERROR_RED });
+      return;
+    }
+    layer.close();
+    showSnack({ text: '💬 Conversation avec @' + who + ' ouverte', color: ACCENT, ms: 2000 });
+  }, [alive, handle, layer, u.handle]);
+
+  const toggleBlock = useCallback(async () => {
+    const id = u.id;
+    if (!id) return;
+    const wasBlocked = data.isBlocked;
+    const h = u.handle;
+    const yes = await showDialog<boolean>(
+      wasBlocked ? (
+        <ConfirmDialog title={'Débloquer @' + h + ' ?'} message="Cet utilisateur pourra à nouveau interagir avec vous." confirm="Débloquer" color={SUCCESS_GREEN} raised />
+      ) : (
+        <ConfirmDialog
+          title={'Bloquer @' + h + ' ?'}
+          message="Cet utilisateur ne pourra plus voir votre profil, vos posts, ni vous envoyer de messages. Vous serez également désabonné mutuellement."
+          confirm="Bloquer"
+          color={ERROR_RED}
+          raised
+        />
+      ),
+    );
+    if (!alive() || yes !== true) return;
+    const a = wasBlocked ? await ApiService.unblockUser(id) : await ApiService.blockUser(id);
+    if (!alive()) return;
+    if (a.ok !== true) {
+      failed(a);
+      return;
+    }
+    // Without a boolean `blocked` the state asked for is taken.
+    const blocked = typeof a.blocked === 'boolean' ? a.blocked : !wasBlocked;
+    setData((d) => ({ ...d, isBlocked: blocked, isFollowing: blocked ? false : d.isFollowing }));
+    showSnack(blocked ? { text: '🚫 @' + h + ' bloqué', color: ERROR_RED } : { text: '✅ @' + h + ' débloqué', color: SUCCESS_GREEN });
+  }, [alive, data.isBlocked, u.handle, u.id]);
+
+  const showMoreMenu = useCallback(async () => {
+    const choice = await showSheet<MoreChoice>(<MoreSheet handle={u.handle} isBlocked={data.isBlocked} />);
+    if (!alive()) return;
+    if (choice === 'block') void toggleBlock();
+    else if (choice === 'message') void startConversation();
+    else if (choice === 'report') {
+      // The service has no way to report a member yet: say so rather than claim it was sent.
+      showSnack({ text: "📋 Le signalement d'un membre n'est pas encore disponible", color: ACCENT, ms: 4000 });
+    }
+  }, [alive, data.isBlocked, startConversation, toggleBlock, u.handle]);
+
+  const onLikeChanged = useCallback((liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => {
+    setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, liked, likesCount, myReaction } : p)) }));
+  }, []);
+
+  // The card's own bookmark and repost land in the record, so a rebuilt card shows them.
+  const onRecordChanged = useCallback((patch: Rec, post: Rec) => {
+    setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)) }));
+  }, []);
+
+  const onCommentAdded = useCallback((post: Rec) => {
+    setData((d) => ({
+      ...d,
+      posts: d.posts.map((p) => {
+        if (!samePost(p, post)) return p;
+        const n = typeof p.commentsCount === 'number' && Number.isFinite(p.commentsCount) ? p.commentsCount : 0;
+        return { ...p, commentsCount: n + 1 };
+      }),
+    }));
+  }, []);
+
+  const openReel = useCallback((index: number) => void push(<ProfileReelViewer reels={data.reels} initialIndex={index} />), [data.reels]);
+
+  const rows = useMemo<Row[]>(() => {
+    const out: Row[] = [{ kind: 'header' }, { kind: 'tabs' }];
+    if (tab === 0) {
+      if (data.posts.length === 0) out.push({ kind: 'empty' });
+      else data.posts.forEach((_, index) => out.push({ kind: 'post', index }));
+    } else if (data.reels.length === 0) out.push({ kind: 'empty' });
+    else for (let start = 0; start < data.reels.length; start += 3) out.push({ kind: 'tiles', start });
+    return out;
+  }, [tab, data.posts, data.reels.length]);
+
+  const keyOf = useCallback(
+    (row: Row) => {
+      switch (row.kind) {
+        case 'post': {
+          const id = idOf(data.posts[row.index] ?? {});
+          return id ? 'post-' + id : 'post-at-' + row.index;
+        }
+        case 'tiles':
+          return 'tiles-' + row.start;
+        case 'empty':
+          return 'empty-' + tab;
+        default:
+          return row.kind;
+      }
+    },
+    [data.posts, tab],
+  );
+
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'header':
+          return (
+            <Header
+              user={u}
+              counts={[data.posts.length, data.reels.length, data.followersList.length, data.followingList.length]}
+              isMe={data.isMe}
+              isFollowing={data.isFollowing}
+              onFollow={follow}
+              onMessage={startConversation}
+              onMore={showMoreMenu}
+              onFollowers={() => openFollowList('Abonnés', data.followersList)}
+              onFollowing={() => openFollowList('Abonnements', data.followingList)}
+            />
+          );
+        case 'tabs':
+          return <TabBar pal={pal} tab={tab} onTab={setTab} posts={data.posts.length} reels={data.reels.length} />;
+        case 'post': {
+          const post = data.posts[item.index];
+          return post ? <PostCard post={post} onLikeChanged={onLikeChanged} onCommentAdded={onCommentAdded} onRecordChanged={onRecordChanged} /> : null;
+        }
+        case 'tiles':
+          return <TileRow reels={data.reels} start={item.start} onTap={openReel} />;
+        case 'empty':
+          return <Empty pal={pal} reels={tab === 1} />;
+      }
+    },
+    [u, data, follow, startConversation, showMoreMenu, openFollowList, pal, tab, onLikeChanged, onCommentAdded, onRecordChanged, openReel],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: pal.background }]}>
+      <PageBar title={'@' + handle} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="profile-loading" color={ACCENT} />
+        </View>
+      ) : (
+        <ListHost
+          testID="profile-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          extraData={renderRow}
+          stickyHeaderIndices={[1]}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          initialNumToRender={4}
+          // As the feed: one card per batch, often, and about three screens mounted.
+          maxToRenderPerBatch={1}
+          windowSize={3}
+          updateCellsBatchingPeriod={16}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      )}
+    </View>
+  );
 }
+
+interface HeaderProps {
+  user: ReturnType<typeof readMember>;
+  counts: [number, number, number, number];
+  isMe: boolean;
+  isFollowing: boolean;
+  onFollow: () => void;
+  onMessage: () => void;
+  onMore: () => void;
+  onFollowers: () => void;
+  onFollowing: () => void;
+}
+
+function Header({ user, counts, isMe, isFollowing, onFollow, onMessage, onMore, onFollowers, onFollowing }: HeaderProps) {
+  const pal = usePalette();
+  return (
+    <View>
+      <Banner path={user.bannerPic} />
+      <View style={styles.headerBody}>
+        <View style={styles.statsRow}>
+          <Avatar user={user} size={64} fontSize={22.4} />
+          <Stat value={counts[0]} label="Posts" />
+          <Stat value={counts[1]} label="Reels" />
+          <Stat value={counts[2]} label="Abonnés" onPress={onFollowers} />
+          <Stat value={counts[3]} label="Abonnements" onPress={onFollowing} />
+        </View>
+        <View style={styles.nameLine}>
+          <Text style={[styles.name, { color: pal.text }, font('800')]}>{user.name}</Text>
+          {user.verified ? <MaterialIcons name="verified" size={18} color={pal.accent} accessibilityLabel="Compte vérifié" /> : null}
+        </View>
+        <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'@' + user.handle}</Text>
+        {user.bio ? <Text style={[styles.bio, { color: pal.text }, font('400')]}>{user.bio}</Text> : null}
+        {user.location ? (
+          <View style={styles.locationLine}>
+            <MaterialIcons name="place" size={14} color={pal.muted} />
+            <Text style={[styles.location, { color: pal.muted }, font('400')]}>{user.location}</Text>
+          </View>
+        ) : null}
+        {isMe ? null : (
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: isFollowing }}
+              onPress={() => void onFollow()}
+              style={[styles.followBtn, isFollowing ? { borderColor: pal.accent, borderWidth: 1 } : { backgroundColor: pal.accent }]}
+            >
+              <Text style={[styles.followText, { color: isFollowing ? pal.accent : '#FFFFFF' }, font('700')]}>{isFollowing ? 'Abonné ✓' : 'Suivre'}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => void onMessage()} style={[styles.outlined, styles.messageBtn, { borderColor: pal.border }]}>
+              <MaterialIcons name="mail-outline" size={18} color={pal.text} />
+              <Text style={[styles.messageText, { color: pal.text }, font('600')]}>Message</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Plus d'options" onPress={() => void onMore()} style={[styles.outlined, styles.moreBtn, { borderColor: pal.border }]}>
+              <MaterialIcons name="more-horiz" size={20} color={pal.text} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The banner picture over the gradient; a picture that fails leaves the gradient. */
+function Banner({ path }: { path: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = path ? mediaAddress(path) : '';
+  return (
+    <View style={styles.banner}>
+      <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
+      {src && failed !== src ? (
+        <Image testID="profile-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} />
+      ) : null}
+    </View>
+  );
+}
+
+function Stat({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
+  const pal = usePalette();
+  const body = (
+    <>
+      <Text style={[styles.statValue, { color: pal.text }, font('800')]}>{String(value)}</Text>
+      <Text style={[styles.statLabel, { color: pal.muted }, font('400')]}>{label}</Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.stat}>{body}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={value + ' ' + label} onPress={onPress} style={styles.stat}>
+      {body}
+    </Pressable>
+  );
+}
+
+const TabBar = memo(function TabBar({ pal, tab, onTab, posts, reels }: { pal: Palette; tab: 0 | 1; onTab: (t: 0 | 1) => void; posts: number; reels: number }) {
+  const item = (i: 0 | 1, icon: 'grid-on' | 'play-circle-outline', label: string) => {
+    const on = tab === i;
+    const color = on ? pal.accent : pal.muted;
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        onPress={() => onTab(i)}
+        style={[styles.tab, { borderBottomColor: on ? pal.accent : 'transparent' }]}
+      >
+        <MaterialIcons name={icon} size={18} color={color} />
+        <Text style={[styles.tabText, { color }, font('700')]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.tabBar, { backgroundColor: pal.background, borderBottomColor: pal.border }]}>
+      {item(0, 'grid-on', 'Posts (' + posts + ')')}
+      {item(1, 'play-circle-outline', 'Reels (' + reels + ')')}
+    </View>
+  );
+});
+
+const TileRow = memo(function TileRow({ reels, start, onTap }: { reels: Rec[]; start: number; onTap: (index: number) => void }) {
+  const cells = [0, 1, 2].map((k) => {
+    const i = start + k;
+    const reel = reels[i];
+    return <View key={k} style={styles.cell}>{reel ? <ReelGridItem reel={reel} onTap={() => onTap(i)} /> : null}</View>;
+  });
+  return <View style={styles.tileRow}>{cells}</View>;
+});
+
+function Empty({ pal, reels }: { pal: Palette; reels: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name={reels ? 'video-library' : 'article'} size={40} color={pal.muted} />
+      <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>{reels ? 'Aucun reel' : 'Aucun post'}</Text>
+    </View>
+  );
+}
+
+function MoreSheet({ handle, isBlocked }: { handle: string; isBlocked: boolean }) {
+  const pal = usePalette();
+  const layer = useLayer();
+  const blockColor = isBlocked ? SUCCESS_GREEN : ERROR_RED;
+  const entry = (choice: MoreChoice, icon: React.ComponentProps<typeof MaterialIcons>['name'], color: string, title: string, subtitle?: string, titleColor?: string) => (
+    <Pressable key={choice} accessibilityRole="button" onPress={() => layer.close(choice)} style={styles.sheetRow}>
+      <MaterialIcons name={icon} size={22} color={color} />
+      <View style={styles.fill}>
+        <Text style={[styles.sheetTitle, { color: titleColor ?? pal.text }, font(titleColor ? '600' : '400')]}>{title}</Text>
+        {subtitle ? <Text style={[styles.sheetSub, { color: pal.muted }, font('400')]}>{subtitle}</Text> : null}
+      </View>
+    </Pressable>
+  );
+  const divider = (k: string) => <View key={k} style={[styles.divider, { backgroundColor: pal.border }]} />;
+  return (
+    <View style={[styles.sheet, { backgroundColor: pal.isDark ? '#161616' : '#FFFFFF' }]}>
+      <View style={styles.grab} />
+      {isBlocked
+        ? entry('block', 'lock-open', blockColor, 'Débloquer @' + handle, 'Cet utilisateur pourra à nouveau voir votre profil', blockColor)
+        : entry('block', 'block', blockColor, 'Bloquer @' + handle, 'Cet utilisateur ne pourra plus voir votre profil ni interagir avec vous', blockColor)}
+      {divider('d1')}
+      {entry('message', 'mail-outline', pal.accent, 'Envoyer un message')}
+      {divider('d2')}
+      {entry('report', 'outlined-flag', pal.muted, 'Signaler')}
+      {divider('d3')}
+      {entry('cancel', 'close', pal.muted, 'Annuler')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { height: 120, overflow: 'hidden' },
+  headerBody: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
+  statsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { fontSize: 18 },
+  statLabel: { fontSize: 11 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
+  name: { fontSize: 18 },
+  handle: { fontSize: 14, marginTop: 2 },
+  bio: { fontSize: 14, marginTop: 8 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  location: { fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  followBtn: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  followText: { fontSize: 14 },
+  outlined: { height: 38, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  messageBtn: { flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
+  messageText: { fontSize: 14 },
+  moreBtn: { width: 38 },
+  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 46, borderBottomWidth: 2 },
+  tabText: { fontSize: 13 },
+  tileRow: { flexDirection: 'row', gap: 2, marginTop: 2 },
+  cell: { flex: 1, aspectRatio: 0.5625 },
+  empty: { height: 220, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyText: { fontSize: 14 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12, paddingBottom: 16 },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: alpha('#9E9E9E', 0.3), marginBottom: 12 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 12, minHeight: 52 },
+  sheetTitle: { fontSize: 15 },
+  sheetSub: { fontSize: 12, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+});

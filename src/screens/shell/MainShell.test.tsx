@@ -6,6 +6,9 @@ import { I18n } from '../../utils/I18n';
 import { PaletteContext, TirkalTheme, type Palette } from '../../utils/TirkalTheme';
 import { MainShell } from './MainShell';
 
+// The profile tab opens the profile form, whose birthday dialog has no native module here.
+jest.mock('../../platform/birthdayPicker', () => require('../../../test/birthdayPickerFake').datePickerModule);
+
 jest.mock('../../platform/hostLookup', () => ({ hostLookup: require('../../../test/hostLookupFake').hostLookupFake }));
 
 const env = withDevService();
@@ -25,6 +28,9 @@ function Shell({ locale = 'fr', pal = TirkalTheme.dark }: { locale?: string; pal
 const feedGets = () => env.svc.requests('GET /api/feed').length;
 const labels = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId('tab-' + i).props.accessibilityLabel);
 const built = (title: string) => screen.queryAllByText(title, { includeHiddenElements: true }).length > 1;
+// The profile tab shows its spinner, then its list.
+const profileBuilt = () => ['own-profile-loading', 'own-profile-list'].some((id) => screen.queryAllByTestId(id, { includeHiddenElements: true }).length > 0);
+const builtTabs = () => [built('Explorer'), built('Reels'), built('Messages'), profileBuilt()];
 
 async function renderShell(props: { locale?: string; pal?: Palette } = {}) {
   const view = render(<Shell {...props} />);
@@ -41,27 +47,28 @@ beforeEach(() => {
 
 it('builds only the feed at first, and each other tab when first chosen', async () => {
   await renderShell();
-  expect(['Explorer', 'Reels', 'Messages', 'Profil'].map(built)).toEqual([false, false, false, false]);
+  expect(builtTabs()).toEqual([false, false, false, false]);
   fireEvent.press(screen.getByTestId('tab-4'));
-  expect(['Explorer', 'Reels', 'Messages', 'Profil'].map(built)).toEqual([false, false, false, true]);
+  expect(builtTabs()).toEqual([false, false, false, true]);
   expect(screen.getByTestId('tab-4').props.accessibilityState).toEqual({ selected: true });
   fireEvent.press(screen.getByTestId('tab-1'));
-  expect(['Explorer', 'Reels', 'Messages', 'Profil'].map(built)).toEqual([true, false, false, true]);
+  expect(builtTabs()).toEqual([true, false, false, true]);
 });
 
 it('keeps a tab as it was left and loads the feed once', async () => {
   await renderShell();
   const requestsBefore = env.svc.log.length;
   fireEvent.press(screen.getByTestId('tab-2'));
-  expect(screen.getAllByText('Reels').length).toBeGreaterThan(1);
+  await waitFor(() => expect(screen.getAllByText('Reels').length).toBeGreaterThan(1), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('tab-0'));
-  // The reels placeholder stays built, out of sight.
+  // The reels tab stays built, out of sight.
   expect(built('Reels')).toBe(true);
   expect(screen.getAllByText('Reels')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('tab-2'));
   fireEvent.press(screen.getByTestId('tab-0'));
   expect(feedGets()).toBe(1);
-  expect(env.svc.log.length).toBe(requestsBefore);
+  // Only the reels tab's own first page and the view of its reel on screen.
+  await waitFor(() => expect(env.svc.log.slice(requestsBefore).map((l) => l.path)).toEqual(['/api/reels', '/api/reel/view']));
 });
 
 it('tapping the tab already shown changes nothing', async () => {

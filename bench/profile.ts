@@ -1,0 +1,112 @@
+// A member's page with 300 posts and 300 reels in Chromium: scroll the Posts
+// tab and the reel grid to the end beside a bare list of 300 rows and a bare
+// 3-column grid of 300 tiles, then page the reel viewer through 60 reels.
+// Run alone with `npx tsx bench/profile.ts`.
+import type { Browser, Page } from 'playwright-core';
+import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, type ScrollFigures } from './common';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { growMember } from '../dev-service/data/profile';
+import { startDevService, type DevService } from '../dev-service/server';
+
+const COUNT = 300;
+const VIEWER_PAGES = 60;
+const VIEWPORT = { width: 412, height: 915 };
+
+const page = (body: string) => `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#0C0C0C;color:#EDEAE5;font:15px sans-serif}#l{height:100vh;overflow-y:auto}
+.r{padding:14px 16px;border-bottom:.5px solid #282828}.g{display:grid;grid-template-columns:repeat(3,1fr);gap:2px}
+.t{aspect-ratio:9/16;background:linear-gradient(#333,#111)}.e{padding:20px;text-align:center}</style></head><body>${body}</body></html>`;
+
+const BARE_LIST = page(`<div id="l" data-testid="bare">${Array.from({ length: COUNT }, (_, i) => `<div class="r">Ligne ${i + 1} : un texte simple.</div>`).join('')}<div class="e">fin du banc</div></div>`);
+const BARE_GRID = page(`<div id="l" data-testid="bare"><div class="g">${Array.from({ length: COUNT }, () => '<div class="t r"></div>').join('')}</div><div class="e">fin du banc</div></div>`);
+
+async function bare(browser: Browser, html: string): Promise<ScrollFigures> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const p = await ctx.newPage();
+  await p.setContent(html);
+  const f = await scrollToEnd(p, 'bare', 'fin du banc', '.r');
+  await ctx.close();
+  return f;
+}
+
+const CARDS = `document.querySelectorAll('[data-testid="profile-list"] [data-testid="like-button"]').length`;
+
+async function member(browser: Browser, svc: DevService) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const p: Page = await ctx.newPage();
+  await p.goto(svc.url);
+  await p.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
+  await p.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
+  await p.locator('[data-testid="auth-submit"]').click();
+  // The name in a post card's header (the story bar above shows the same name).
+  const author = p.getByRole('link').filter({ hasText: 'Marie Dubois' }).first();
+  await author.waitFor({ timeout: 30_000 });
+  svc.log.length = 0;
+  await author.click();
+  await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
+  await p.waitForTimeout(500);
+  const opening = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
+  const posts = await scrollToEnd(p, 'profile-list', 'Dernier post du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
+  const cards = (await p.evaluate(CARDS)) as number;
+  // The grid is measured on a freshly opened page, from its top.
+  await p.getByLabel('Retour', { exact: true }).last().click();
+  await author.click();
+  await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
+  await p.getByText(/^Reels \(/).first().click();
+  await p.waitForTimeout(500);
+  const grid = await scrollToEnd(p, 'profile-list', 'fin du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
+  const tiles = (await p.evaluate(`document.querySelectorAll('[data-testid="profile-list"] [aria-label^="Reel, "]').length`)) as number;
+  await p.evaluate(`document.querySelector('[data-testid="profile-list"]').scrollTop = 0`);
+  await p.waitForTimeout(300);
+  await p.getByLabel(/^Reel, /).first().click();
+  await p.locator('[data-testid="reel-viewer-pager"]').waitFor();
+  await p.waitForTimeout(500);
+  let mostVideos = 0;
+  for (let i = 1; i <= VIEWER_PAGES; i++) {
+    await p.evaluate(`(() => { const el = document.querySelector('[data-testid="reel-viewer-pager"]'); el.scrollTop = ${i} * el.clientHeight; })()`);
+    await p.waitForTimeout(120);
+    mostVideos = Math.max(mostVideos, (await p.locator('video').count()) as number);
+  }
+  const title = await p.getByText(/^\d+ \/ \d+$/).first().textContent();
+  await ctx.close();
+  return { opening, posts, cards, grid, tiles, mostVideos, title };
+}
+
+const ms = (n: number) => n.toFixed(1) + ' ms';
+const share = (f: ScrollFigures) => f.longFrames / Math.max(1, f.frames);
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
+
+export async function run(): Promise<void> {
+  const staticDir = buildWeb();
+  const svc = await startDevService({ staticDir, quiet: true });
+  growMember(svc.db, 'marie_d', COUNT, COUNT);
+  const browser = await launchChromium();
+  try {
+    const list = await bare(browser, BARE_LIST);
+    const grid = await bare(browser, BARE_GRID);
+    const m = await member(browser, svc);
+    console.log(`profile: ${COUNT} posts and ${COUNT} reels, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
+    const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(26) + a.padEnd(14) + b.padEnd(14) + r);
+    row('', 'profile', 'bare', 'ratio');
+    row(`posts: frames > ${LONG_FRAME_MS} ms`, (share(m.posts) * 100).toFixed(1) + ' %', (share(list) * 100).toFixed(1) + ' %', ratio(share(m.posts), share(list)));
+    row('posts: longest frame', ms(m.posts.longestMs), ms(list.longestMs), ratio(m.posts.longestMs, list.longestMs));
+    row(`grid: frames > ${LONG_FRAME_MS} ms`, (share(m.grid) * 100).toFixed(1) + ' %', (share(grid) * 100).toFixed(1) + ' %', ratio(share(m.grid), share(grid)));
+    row('grid: longest frame', ms(m.grid.longestMs), ms(grid.longestMs), ratio(m.grid.longestMs, grid.longestMs));
+    console.log(`mounted post cards at the end of the Posts tab: ${m.cards}; reel tiles mounted at the end of the grid: ${m.tiles}`);
+    console.log(`requests on opening the page: ${m.opening.length} (${m.opening.join(', ')}); target 2`);
+    console.log(`viewer after ${VIEWER_PAGES} pages: title ${m.title}; most <video> elements alive: ${m.mostVideos} (target ≤ 5)`);
+  } finally {
+    await browser.close();
+    await svc.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
