@@ -59,7 +59,7 @@ describe('ApplyJobScreen', () => {
     await open();
     expect(screen.getByText('Chef de projet digital')).toBeTruthy();
     expect(screen.getByLabelText('Email').props.value).toBe('demo@tirkal.fr');
-    expect(screen.getByLabelText('Téléphone (optionnel)').props.value).toBe('+225 07 12 34 56 78');
+    expect(screen.getByLabelText('Téléphone (optionnel)').props.value).toBe(ctx.svc.db.demo.phone);
     expect(screen.getByText('Générer avec IA')).toBeTruthy();
   });
 
@@ -72,7 +72,7 @@ describe('ApplyJobScreen', () => {
     type('Email', 'moi@exemple.fr');
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(screen.getByLabelText('Email').props.value).toBe('moi@exemple.fr');
-    expect(screen.getByLabelText('Téléphone (optionnel)').props.value).toBe('+225 07 12 34 56 78');
+    expect(screen.getByLabelText('Téléphone (optionnel)').props.value).toBe(ctx.svc.db.demo.phone);
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('ApplyJobScreen', () => {
       ['jobId', 'j102'],
       ['coverLetter', LETTER],
       ['portfolioUrl', 'https://moi.fr'],
-      ['phone', '+225 07 12 34 56 78'],
+      ['phone', ctx.svc.db.demo.phone],
       ['email', 'demo@tirkal.fr'],
       ['cv', 'cv.final.DOCX', DOCX],
     ]);
