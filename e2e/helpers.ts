@@ -11,12 +11,13 @@ export interface Ctx {
 
 export type Check = [name: string, run: (c: Ctx) => Promise<void>];
 
+// Pages under the top one stay mounted but hidden: only a shown match counts.
 export async function visible(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
 export async function tap(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().click();
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
 }
 
 export async function fill(page: Page, label: string, value: string): Promise<void> {

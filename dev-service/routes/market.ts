@@ -129,6 +129,8 @@ export function register(r: Router, db: Db): void {
       const [a, b] = COLOURS[h % COLOURS.length];
       return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: gradientPng(96, 96, a, b) };
     }
+    // A picture that is served but cannot be drawn: the card falls back to its category icon.
+    if (name === 'abime.jpg') return { status: 200, headers: { 'Content-Type': 'image/jpeg' }, body: Buffer.from('pas une image') };
     const type = Object.prototype.hasOwnProperty.call(FILES, name) ? FILES[name] : undefined;
     const owner = market(db).listings.find((l) => l.downloadFile === '/media/market/' + name);
     if (!type || !owner) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };

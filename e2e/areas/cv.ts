@@ -21,7 +21,9 @@ async function walkTheWizard(c: Ctx) {
   await tap(page, next(1));
   await visible(page, '✍️ Résumé professionnel');
   const summary = page.getByLabel('Résumé professionnel', { exact: true });
-  if (!(await summary.inputValue()).startsWith('Cheffe de projet digital')) throw new Error('the bio is not the summary');
+  // The member's own bio, or the demo text the stand-in gives a member without one.
+  const bio = svc.db.demo.bio || 'Cheffe de projet digital';
+  if (!(await summary.inputValue()).startsWith(bio)) throw new Error('the bio is not the summary');
   await tap(page, next(2));
   await tap(page, 'Ajouter expériences');
   await fill(page, 'Poste', 'Cheffe de projet');

@@ -3,8 +3,10 @@ import { signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../help
 
 async function openFromProfile({ page }: Ctx, shortcut: string) {
   await tap(page, 'Profil');
-  await page.getByText(shortcut, { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
-  await tap(page, shortcut);
+  // The shortcut's own button: "Wallet" is also the caption of the wallet card.
+  const button = page.getByRole('button', { name: shortcut, exact: true }).first();
+  await button.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await button.click();
 }
 
 async function marketplaceBuys(ctx: Ctx) {

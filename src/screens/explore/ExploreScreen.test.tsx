@@ -195,7 +195,7 @@ describe('ExploreScreen actions', () => {
   it('opens a community page and a member page', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByLabelText('DeFi Abidjan')));
-    expect(screen.getAllByText('DeFi Abidjan').length).toBeGreaterThan(1);
+    await waitFor(() => expect(screen.getAllByText('DeFi Abidjan').length).toBeGreaterThan(1));
   });
 
   it('does nothing for a person or a community without an id', async () => {
