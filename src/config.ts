@@ -6,3 +6,10 @@ export function defaultBaseUrl(): string {
   const v = typeof extra.apiBaseUrl === 'string' ? extra.apiBaseUrl : 'https://tirkal.fr';
   return v.replace(/\/+$/, '');
 }
+
+/** The messaging app's public share address (scheme and host), put before "/?text=". */
+export function whatsappShareBase(): string {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const v = typeof extra.whatsappShareUrl === 'string' && extra.whatsappShareUrl ? extra.whatsappShareUrl : 'https://wa.me';
+  return v.replace(/\/+$/, '');
+}

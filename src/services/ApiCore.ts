@@ -37,6 +37,8 @@ export interface FilePart {
   field: string;
   file: PickedFile;
   type: string;
+  /** The name the part goes up with, when not the address's last segment. */
+  filename?: string;
 }
 
 /** What an upload's answer came to: a status and a decoded object, or text. */
@@ -306,7 +308,7 @@ export class ApiCore {
     for (const f of opts.files) {
       const uri = uriOf(f.file);
       if (!uri) throw new HttpFailure('file');
-      parts.push({ name: f.field, file: { uri, filename: partNameOf(f.file), type: f.type } });
+      parts.push({ name: f.field, file: { uri, filename: f.filename ?? partNameOf(f.file), type: f.type } });
     }
     const headers: Record<string, string> = { 'X-Client': CLIENT_TAG };
     if (opts.accept) headers.Accept = 'application/json';

@@ -448,7 +448,7 @@ class ApiServiceImpl extends ApiCore {
       {
         path: '/api/jobs/apply',
         fields,
-        files: cv ? [{ field: 'cv', file: cv, type: cvMediaType(partNameOf(cv)) }] : [],
+        files: cv ? [cvPart(cv)] : [],
         connectMs: 30 * SEC,
         sendMs: 180 * SEC,
         accept: true,
@@ -600,6 +600,12 @@ class ApiServiceImpl extends ApiCore {
     const found = items.find((c) => isRec(c) && c.id === convId);
     return isRec(found) ? { ...found } : { error: 'Conversation introuvable' };
   }
+}
+
+// The picker's cache copy keeps only the extension of the document: the name the member saw goes up instead.
+function cvPart(cv: PickedFile): FilePart {
+  const name = typeof cv.name === 'string' && cv.name ? fileNameOf(cv.name) : partNameOf(cv);
+  return { field: 'cv', file: cv, type: cvMediaType(name), filename: name };
 }
 
 /** An HTML page where a document or JSON was expected: the sign-in page of a refused session. */

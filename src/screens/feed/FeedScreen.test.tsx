@@ -554,7 +554,7 @@ describe('the app bar', () => {
 
   it.each([
     ['Notifications', 'Notifications'],
-    ["Offres d'emploi", "Offres d'emploi"],
+    ["Offres d'emploi", '💼 Emplois'],
   ])('the %s button opens its page and nothing reloads on return', async (label, title) => {
     serve({ pages: [mkPosts(1)], extra: { unreadNotif: 3 } });
     await renderFeed();

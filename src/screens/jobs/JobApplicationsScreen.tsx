@@ -1,7 +1,339 @@
-// Placeholder until this area's screens land.
-import React from 'react';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+// The applications received for one of the member's offers: filters by
+// status, each applicant's letter, CV and contacts, and the status change.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { links } from '../../platform/links';
+import { push, showSnack } from '../../platform/navigation';
+import { ApiService } from '../../services/ApiService';
+import { errorOf, GREEN, readReceivedApplication, RECRUITER_STATUSES, recruiterStatus, STATUS_BUTTONS, BLUE } from '../../utils/jobs';
+import { flag, isRec, obj, recs, str, text, type Rec } from '../../utils/records';
+import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
+import { useAlive } from '../../utils/useAlive';
+import { Avatar } from '../../widgets/Avatar';
+import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { UserProfilePage } from '../profile/UserProfilePage';
+import { JobsAppBar } from './JobsAppBar';
 
-export function JobApplicationsScreen(_props: { jobId: string }) {
-  return <PlaceholderPage title={'Candidatures'} />;
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const statusOf = (r: Rec): string | undefined => (typeof r.status === 'string' ? r.status : undefined);
+
+export function JobApplicationsScreen({ jobId }: { jobId: string }) {
+  const pal = usePalette();
+  const alive = useAlive();
+  const [job, setJob] = useState<Rec | null>(null);
+  const [applications, setApplications] = useState<Rec[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [statusFilter, setStatusFilter] = useState('all');
+  // Open cards by application id: kept when the list recycles a row or a filter hides it.
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const gen = useRef(0);
+
+  const fetchApps = useCallback(() => {
+    const my = ++gen.current;
+    return ApiService.getJobApplications(jobId).then((a) => {
+      if (!alive() || my !== gen.current) return;
+      // A failed load says so, rather than passing for an offer without applications.
+      const e = errorOf(a, 'Erreur de chargement');
+      setError(e);
+      if (e === null) {
+        setJob(obj(a, 'job'));
+        setApplications(recs(a, 'applications'));
+      }
+      setLoading(false);
+    });
+  }, [alive, jobId]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    return fetchApps();
+  }, [fetchApps]);
+
+  useEffect(() => {
+    void fetchApps();
+  }, [fetchApps]);
+
+  const updateStatus = useCallback(
+    async (app: Rec, status: string) => {
+      const id = text(app, 'id');
+      const before = statusOf(app);
+      setApplications((list) => list.map((r) => (text(r, 'id') === id ? { ...r, status } : r)));
+      const a = await ApiService.updateApplication(id, status);
+      if (!alive()) return;
+      if (a.ok === true) {
+        const done = recruiterStatus(status).done;
+        if (done) showSnack({ text: done, color: GREEN, ms: 2000 });
+        return;
+      }
+      // Undone only while the record still holds what this request set: a later change stays.
+      setApplications((list) =>
+        list.map((r) => {
+          if (text(r, 'id') !== id || statusOf(r) !== status) return r;
+          const back = { ...r };
+          if (before === undefined) delete back.status;
+          else back.status = before;
+          return back;
+        }),
+      );
+      showSnack({ text: str(a, 'error') || 'Erreur', color: ERROR_RED, ms: 4000 });
+    },
+    [alive],
+  );
+
+  const counts = useMemo(() => {
+    const c = new Map<string, number>();
+    for (const r of applications) {
+      const s = statusOf(r);
+      if (s !== undefined) c.set(s, (c.get(s) ?? 0) + 1);
+    }
+    return c;
+  }, [applications]);
+
+  const filtered = useMemo(
+    () => (statusFilter === 'all' ? applications : applications.filter((r) => statusOf(r) === statusFilter)),
+    [applications, statusFilter],
+  );
+
+  const toggle = useCallback((id: string) => {
+    setOpen((o) => {
+      const next = new Set(o);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => <ApplicantCard application={item} expanded={open.has(text(item, 'id'))} onToggle={toggle} onStatus={updateStatus} />,
+    [open, toggle, updateStatus],
+  );
+  const onRefresh = useCallback(() => void load(), [load]);
+
+  let body: React.ReactNode;
+  if (loading) body = <ActivityIndicator testID="applications-loading" color={ACCENT} size="large" style={styles.fill} />;
+  else if (error !== null)
+    body = (
+      <ScrollHost contentContainerStyle={styles.grow} refreshing={false} onRefresh={onRefresh}>
+        <LoadFailed error={error} onRetry={onRefresh} />
+      </ScrollHost>
+    );
+  else
+    body = (
+      <>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.filters, { backgroundColor: pal.surface }]} contentContainerStyle={styles.filterRow}>
+          <FilterChip label="Toutes" count={applications.length} on={statusFilter === 'all'} onPress={() => setStatusFilter('all')} />
+          {RECRUITER_STATUSES.map((s) => (
+            <FilterChip key={s.value} label={s.chip} count={counts.get(s.value) ?? 0} on={statusFilter === s.value} onPress={() => setStatusFilter(s.value)} />
+          ))}
+        </ScrollView>
+        <ListHost
+          testID="applications-list"
+          data={filtered}
+          keyExtractor={(r, i) => text(r, 'id') || 'a' + i}
+          renderItem={renderItem}
+          refreshing={false}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            job ? (
+              <View style={[styles.header, { backgroundColor: alpha(ACCENT, 0.08) }]}>
+                <MaterialIcons name="work" size={22} color={ACCENT} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1} style={[styles.headerTitle, { color: pal.text }, font('700')]}>
+                    {str(job, 'title')}
+                  </Text>
+                  <Text style={[styles.headerSub, { color: pal.muted }, font('400')]}>{applications.length + ' candidature(s) au total'}</Text>
+                </View>
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <MaterialIcons name="inbox" size={48} color={pal.muted} />
+              <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>
+                {applications.length === 0 ? 'Aucune candidature reçue' : 'Aucune candidature dans cette catégorie'}
+              </Text>
+            </View>
+          }
+        />
+      </>
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: pal.background }]}>
+      <JobsAppBar title="Candidatures" />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
 }
+
+function FilterChip({ label, count, on, onPress }: { label: string; count: number; on: boolean; onPress: () => void }) {
+  const pal = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? label + ' (' + count + ')' : label}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: on ? ACCENT : pal.fieldFill }]}
+    >
+      <Text style={[styles.chipText, { color: on ? '#FFFFFF' : pal.muted }, font(on ? '700' : '400')]}>{label}</Text>
+      {count > 0 ? (
+        <View style={[styles.badge, { backgroundColor: on ? alpha('#FFFFFF', 0.3) : alpha(ACCENT, 0.2) }]}>
+          <Text style={[styles.badgeText, { color: on ? '#FFFFFF' : ACCENT }, font('700')]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Chip({ icon, label, color, onPress, border }: { icon: IconName; label: string; color: string; onPress?: () => void; border?: boolean }) {
+  const style = [styles.infoChip, { backgroundColor: alpha(color, 0.08) }, border ? { borderWidth: 1, borderColor: alpha(color, 0.3) } : null];
+  const inner = (
+    <>
+      <MaterialIcons name={icon} size={14} color={color} />
+      <Text style={[styles.infoChipText, { color }, font('600')]}>{label}</Text>
+    </>
+  );
+  if (!onPress) return <View style={style}>{inner}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
+      {inner}
+    </Pressable>
+  );
+}
+
+interface CardProps {
+  application: Rec;
+  expanded: boolean;
+  onToggle: (id: string) => void;
+  onStatus: (a: Rec, status: string) => void;
+}
+
+const ApplicantCard = memo(function ApplicantCard({ application, expanded, onToggle, onStatus }: CardProps) {
+  const pal = usePalette();
+  const a = readReceivedApplication(application);
+  const u = a.applicant;
+  const handle = str(u, 'handle');
+  const current = a.status ?? 'pending';
+  const pill = recruiterStatus(current);
+  const bio = str(u, 'bio');
+
+  const downloadCV = async () => {
+    if (!a.cvUrl) return;
+    const url = ApiService.baseUrl + a.cvUrl;
+    let readable = true;
+    try {
+      new URL(url);
+    } catch {
+      readable = false;
+    }
+    if (!readable || !(await links.open(url))) showSnack({ text: "Impossible d'ouvrir le CV", color: ERROR_RED, ms: 4000 });
+  };
+  const openPortfolio = () => {
+    if (a.portfolioUrl) void links.open(a.portfolioUrl);
+  };
+
+  return (
+    <View testID={'applicant-' + a.id} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
+      <View style={styles.head}>
+        <Avatar user={isRec(u) ? u : {}} size={44} onPress={handle ? () => void push(<UserProfilePage handle={handle} />) : undefined} />
+        <View style={styles.fill}>
+          <View style={styles.nameRow}>
+            <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
+              {str(u, 'name') || 'Inconnu'}
+            </Text>
+            {flag(u, 'verified') ? <MaterialIcons name="verified" size={14} color={ACCENT} accessibilityLabel="Vérifié" /> : null}
+          </View>
+          <Text style={[styles.sub, { color: pal.muted }, font('400')]}>{'@' + handle}</Text>
+          <Text style={[styles.sub, { color: pal.muted }, font('400')]}>{a.timeAgo}</Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: alpha(pill.color, 0.12) }]}>
+          <Text style={[styles.pillText, { color: pill.color }, font('700')]}>{pill.icon + ' ' + pill.label}</Text>
+        </View>
+      </View>
+      {bio ? (
+        <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
+          {bio}
+        </Text>
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggle(a.id)} style={styles.toggle}>
+        <Text style={[styles.toggleText, font('600')]}>{expanded ? 'Masquer les détails' : 'Voir la candidature'}</Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={20} color={ACCENT} />
+      </Pressable>
+      {expanded ? (
+        <View>
+          <View style={[styles.letterBox, { backgroundColor: pal.fieldFill }]}>
+            <Text style={[styles.letterTitle, { color: pal.text }, font('700')]}>✉️ Lettre de motivation</Text>
+            <Text style={[styles.letter, { color: pal.text }, font('400')]}>{a.coverLetter}</Text>
+          </View>
+          <View style={styles.chips}>
+            {a.cvUrl ? <Chip icon="picture-as-pdf" label={a.cvName} color={ACCENT} border onPress={() => void downloadCV()} /> : null}
+            {a.portfolioUrl ? <Chip icon="link" label="Portfolio" color={BLUE} onPress={openPortfolio} /> : null}
+            {a.email ? <Chip icon="email" label={a.email} color={pal.muted} /> : null}
+            {a.phone ? <Chip icon="phone" label={a.phone} color={pal.muted} /> : null}
+          </View>
+          <View style={[styles.line, { backgroundColor: pal.border }]} />
+          <Text style={[styles.caption, { color: pal.muted }, font('600')]}>Changer le statut</Text>
+          <View style={styles.buttons}>
+            {STATUS_BUTTONS.map((v) => {
+              const s = recruiterStatus(v);
+              const on = v === current;
+              return (
+                <Pressable
+                  key={v}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => onStatus(application, v)}
+                  style={[styles.statusBtn, on ? { backgroundColor: s.color, borderColor: s.color } : { backgroundColor: alpha(s.color, 0.1), borderColor: alpha(s.color, 0.4) }]}
+                >
+                  <Text style={[styles.statusText, { color: on ? '#FFFFFF' : s.color }, font('700')]}>{s.button}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  filters: { flexGrow: 0, height: 50 },
+  filterRow: { paddingHorizontal: 12, alignItems: 'center', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  chipText: { fontSize: 12 },
+  badge: { minWidth: 18, paddingHorizontal: 5, borderRadius: 9, alignItems: 'center' },
+  badgeText: { fontSize: 10 },
+  list: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, marginBottom: 12 },
+  headerTitle: { fontSize: 15 },
+  headerSub: { fontSize: 12, marginTop: 2 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 10 },
+  emptyText: { fontSize: 14 },
+  card: { padding: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 14, flexShrink: 1 },
+  sub: { fontSize: 12, marginTop: 1 },
+  pill: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10 },
+  pillText: { fontSize: 11 },
+  bio: { fontSize: 12, fontStyle: 'italic', marginTop: 8 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10, alignSelf: 'flex-start' },
+  toggleText: { color: ACCENT, fontSize: 13 },
+  letterBox: { marginTop: 10, padding: 12, borderRadius: 10 },
+  letterTitle: { fontSize: 13, marginBottom: 6 },
+  letter: { fontSize: 13, lineHeight: 19 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10 },
+  infoChipText: { fontSize: 12 },
+  line: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
+  caption: { fontSize: 12, marginBottom: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  statusBtn: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10, borderWidth: 1 },
+  statusText: { fontSize: 12 },
+});

@@ -1,0 +1,199 @@
+// The job board and the received applications in Chromium against the web
+// build. Board: 500 offers in pages of 20 scrolled to the end (long frames,
+// cards mounted, requests), beside a bare list of 500 plain rows. Received
+// applications: 500 with 2,000-character letters; time from a filter tap to
+// its drawn list, frames while scrolling with 20 cards open, and the requests
+// of one status tap, beside a bare list filtered the same way.
+// Run alone with `npx tsx bench/jobs.ts`.
+import type { Browser, Page } from 'playwright-core';
+import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { ago, jobsState, seedManyApplications, seedManyJobs } from '../dev-service/data/jobs';
+import { startDevService, type DevService } from '../dev-service/server';
+
+const OFFERS = 500;
+const PAGE = 20;
+const APPS = 500;
+const LETTER = 2000;
+const OPEN_CARDS = 20;
+const VIEWPORT = { width: 412, height: 915 };
+const STATUSES = ['pending', 'viewed', 'shortlisted', 'hired', 'rejected'];
+
+const BARE_STYLE = `<style>body{margin:0;background:#0C0C0C;color:#EDEAE5;font:14px sans-serif}#l{height:80vh;margin-top:20vh;overflow-y:auto}
+.r{margin:0 16px 12px;padding:14px;background:#161616;border:.5px solid #282828;border-radius:14px}.t{font-weight:700;font-size:15px}
+.c{color:#7A7770;font-size:13px}.k{display:inline-block;margin:8px 6px 0 0;padding:4px 8px;border-radius:8px;background:#1F1F1F;font-size:11px}
+.x{margin-top:10px;padding:12px;background:#1F1F1F;border-radius:10px;font-size:13px;line-height:19px}</style>`;
+
+function bareOffers(): string {
+  const rows: string[] = [];
+  for (let i = 1; i <= OFFERS; i++) {
+    rows.push(
+      `<div class="r"><div class="t">Offre n° ${i}</div><div class="c">Baobab Tech</div>` +
+        `<span class="k">CDI</span><span class="k">Abidjan</span><span class="k">Remote</span><span class="k">600k-900k XOF</span>` +
+        `<div><span class="k">React</span><span class="k">SQL</span><span class="k">Docker</span><span class="k">Git</span></div>` +
+        `<div class="c">il y a 2 j</div></div>`,
+    );
+  }
+  return rows.join('');
+}
+
+function bareApps(): string[] {
+  const letter = ('Je suis motivé·e par ce poste. '.repeat(80)).slice(0, LETTER);
+  return Array.from({ length: APPS }, (_, i) => {
+    const open = i < OPEN_CARDS ? `<div class="x">✉️ Lettre de motivation<br>${letter}</div>` : '';
+    return `<div class="r" data-s="${STATUSES[i % 5]}"><div class="t">Candidat ${i + 1}</div><div class="c">@membre · il y a ${i} min</div>` + `<div class="c">Voir la candidature</div>${open}</div>`;
+  });
+}
+
+async function signIn(page: Page, svc: DevService) {
+  await page.goto(svc.url);
+  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
+  await page.locator('[data-testid="auth-submit"]').click();
+  await page.getByLabel("Offres d'emploi").waitFor({ timeout: 30_000 });
+}
+
+async function benchBareBoard(browser: Browser): Promise<ScrollFigures> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await page.setContent(`<!doctype html><html><head><meta charset="utf-8">${BARE_STYLE}</head><body><div id="l" data-testid="bare-list">${bareOffers()}</div></body></html>`);
+  const s = await scrollToEnd(page, 'bare-list', `Offre n° ${OFFERS}`);
+  await ctx.close();
+  return s;
+}
+
+async function benchBoard(browser: Browser, svc: DevService) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await signIn(page, svc);
+  svc.log.length = 0;
+  await page.getByLabel("Offres d'emploi").click();
+  await page.locator('[data-testid="jobs-list"]').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const scroll = await scrollToEnd(page, 'jobs-list', `Offre n° ${OFFERS}`);
+  const mounted = (await page.evaluate(`document.querySelectorAll('[data-testid^="job-logo-"]').length`)) as number;
+  const gets = svc.log.filter((r) => r.path === '/api/jobs').map((r) => r.url);
+  await ctx.close();
+  return { scroll, mounted, gets };
+}
+
+async function benchBareApps(browser: Browser): Promise<{ filterMs: number; scroll: ScrollFigures }> {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  const rows = bareApps();
+  await page.setContent(`<!doctype html><html><head><meta charset="utf-8">${BARE_STYLE}</head><body><div id="l" data-testid="bare-list">${rows.join('')}</div></body></html>`);
+  const scroll = await scrollToEnd(page, 'bare-list', `Candidat ${APPS}`);
+  const filterMs = (await page.evaluate(`new Promise((resolve) => {
+    const rows = ${JSON.stringify(rows)};
+    const t0 = performance.now();
+    document.getElementById('l').innerHTML = rows.filter((r) => r.includes('data-s="shortlisted"')).join('');
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+  })`)) as number;
+  await ctx.close();
+  return { filterMs, scroll };
+}
+
+async function benchApps(browser: Browser, svc: DevService) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  await signIn(page, svc);
+  await page.getByLabel("Offres d'emploi").click();
+  await page.getByLabel('Menu').click();
+  await page.getByText('Mes offres', { exact: true }).last().click();
+  await page.getByText(`Voir ${APPS} candidat(s)`, { exact: true }).click();
+  await page.locator('[data-testid="applicant-ab0"]').waitFor({ timeout: 30_000 });
+  // Opened one by one, the list scrolled until each card sits in the upper part of the screen.
+  for (let i = 0; i < OPEN_CARDS; i++) {
+    await page.evaluate(`(async () => {
+      const list = document.querySelector('[data-testid="applications-list"]');
+      for (let k = 0; k < 400; k++) {
+        const c = document.querySelector('[data-testid="applicant-ab${i}"]');
+        if (c) {
+          const r = c.getBoundingClientRect();
+          if (r.top > 100 && r.top < innerHeight / 2) return;
+          if (r.top <= 100) { list.scrollTop += r.top - 200; await new Promise((f) => requestAnimationFrame(f)); continue; }
+        }
+        list.scrollTop += 60;
+        await new Promise((f) => requestAnimationFrame(f));
+      }
+    })()`);
+    const card = page.locator(`[data-testid="applicant-ab${i}"]`);
+    await card.getByText('Voir la candidature').click();
+    await card.getByText('Masquer les détails').waitFor({ timeout: 30_000 });
+  }
+  await page.waitForTimeout(500);
+  await page.evaluate(`document.querySelector('[data-testid="applications-list"]').scrollTop = 0`);
+  // The last card's age, as the stand-in words it.
+  const scroll = await scrollToEnd(page, 'applications-list', ago(10 + APPS - 1));
+  svc.log.length = 0;
+  await page.evaluate('window.__t0 = performance.now()');
+  await page.getByLabel(/^⭐ Retenues/).click();
+  const drawn = await page.waitForFunction(
+    `(() => { const first = document.querySelector('[data-testid^="applicant-"]'); return first && first.getAttribute('data-testid') === 'applicant-ab2' ? performance.now() - window.__t0 : false; })()`,
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const filterMs = (await drawn.jsonValue()) as number;
+  await page.locator('[data-testid="applicant-ab2"]').getByText('🎉 Recruter').click();
+  await page.waitForTimeout(1000);
+  const calls = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
+  await ctx.close();
+  return { scroll, filterMs, calls };
+}
+
+const ms = (n: number) => n.toFixed(1) + ' ms';
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(24) + a.padEnd(14) + b.padEnd(12) + r);
+
+function scrollRows(a: ScrollFigures, b: ScrollFigures) {
+  row('frames scrolled', String(a.frames), String(b.frames), '');
+  row(`frames > ${LONG_FRAME_MS} ms`, String(a.longFrames), String(b.longFrames), ratio(a.longFrames, b.longFrames));
+  row('longest frame', ms(a.longestMs), ms(b.longestMs), ratio(a.longestMs, b.longestMs));
+  row('95th percentile', ms(a.p95Ms), ms(b.p95Ms), ratio(a.p95Ms, b.p95Ms));
+  row('time', a.seconds.toFixed(1) + ' s', b.seconds.toFixed(1) + ' s', '');
+}
+
+export async function run(): Promise<void> {
+  const staticDir = buildWeb();
+  const svc = await startDevService({ staticDir, quiet: true });
+  seedManyJobs(svc.db, OFFERS);
+  jobsState(svc.db).pageSize = PAGE;
+  const browser = await launchChromium();
+  try {
+    const bareBoard = await benchBareBoard(browser);
+    const board = await benchBoard(browser, svc);
+    console.log(`job board: ${OFFERS} offers in pages of ${PAGE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
+    console.log('                        board         bare list   ratio');
+    scrollRows(board.scroll, bareBoard);
+    console.log(`cards mounted at the end: ${board.mounted} of ${OFFERS}`);
+    console.log(`board GETs: ${board.gets.length} for ${Math.ceil(OFFERS / PAGE)} pages${new Set(board.gets).size === board.gets.length ? ', none twice' : ', SOME TWICE'}`);
+
+    // The applications bench reads the demo member's first offer; its letters make the rows tall.
+    const fresh = await startDevService({ staticDir, quiet: true });
+    seedManyApplications(fresh.db, 'j201', APPS, LETTER);
+    try {
+      const bareApps = await benchBareApps(browser);
+      const apps = await benchApps(browser, fresh);
+      console.log(`\nreceived applications: ${APPS} with ${LETTER}-character letters, ${OPEN_CARDS} cards open`);
+      console.log('                        screen        bare list   ratio');
+      row('filter tap to drawn', ms(apps.filterMs), ms(bareApps.filterMs), ratio(apps.filterMs, bareApps.filterMs));
+      scrollRows(apps.scroll, bareApps.scroll);
+      console.log(`requests after the filter tap and one status tap: ${apps.calls.join(', ') || 'none'}`);
+    } finally {
+      await fresh.close();
+    }
+  } finally {
+    await browser.close();
+    await svc.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
