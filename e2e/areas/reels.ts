@@ -39,6 +39,8 @@ export const checks: Check[] = [
   [
     'reels: the tab pages real reels, one playing at a time, with a bounded number of players',
     async (c) => {
+      // The service is shared by every check: count only this walk's views.
+      const before = c.svc.requests('POST /api/reel/view').length;
       await signInDemo(c);
       await openReelsTab(c.page);
       await onePlaying(c.page, '/media/reel-1.mp4');
@@ -51,7 +53,7 @@ export const checks: Check[] = [
       }
       await onePlaying(c.page, '/media/reel-3.mp4');
       if (most > 7) throw new Error(`${most} video elements after a swipe`);
-      const views = c.svc.requests('POST /api/reel/view').length;
+      const views = c.svc.requests('POST /api/reel/view').length - before;
       if (views !== 7) throw new Error(`${views} views sent for 7 reels shown`);
     },
   ],
