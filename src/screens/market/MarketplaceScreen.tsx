@@ -127,7 +127,8 @@ export function MarketplaceScreen() {
         alwaysBounceVertical
         initialNumToRender={6}
         maxToRenderPerBatch={4}
-        windowSize={3}
+        // Two rows of cards fill a screen: a window of two screens keeps about three screens' worth mounted.
+        windowSize={2}
         removeClippedSubviews
       />
     );
