@@ -1,4 +1,33 @@
 // Screen tests wait on real HTTP to the stand-in; on a busy machine an answer can take seconds.
 import { configure } from '@testing-library/react-native';
+import React from 'react';
+
+interface Renderer {
+  root: object;
+  unmount(): void;
+}
+const { act, create } = require('react-test-renderer') as { act: (fn: () => void) => void; create: (el: React.ReactElement) => Renderer };
 
 configure({ asyncUtilTimeout: 5000 });
+
+// A failed matcher prints what it received. For an element that is the whole fiber tree, which
+// takes hundreds of milliseconds to format; inside waitFor that runs every 50 ms and starves the
+// in-process stand-in of the event loop. Print elements as one short tag instead.
+let renderer: Renderer | undefined;
+act(() => {
+  renderer = create(React.createElement('probe'));
+});
+const proto = Object.getPrototypeOf(renderer!.root) as { toJSON?: () => string };
+act(() => renderer!.unmount());
+if (!Object.prototype.hasOwnProperty.call(proto, 'toJSON')) {
+  Object.defineProperty(proto, 'toJSON', {
+    configurable: true,
+    value(this: { type: unknown; props: Record<string, unknown> }) {
+      const type = typeof this.type === 'string' ? this.type : ((this.type as { displayName?: string; name?: string })?.displayName ?? (this.type as { name?: string })?.name ?? 'Component');
+      const shown = ['testID', 'accessibilityLabel', 'accessibilityRole']
+        .filter((k) => typeof this.props?.[k] === 'string')
+        .map((k) => `${k}="${String(this.props[k])}"`);
+      return `<${[type, ...shown].join(' ')}>`;
+    },
+  });
+}
