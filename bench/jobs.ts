@@ -6,7 +6,7 @@
 // of one status tap, beside a bare list filtered the same way.
 // Run alone with `npx tsx bench/jobs.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { ago, jobsState, seedManyApplications, seedManyJobs } from '../dev-service/data/jobs';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -102,19 +102,26 @@ async function benchApps(browser: Browser, svc: DevService) {
   await page.getByText('Mes offres', { exact: true }).last().click();
   await page.getByText(`Voir ${APPS} candidat(s)`, { exact: true }).click();
   await page.locator('[data-testid="applicant-ab0"]').waitFor({ timeout: 30_000 });
-  // Opened one by one, the list scrolled until each card sits in the upper part of the screen.
+  // Opened one by one, the list scrolled until each card sits in the upper part of the screen. A card
+  // not drawn yet is looked for by the cards on screen (further down or back up), waiting while the
+  // list has drawn nothing there: a blind scroll can outrun the list's drawing and pass it by.
   for (let i = 0; i < OPEN_CARDS; i++) {
     await page.evaluate(`(async () => {
       const list = document.querySelector('[data-testid="applications-list"]');
-      for (let k = 0; k < 400; k++) {
+      const frame = () => new Promise((f) => requestAnimationFrame(f));
+      for (let k = 0; k < 2000; k++) {
         const c = document.querySelector('[data-testid="applicant-ab${i}"]');
         if (c) {
           const r = c.getBoundingClientRect();
           if (r.top > 100 && r.top < innerHeight / 2) return;
-          if (r.top <= 100) { list.scrollTop += r.top - 200; await new Promise((f) => requestAnimationFrame(f)); continue; }
+          list.scrollTop += r.top <= 100 ? r.top - 200 : Math.min(r.top - 200, 600);
+        } else {
+          const shown = [...document.querySelectorAll('[data-testid^="applicant-ab"]')]
+            .filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })
+            .map((e) => Number(e.getAttribute('data-testid').slice(12)));
+          if (shown.length) list.scrollTop += Math.max(...shown) < ${i} ? 60 : -60;
         }
-        list.scrollTop += 60;
-        await new Promise((f) => requestAnimationFrame(f));
+        await frame();
       }
     })()`);
     const card = page.locator(`[data-testid="applicant-ab${i}"]`);
@@ -126,13 +133,35 @@ async function benchApps(browser: Browser, svc: DevService) {
   // The last card's age, as the stand-in words it.
   const scroll = await scrollToEnd(page, 'applications-list', ago(10 + APPS - 1));
   svc.log.length = 0;
-  await page.evaluate('window.__t0 = performance.now()');
+  // Timed in the page as the bare list is: from the click reaching the page (not from before the
+  // test driver's own checks of the chip) to the frame after the one that drew the filtered list:
+  // the list starts with the first shortlisted card, and shortlisted cards cover its visible part
+  // (a list that draws rows later must not pass for drawn while the screen is still blank).
+  await page.evaluate(`window.addEventListener('click', () => {
+    const t0 = performance.now();
+    const covered = () => {
+      const l = document.querySelector('[data-testid="applications-list"]').getBoundingClientRect();
+      const shown = [...document.querySelectorAll('[data-testid^="applicant-ab"]')]
+        .map((e) => [Number(e.getAttribute('data-testid').slice(12)), e.getBoundingClientRect()])
+        .filter(([, r]) => r.bottom > l.top && r.top < l.bottom)
+        .sort((a, b) => a[1].top - b[1].top);
+      if (!shown.length || shown.some(([n]) => n % 5 !== 2)) return false;
+      let y = l.top;
+      for (const [, r] of shown) {
+        if (r.top - y > 40) return false;
+        y = Math.max(y, r.bottom);
+      }
+      return l.bottom - y <= 40;
+    };
+    const tick = () => {
+      const first = document.querySelector('[data-testid^="applicant-"]');
+      if (first && first.getAttribute('data-testid') === 'applicant-ab2' && covered()) requestAnimationFrame(() => { window.__drawnMs = performance.now() - t0; });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, { capture: true, once: true })`);
   await page.getByLabel(/^⭐ Retenues/).click();
-  const drawn = await page.waitForFunction(
-    `(() => { const first = document.querySelector('[data-testid^="applicant-"]'); return first && first.getAttribute('data-testid') === 'applicant-ab2' ? performance.now() - window.__t0 : false; })()`,
-    undefined,
-    { timeout: 30_000, polling: 'raf' },
-  );
+  const drawn = await page.waitForFunction('window.__drawnMs', undefined, { timeout: 30_000 });
   const filterMs = (await drawn.jsonValue()) as number;
   await page.locator('[data-testid="applicant-ab2"]').getByText('🎉 Recruter').click();
   await page.waitForTimeout(1000);
@@ -145,9 +174,23 @@ const ms = (n: number) => n.toFixed(1) + ' ms';
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
 const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(24) + a.padEnd(14) + b.padEnd(12) + r);
 
+const share = (n: number, of: number) => (of > 0 ? n / of : 0);
+const pct = (n: number) => (n * 100).toFixed(1) + ' %';
+
+/**
+ * Long frames as counted and as a share of the frames scrolled. The two lists are scrolled to
+ * their ends at the same speed, and when one is taller (the app's cards are taller than the bare
+ * rows) it simply scrolls more frames: the share compares the same distance.
+ */
 function scrollRows(a: ScrollFigures, b: ScrollFigures) {
   row('frames scrolled', String(a.frames), String(b.frames), '');
   row(`frames > ${LONG_FRAME_MS} ms`, String(a.longFrames), String(b.longFrames), ratio(a.longFrames, b.longFrames));
+  const la = share(a.longFrames, a.frames);
+  const lb = share(b.longFrames, b.frames);
+  row('  share of frames', pct(la), pct(lb), ratio(la, lb));
+  const da = share(a.dropped, a.frames);
+  const db = share(b.dropped, b.frames);
+  row(`frames > ${DROPPED_MS} ms`, `${a.dropped} (${pct(da)})`, `${b.dropped} (${pct(db)})`, ratio(da, db));
   row('longest frame', ms(a.longestMs), ms(b.longestMs), ratio(a.longestMs, b.longestMs));
   row('95th percentile', ms(a.p95Ms), ms(b.p95Ms), ratio(a.p95Ms, b.p95Ms));
   row('time', a.seconds.toFixed(1) + ' s', b.seconds.toFixed(1) + ' s', '');

@@ -2,13 +2,13 @@
 // status, each applicant's letter, CV and contacts, and the status change.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { links } from '../../platform/links';
 import { push, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { errorOf, GREEN, readReceivedApplication, RECRUITER_STATUSES, recruiterStatus, STATUS_BUTTONS, BLUE } from '../../utils/jobs';
 import { flag, isRec, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, fonts, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { Avatar } from '../../widgets/Avatar';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
@@ -17,6 +17,15 @@ import { UserProfilePage } from '../profile/UserProfilePage';
 import { JobsAppBar } from './JobsAppBar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const keyOf = (r: Rec, i: number) => text(r, 'id') || 'a' + i;
+
+/** Closed cards that fill the first screen. */
+const FIRST_SCREEN = 6;
+/** Space under each card (its bottom margin). */
+const GAP = 12;
+/** Height of a closed card until one has been measured. */
+const CLOSED_GUESS = 130;
 
 const statusOf = (r: Rec): string | undefined => (typeof r.status === 'string' ? r.status : undefined);
 
@@ -31,6 +40,10 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   // Open cards by application id: kept when the list recycles a row or a filter hides it.
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const gen = useRef(0);
+  const rows = useRowMetrics();
+  // A screenful of cards at once when the list first shows; after that the list may let go of the
+  // first cards like any other, so that a filter tap far down the list does not draw them again.
+  const [head, setHead] = useState(FIRST_SCREEN);
 
   const fetchApps = useCallback(() => {
     const my = ++gen.current;
@@ -49,6 +62,7 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
 
   const load = useCallback(() => {
     setLoading(true);
+    setHead(FIRST_SCREEN);
     return fetchApps();
   }, [fetchApps]);
 
@@ -106,10 +120,40 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: Rec }) => <ApplicantCard application={item} expanded={open.has(text(item, 'id'))} onToggle={toggle} onStatus={updateStatus} />,
-    [open, toggle, updateStatus],
+    ({ item }: { item: Rec }) => (
+      <ApplicantCard application={item} expanded={open.has(text(item, 'id'))} onToggle={toggle} onStatus={updateStatus} onHeight={rows.onCardHeight} />
+    ),
+    [open, toggle, updateStatus, rows.onCardHeight],
   );
   const onRefresh = useCallback(() => void load(), [load]);
+  const onListSized = useCallback(() => setHead(1), []);
+  const total = applications.length;
+  // Kept between filter taps, so that the list does not redraw them.
+  const header = useMemo(
+    () =>
+      job ? (
+        <View onLayout={rows.onHeaderLayout} style={[styles.header, { backgroundColor: alpha(ACCENT, 0.08) }]}>
+          <MaterialIcons name="work" size={22} color={ACCENT} />
+          <View style={styles.fill}>
+            <Text numberOfLines={1} style={[styles.headerTitle, { color: pal.text }, font('700')]}>
+              {str(job, 'title')}
+            </Text>
+            <Text style={[styles.headerSub, { color: pal.muted }, font('400')]}>{total + ' candidature(s) au total'}</Text>
+          </View>
+        </View>
+      ) : null,
+    [job, total, pal, rows.onHeaderLayout],
+  );
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <MaterialIcons name="inbox" size={48} color={pal.muted} />
+        <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>{total === 0 ? 'Aucune candidature reçue' : 'Aucune candidature dans cette catégorie'}</Text>
+      </View>
+    ),
+    [total, pal],
+  );
+  const appBar = useMemo(() => <JobsAppBar title="Candidatures" />, []);
 
   let body: React.ReactNode;
   if (loading) body = <ActivityIndicator testID="applications-loading" color={ACCENT} size="large" style={styles.fill} />;
@@ -123,60 +167,47 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
     body = (
       <>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.filters, { backgroundColor: pal.surface }]} contentContainerStyle={styles.filterRow}>
-          <FilterChip label="Toutes" count={applications.length} on={statusFilter === 'all'} onPress={() => setStatusFilter('all')} />
+          <FilterChip label="Toutes" value="all" count={applications.length} on={statusFilter === 'all'} onSelect={setStatusFilter} />
           {RECRUITER_STATUSES.map((s) => (
-            <FilterChip key={s.value} label={s.chip} count={counts.get(s.value) ?? 0} on={statusFilter === s.value} onPress={() => setStatusFilter(s.value)} />
+            <FilterChip key={s.value} label={s.chip} value={s.value} count={counts.get(s.value) ?? 0} on={statusFilter === s.value} onSelect={setStatusFilter} />
           ))}
         </ScrollView>
         <ListHost
           testID="applications-list"
           data={filtered}
-          keyExtractor={(r, i) => text(r, 'id') || 'a' + i}
+          keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={rows.getItemLayout}
           refreshing={false}
           onRefresh={onRefresh}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            job ? (
-              <View style={[styles.header, { backgroundColor: alpha(ACCENT, 0.08) }]}>
-                <MaterialIcons name="work" size={22} color={ACCENT} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1} style={[styles.headerTitle, { color: pal.text }, font('700')]}>
-                    {str(job, 'title')}
-                  </Text>
-                  <Text style={[styles.headerSub, { color: pal.muted }, font('400')]}>{applications.length + ' candidature(s) au total'}</Text>
-                </View>
-              </View>
-            ) : null
-          }
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <MaterialIcons name="inbox" size={48} color={pal.muted} />
-              <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>
-                {applications.length === 0 ? 'Aucune candidature reçue' : 'Aucune candidature dans cette catégorie'}
-              </Text>
-            </View>
-          }
+          initialNumToRender={head}
+          onContentSizeChange={onListSized}
+          windowSize={3}
+          maxToRenderPerBatch={6}
+          updateCellsBatchingPeriod={16}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
         />
       </>
     );
 
   return (
     <View style={[styles.fill, { backgroundColor: pal.background }]}>
-      <JobsAppBar title="Candidatures" />
+      {appBar}
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
 
-function FilterChip({ label, count, on, onPress }: { label: string; count: number; on: boolean; onPress: () => void }) {
+const FilterChip = memo(function FilterChip({ label, value, count, on, onSelect }: { label: string; value: string; count: number; on: boolean; onSelect: (value: string) => void }) {
   const pal = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? label + ' (' + count + ')' : label}
       accessibilityState={{ selected: on }}
-      onPress={onPress}
+      onPress={() => onSelect(value)}
       style={[styles.chip, { backgroundColor: on ? ACCENT : pal.fieldFill }]}
     >
       <Text style={[styles.chipText, { color: on ? '#FFFFFF' : pal.muted }, font(on ? '700' : '400')]}>{label}</Text>
@@ -187,14 +218,66 @@ function FilterChip({ label, count, on, onPress }: { label: string; count: numbe
       ) : null}
     </Pressable>
   );
+});
+
+/**
+ * The card's colours and fonts as sheets made once per palette and font set: the browser build
+ * then gives each style a class instead of resolving fresh style objects for every card drawn.
+ */
+function makeCardSheet(pal: Palette) {
+  const tone = (color: string) =>
+    StyleSheet.create({
+      pill: { backgroundColor: alpha(color, 0.12) },
+      pillText: { color, ...font('700') },
+      chip: { backgroundColor: alpha(color, 0.08) },
+      chipBorder: { borderWidth: 1, borderColor: alpha(color, 0.3) },
+      chipText: { color, ...font('600') },
+      btnOn: { backgroundColor: color, borderColor: color },
+      btnOff: { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.4) },
+      btnTextOn: { color: '#FFFFFF', ...font('700') },
+      btnTextOff: { color, ...font('700') },
+    });
+  const tones = new Map<string, ReturnType<typeof tone>>();
+  return {
+    ...StyleSheet.create({
+      card: { backgroundColor: pal.surface, borderColor: pal.border },
+      name: { color: pal.text, ...font('700') },
+      sub: { color: pal.muted, ...font('400') },
+      bio: { color: pal.muted, ...font('400') },
+      toggleText: font('600'),
+      letterBox: { backgroundColor: pal.fieldFill },
+      letterTitle: { color: pal.text, ...font('700') },
+      letter: { color: pal.text, ...font('400') },
+      line: { backgroundColor: pal.border },
+      caption: { color: pal.muted, ...font('600') },
+    }),
+    tone(color: string) {
+      let t = tones.get(color);
+      if (!t) tones.set(color, (t = tone(color)));
+      return t;
+    },
+  };
+}
+type CardSheet = ReturnType<typeof makeCardSheet>;
+
+const cardSheets = new WeakMap<Palette, { fontKey: string; sheet: CardSheet }>();
+
+function useCardSheet(): CardSheet {
+  const pal = usePalette();
+  // The DM Sans files may load after the first cards are drawn.
+  const fontKey = [fonts.family, fonts.semiBold, fonts.bold].join('|');
+  let entry = cardSheets.get(pal);
+  if (!entry || entry.fontKey !== fontKey) cardSheets.set(pal, (entry = { fontKey, sheet: makeCardSheet(pal) }));
+  return entry.sheet;
 }
 
 function Chip({ icon, label, color, onPress, border }: { icon: IconName; label: string; color: string; onPress?: () => void; border?: boolean }) {
-  const style = [styles.infoChip, { backgroundColor: alpha(color, 0.08) }, border ? { borderWidth: 1, borderColor: alpha(color, 0.3) } : null];
+  const t = useCardSheet().tone(color);
+  const style = [styles.infoChip, t.chip, border ? t.chipBorder : null];
   const inner = (
     <>
       <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.infoChipText, { color }, font('600')]}>{label}</Text>
+      <Text style={[styles.infoChipText, t.chipText]}>{label}</Text>
     </>
   );
   if (!onPress) return <View style={style}>{inner}</View>;
@@ -205,20 +288,72 @@ function Chip({ icon, label, color, onPress, border }: { icon: IconName; label: 
   );
 }
 
+type ItemLayout = (data: ArrayLike<Rec> | null | undefined, index: number) => { length: number; offset: number; index: number };
+
+/**
+ * Where each card of the list sits, from the heights the cards report. The list would otherwise
+ * keep the positions it measured once per row, and in the browser a row that only moves (a card
+ * above it opened or closed) is never measured again: the list then draws the rows around the
+ * wrong place, blanks the screen and tears down rows it still shows.
+ */
+function useRowMetrics() {
+  const heights = useRef(new Map<string, number>());
+  // The last height of each card seen closed, for the guess.
+  const closed = useRef(new Map<string, number>());
+  // Prefix sums for one data array, rebuilt after a height changed.
+  const table = useRef<{ data: ArrayLike<Rec> | null; offsets: number[]; dirty: boolean }>({ data: null, offsets: [], dirty: true });
+  const header = useRef(0);
+
+  const onCardHeight = useCallback((id: string, height: number, expanded: boolean) => {
+    if (!expanded) closed.current.set(id, height);
+    if (heights.current.get(id) === height) return;
+    heights.current.set(id, height);
+    table.current.dirty = true;
+  }, []);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    header.current = e.nativeEvent.layout.height + GAP;
+    table.current.dirty = true;
+  }, []);
+
+  const getItemLayout = useCallback<ItemLayout>((data, index) => {
+    const t = table.current;
+    if (t.dirty || t.data !== data) {
+      const n = data ? data.length : 0;
+      // A closed card not measured yet is guessed at the closed cards' mean height.
+      let sum = 0;
+      closed.current.forEach((h) => {
+        sum += h;
+      });
+      const guess = closed.current.size > 0 ? sum / closed.current.size : CLOSED_GUESS;
+      const offsets = new Array<number>(n + 1);
+      offsets[0] = styles.list.padding + header.current;
+      for (let i = 0; i < n; i++) offsets[i + 1] = offsets[i] + (heights.current.get(text(data![i], 'id')) ?? guess) + GAP;
+      table.current = { data: data ?? null, offsets, dirty: false };
+    }
+    const o = table.current.offsets;
+    return { length: o[index + 1] - o[index], offset: o[index], index };
+  }, []);
+
+  return { onCardHeight, onHeaderLayout, getItemLayout };
+}
+
 interface CardProps {
   application: Rec;
   expanded: boolean;
   onToggle: (id: string) => void;
   onStatus: (a: Rec, status: string) => void;
+  onHeight: (id: string, height: number, expanded: boolean) => void;
 }
 
-const ApplicantCard = memo(function ApplicantCard({ application, expanded, onToggle, onStatus }: CardProps) {
-  const pal = usePalette();
+const ApplicantCard = memo(function ApplicantCard({ application, expanded, onToggle, onStatus, onHeight }: CardProps) {
+  const t = useCardSheet();
+  const muted = usePalette().muted;
   const a = readReceivedApplication(application);
   const u = a.applicant;
   const handle = str(u, 'handle');
   const current = a.status ?? 'pending';
   const pill = recruiterStatus(current);
+  const pillTone = t.tone(pill.color);
   const bio = str(u, 'bio');
 
   const downloadCV = async () => {
@@ -237,59 +372,60 @@ const ApplicantCard = memo(function ApplicantCard({ application, expanded, onTog
   };
 
   return (
-    <View testID={'applicant-' + a.id} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
+    <View testID={'applicant-' + a.id} onLayout={(e) => onHeight(a.id, e.nativeEvent.layout.height, expanded)} style={[styles.card, t.card]}>
       <View style={styles.head}>
         <Avatar user={isRec(u) ? u : {}} size={44} onPress={handle ? () => void push(<UserProfilePage handle={handle} />) : undefined} />
         <View style={styles.fill}>
           <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
+            <Text numberOfLines={1} style={[styles.name, t.name]}>
               {str(u, 'name') || 'Inconnu'}
             </Text>
             {flag(u, 'verified') ? <MaterialIcons name="verified" size={14} color={ACCENT} accessibilityLabel="Vérifié" /> : null}
           </View>
-          <Text style={[styles.sub, { color: pal.muted }, font('400')]}>{'@' + handle}</Text>
-          <Text style={[styles.sub, { color: pal.muted }, font('400')]}>{a.timeAgo}</Text>
+          <Text style={[styles.sub, t.sub]}>{'@' + handle}</Text>
+          <Text style={[styles.sub, t.sub]}>{a.timeAgo}</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: alpha(pill.color, 0.12) }]}>
-          <Text style={[styles.pillText, { color: pill.color }, font('700')]}>{pill.icon + ' ' + pill.label}</Text>
+        <View style={[styles.pill, pillTone.pill]}>
+          <Text style={[styles.pillText, pillTone.pillText]}>{pill.icon + ' ' + pill.label}</Text>
         </View>
       </View>
       {bio ? (
-        <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
+        <Text numberOfLines={2} style={[styles.bio, t.bio]}>
           {bio}
         </Text>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggle(a.id)} style={styles.toggle}>
-        <Text style={[styles.toggleText, font('600')]}>{expanded ? 'Masquer les détails' : 'Voir la candidature'}</Text>
+        <Text style={[styles.toggleText, t.toggleText]}>{expanded ? 'Masquer les détails' : 'Voir la candidature'}</Text>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={20} color={ACCENT} />
       </Pressable>
       {expanded ? (
         <View>
-          <View style={[styles.letterBox, { backgroundColor: pal.fieldFill }]}>
-            <Text style={[styles.letterTitle, { color: pal.text }, font('700')]}>✉️ Lettre de motivation</Text>
-            <Text style={[styles.letter, { color: pal.text }, font('400')]}>{a.coverLetter}</Text>
+          <View style={[styles.letterBox, t.letterBox]}>
+            <Text style={[styles.letterTitle, t.letterTitle]}>✉️ Lettre de motivation</Text>
+            <Text style={[styles.letter, t.letter]}>{a.coverLetter}</Text>
           </View>
           <View style={styles.chips}>
             {a.cvUrl ? <Chip icon="picture-as-pdf" label={a.cvName} color={ACCENT} border onPress={() => void downloadCV()} /> : null}
             {a.portfolioUrl ? <Chip icon="link" label="Portfolio" color={BLUE} onPress={openPortfolio} /> : null}
-            {a.email ? <Chip icon="email" label={a.email} color={pal.muted} /> : null}
-            {a.phone ? <Chip icon="phone" label={a.phone} color={pal.muted} /> : null}
+            {a.email ? <Chip icon="email" label={a.email} color={muted} /> : null}
+            {a.phone ? <Chip icon="phone" label={a.phone} color={muted} /> : null}
           </View>
-          <View style={[styles.line, { backgroundColor: pal.border }]} />
-          <Text style={[styles.caption, { color: pal.muted }, font('600')]}>Changer le statut</Text>
+          <View style={[styles.line, t.line]} />
+          <Text style={[styles.caption, t.caption]}>Changer le statut</Text>
           <View style={styles.buttons}>
             {STATUS_BUTTONS.map((v) => {
               const s = recruiterStatus(v);
               const on = v === current;
+              const st = t.tone(s.color);
               return (
                 <Pressable
                   key={v}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on }}
                   onPress={() => onStatus(application, v)}
-                  style={[styles.statusBtn, on ? { backgroundColor: s.color, borderColor: s.color } : { backgroundColor: alpha(s.color, 0.1), borderColor: alpha(s.color, 0.4) }]}
+                  style={[styles.statusBtn, on ? st.btnOn : st.btnOff]}
                 >
-                  <Text style={[styles.statusText, { color: on ? '#FFFFFF' : s.color }, font('700')]}>{s.button}</Text>
+                  <Text style={[styles.statusText, on ? st.btnTextOn : st.btnTextOff]}>{s.button}</Text>
                 </Pressable>
               );
             })}
