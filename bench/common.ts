@@ -56,7 +56,9 @@ const SCROLL_SCRIPT = `(testId, step, endText, rowSelector) => new Promise((reso
   let last = 0, moved = false, still = 0, lastHeight = el.scrollHeight, samples = 0, blank = 0;
   const tick = (now) => {
     if (last && moved) {
-      frames.push(now - last);
+      // Frame times come on a 0.1 ms clock: rounded to the microsecond, a 16.7 ms frame is 16.7 however
+      // long the page has been open (the raw difference lands a hair above or below at random).
+      frames.push(Math.round((now - last) * 1000) / 1000);
       // Now and then, is there a row under the middle of the screen, or a hole the list has not drawn yet?
       if (rowSelector && frames.length % 15 === 0) {
         samples++;

@@ -20,11 +20,28 @@ const page = (body: string) => `<!doctype html><html><head><meta charset="utf-8"
 const BARE_LIST = page(`<div id="l" data-testid="bare">${Array.from({ length: COUNT }, (_, i) => `<div class="r">Ligne ${i + 1} : un texte simple.</div>`).join('')}<div class="e">fin du banc</div></div>`);
 const BARE_GRID = page(`<div id="l" data-testid="bare"><div class="g">${Array.from({ length: COUNT }, () => '<div class="t r"></div>').join('')}</div><div class="e">fin du banc</div></div>`);
 
-async function bare(browser: Browser, html: string): Promise<ScrollFigures> {
+type Scroll = ScrollFigures & { busyMs: number };
+
+/**
+ * The scroll, with the renderer's main-thread time per frame: frame times alone show only what
+ * misses a refresh, not how close to it each frame came.
+ */
+async function measuredScroll(p: Page, testId: string, endText: string, rowSelector: string): Promise<Scroll> {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const before = await taskSeconds();
+  const f = await scrollToEnd(p, testId, endText, rowSelector);
+  const busyMs = ((await taskSeconds()) - before) * 1000 / Math.max(1, f.frames);
+  await cdp.detach();
+  return { ...f, busyMs };
+}
+
+async function bare(browser: Browser, html: string): Promise<Scroll> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const p = await ctx.newPage();
   await p.setContent(html);
-  const f = await scrollToEnd(p, 'bare', 'fin du banc', '.r');
+  const f = await measuredScroll(p, 'bare', 'fin du banc', '.r');
   await ctx.close();
   return f;
 }
@@ -46,7 +63,7 @@ async function member(browser: Browser, svc: DevService) {
   await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
   await p.waitForTimeout(500);
   const opening = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
-  const posts = await scrollToEnd(p, 'profile-list', 'Dernier post du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
+  const posts = await measuredScroll(p, 'profile-list', 'Dernier post du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
   const cards = (await p.evaluate(CARDS)) as number;
   // The grid is measured on a freshly opened page, from its top.
   await p.getByLabel('Retour', { exact: true }).last().click();
@@ -54,7 +71,7 @@ async function member(browser: Browser, svc: DevService) {
   await p.locator('[data-testid="profile-list"]').waitFor({ timeout: 30_000 });
   await p.getByText(/^Reels \(/).first().click();
   await p.waitForTimeout(500);
-  const grid = await scrollToEnd(p, 'profile-list', 'fin du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
+  const grid = await measuredScroll(p, 'profile-list', 'fin du banc', '[data-testid="profile-list"] [role="button"], [data-testid="profile-list"] > div > div > div');
   const tiles = (await p.evaluate(`document.querySelectorAll('[data-testid="profile-list"] [aria-label^="Reel, "]').length`)) as number;
   await p.evaluate(`document.querySelector('[data-testid="profile-list"]').scrollTop = 0`);
   await p.waitForTimeout(300);
@@ -90,8 +107,11 @@ export async function run(): Promise<void> {
     row('', 'profile', 'bare', 'ratio');
     row(`posts: frames > ${LONG_FRAME_MS} ms`, (share(m.posts) * 100).toFixed(1) + ' %', (share(list) * 100).toFixed(1) + ' %', ratio(share(m.posts), share(list)));
     row('posts: longest frame', ms(m.posts.longestMs), ms(list.longestMs), ratio(m.posts.longestMs, list.longestMs));
+    row('posts: main thread/frame', ms(m.posts.busyMs), ms(list.busyMs), ratio(m.posts.busyMs, list.busyMs));
     row(`grid: frames > ${LONG_FRAME_MS} ms`, (share(m.grid) * 100).toFixed(1) + ' %', (share(grid) * 100).toFixed(1) + ' %', ratio(share(m.grid), share(grid)));
     row('grid: longest frame', ms(m.grid.longestMs), ms(grid.longestMs), ratio(m.grid.longestMs, grid.longestMs));
+    row('grid: main thread/frame', ms(m.grid.busyMs), ms(grid.busyMs), ratio(m.grid.busyMs, grid.busyMs));
+    console.log(`frames scrolled: posts ${m.posts.frames} (bare ${list.frames}), grid ${m.grid.frames} (bare ${grid.frames}); main-thread time is informative, not a target`);
     console.log(`mounted post cards at the end of the Posts tab: ${m.cards}; reel tiles mounted at the end of the grid: ${m.tiles}`);
     console.log(`requests on opening the page: ${m.opening.length} (${m.opening.join(', ')}); target 2`);
     console.log(`viewer after ${VIEWER_PAGES} pages: title ${m.title}; most <video> elements alive: ${m.mostVideos} (target ≤ 5)`);

@@ -191,6 +191,15 @@ export function UserProfilePage({ handle }: { handle: string }) {
     }));
   }, []);
 
+  // The header stays mounted while the list scrolls (it is in the first batch) and the list redraws
+  // every mounted row on each batch: stable props let it skip those redraws.
+  const counts = useMemo<[number, number, number, number]>(
+    () => [data.posts.length, data.reels.length, data.followersList.length, data.followingList.length],
+    [data.posts.length, data.reels.length, data.followersList.length, data.followingList.length],
+  );
+  const openFollowers = useCallback(() => openFollowList('Abonnés', data.followersList), [openFollowList, data.followersList]);
+  const openFollowing = useCallback(() => openFollowList('Abonnements', data.followingList), [openFollowList, data.followingList]);
+
   const openReel = useCallback((index: number) => void push(<ProfileReelViewer reels={data.reels} initialIndex={index} />), [data.reels]);
 
   const rows = useMemo<Row[]>(() => {
@@ -228,14 +237,14 @@ export function UserProfilePage({ handle }: { handle: string }) {
           return (
             <Header
               user={u}
-              counts={[data.posts.length, data.reels.length, data.followersList.length, data.followingList.length]}
+              counts={counts}
               isMe={data.isMe}
               isFollowing={data.isFollowing}
               onFollow={follow}
               onMessage={startConversation}
               onMore={showMoreMenu}
-              onFollowers={() => openFollowList('Abonnés', data.followersList)}
-              onFollowing={() => openFollowList('Abonnements', data.followingList)}
+              onFollowers={openFollowers}
+              onFollowing={openFollowing}
             />
           );
         case 'tabs':
@@ -250,7 +259,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
           return <Empty pal={pal} reels={tab === 1} />;
       }
     },
-    [u, data, follow, startConversation, showMoreMenu, openFollowList, pal, tab, onLikeChanged, onCommentAdded, onRecordChanged, openReel],
+    [u, data, counts, follow, startConversation, showMoreMenu, openFollowers, openFollowing, pal, tab, onLikeChanged, onCommentAdded, onRecordChanged, openReel],
   );
 
   return (
@@ -294,7 +303,7 @@ interface HeaderProps {
   onFollowing: () => void;
 }
 
-function Header({ user, counts, isMe, isFollowing, onFollow, onMessage, onMore, onFollowers, onFollowing }: HeaderProps) {
+const Header = memo(function Header({ user, counts, isMe, isFollowing, onFollow, onMessage, onMore, onFollowers, onFollowing }: HeaderProps) {
   const pal = usePalette();
   return (
     <View>
@@ -341,7 +350,7 @@ function Header({ user, counts, isMe, isFollowing, onFollow, onMessage, onMore, 
       </View>
     </View>
   );
-}
+});
 
 /** The banner picture over the gradient; a picture that fails leaves the gradient. */
 function Banner({ path }: { path: string }) {
