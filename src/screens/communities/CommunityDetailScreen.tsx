@@ -320,6 +320,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
   else
     body = (
       <ListHost
+        testID="community-list"
         data={rows}
         keyExtractor={(r) => r.key}
         renderItem={renderItem}
