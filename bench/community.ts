@@ -89,16 +89,28 @@ interface Bare {
   scroll: ScrollFigures;
 }
 
-/** From putting the rows in to the frame that shows them, then the scroll to the end. */
+/** A first-row time lands on whole frames: the middle one of a few tries is the figure. */
+const SAMPLES = 3;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** From putting the rows in to the frame that shows them (the middle of a few tries), then the scroll to the end. */
 async function bare(browser: Browser, rows: string, rowSelector: string): Promise<Bare> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const p = await ctx.newPage();
   await p.setContent(page('<div id="l" data-testid="bare"></div>'));
-  const firstRowMs = (await p.evaluate(`new Promise((resolve) => {
-    const t0 = performance.now();
-    document.getElementById('l').innerHTML = ${JSON.stringify(rows)};
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-  })`)) as number;
+  const times: number[] = [];
+  for (let k = 0; k < SAMPLES; k++) {
+    await p.evaluate(`document.getElementById('l').innerHTML = ''`);
+    await p.waitForTimeout(200);
+    times.push(
+      (await p.evaluate(`new Promise((resolve) => {
+        const t0 = performance.now();
+        document.getElementById('l').innerHTML = ${JSON.stringify(rows)};
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+      })`)) as number,
+    );
+  }
+  const firstRowMs = median(times);
   const scroll = await scrollToEnd(p, 'bare', 'fin du banc', rowSelector);
   await ctx.close();
   return { firstRowMs, scroll };
@@ -116,16 +128,26 @@ const countRows = (p: Page, testId: string) =>
     return { mounted: all.length, visible: visible.length };
   })()`) as Promise<Mounted>;
 
-// The clock starts at the tap itself, not when Playwright is asked to click (it first waits for the target to hold still).
-const START_AT_TAP = `document.addEventListener('pointerdown', () => { window.__t0 = performance.now(); }, { capture: true, once: true })`;
+/**
+ * Watches, inside the page, for the first row of that test id after the next tap: the time from the
+ * tap (pointerdown) to the frame that shows the row, as the bare lists count it (two frames after
+ * the rows are in). Playwright's own round trips stay out of the figure.
+ */
+const watchFirstRow = (testId: string) => `(() => {
+  window.__first = undefined;
+  let t0;
+  document.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
+  const sel = '[data-testid="community-list"] [data-testid="${testId}"]';
+  const mo = new MutationObserver(() => {
+    if (t0 === undefined || !document.querySelector(sel)) return;
+    mo.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__first = performance.now() - t0; }));
+  });
+  mo.observe(document.body, { childList: true, subtree: true });
+})()`;
 
-/** Milliseconds from the tap to the first frame with a row of that test id in the list. */
-async function firstRow(p: Page, testId: string): Promise<number> {
-  const h = await p.waitForFunction(
-    `document.querySelector('[data-testid="community-list"] [data-testid="${testId}"]') ? performance.now() - window.__t0 : false`,
-    undefined,
-    { timeout: 30_000, polling: 'raf' },
-  );
+async function firstRow(p: Page): Promise<number> {
+  const h = await p.waitForFunction(`window.__first`, undefined, { timeout: 30_000 });
   return (await h.jsonValue()) as number;
 }
 
@@ -152,22 +174,37 @@ async function openCommunities(browser: Browser, svc: DevService): Promise<Page>
   return p;
 }
 
-/** Opens the community from its card on a fresh page; with `media`, switches to the Médias tab and times that. */
+/**
+ * Opens the community from its card a few times (the requests are those of the last opening and the
+ * scroll); with `media`, switches to the Médias tab a few times and times that instead.
+ */
 async function measure(browser: Browser, svc: DevService, id: string, name: string, media: boolean): Promise<Tab> {
   const p = await openCommunities(browser, svc);
   const card = p.getByText(name, { exact: true }).first();
-  await card.waitFor({ timeout: 30_000 });
-  await p.waitForTimeout(500);
-  svc.log.length = 0;
-  await p.evaluate(START_AT_TAP);
-  await card.click();
-  let firstRowMs = await firstRow(p, 'community-post');
-  if (media) {
+  const openings: number[] = [];
+  for (let k = 0; k < (media ? 1 : SAMPLES); k++) {
+    if (k > 0) await p.getByLabel('Retour', { exact: true }).last().click();
+    await card.waitFor({ timeout: 30_000 });
     await p.waitForTimeout(500);
-    const tab = p.getByRole('tab', { name: '🖼️ Médias' });
-    await p.evaluate(START_AT_TAP);
-    await tab.click();
-    firstRowMs = await firstRow(p, 'media-tile');
+    svc.log.length = 0;
+    await p.evaluate(watchFirstRow('community-post'));
+    await card.click();
+    openings.push(await firstRow(p));
+  }
+  let firstRowMs = median(openings);
+  if (media) {
+    const switches: number[] = [];
+    for (let k = 0; k < SAMPLES; k++) {
+      await p.waitForTimeout(500);
+      if (k > 0) {
+        await p.getByRole('tab', { name: '📝 Posts' }).click();
+        await p.waitForTimeout(500);
+      }
+      await p.evaluate(watchFirstRow('media-tile'));
+      await p.getByRole('tab', { name: '🖼️ Médias' }).click();
+      switches.push(await firstRow(p));
+    }
+    firstRowMs = median(switches);
   }
   await p.waitForTimeout(500);
   // The grid has no text of its own: the sticky tab bar's label stays in the list while it scrolls.
@@ -189,9 +226,9 @@ const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a >
 
 function table(title: string, app: Tab, b: Bare, unit: string, total: number): boolean {
   console.log(`\n${title}`);
-  const row = (label: string, a: string, x: string, r: string) => console.log(label.padEnd(24) + a.padEnd(13) + x.padEnd(13) + r);
+  const row = (label: string, a: string, x: string, r: string) => console.log(label.padEnd(34) + a.padEnd(13) + x.padEnd(13) + r);
   row('', 'community', 'bare', 'ratio');
-  row('time to first row', ms(app.firstRowMs), ms(b.firstRowMs), ratio(app.firstRowMs, b.firstRowMs));
+  row(`time to first row (median of ${SAMPLES})`, ms(app.firstRowMs), ms(b.firstRowMs), ratio(app.firstRowMs, b.firstRowMs));
   row('frames scrolled', String(app.scroll.frames), String(b.scroll.frames), '');
   row(`frames > ${LONG_FRAME_MS} ms`, String(app.scroll.longFrames), String(b.scroll.longFrames), '');
   row('  share', pct(app.scroll), pct(b.scroll), ratio(share(app.scroll), share(b.scroll)));
@@ -206,8 +243,12 @@ function table(title: string, app: Tab, b: Bare, unit: string, total: number): b
   const longOk = share(app.scroll) <= Math.max(share(b.scroll) * 1.5, 0.01);
   const longestOk = app.scroll.longestMs <= b.scroll.longestMs * 1.5;
   const bounded = screens <= 3.5;
-  console.log(`targets: long frames (share) within 1.5× ${longOk ? 'met' : 'MISSED'}; longest frame within 1.5× ${longestOk ? 'met' : 'MISSED'}; rows bounded ${bounded ? 'met' : 'MISSED'}`);
-  return longOk && longestOk && bounded;
+  const firstOk = app.firstRowMs <= b.firstRowMs * 1.5;
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  console.log(
+    `targets within 1.5×: first row ${met(firstOk)}, long frames (share) ${met(longOk)}, longest frame ${met(longestOk)}; rows bounded ${met(bounded)}`,
+  );
+  return firstOk && longOk && longestOk && bounded;
 }
 
 export async function run(): Promise<void> {
@@ -223,11 +264,13 @@ export async function run(): Promise<void> {
     const posts = await measure(browser, svc, 'bench-posts', POSTS_NAME, false);
     const media = await measure(browser, svc, 'bench-media', MEDIA_NAME, true);
     console.log(`community: ${POSTS} posts (a third with two pictures); Médias tab of ${TILES} tiles; viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
-    table(`Posts tab (${POSTS} posts) beside a bare list of ${POSTS} rows`, posts, list, 'post rows', POSTS);
-    table(`Médias tab (${TILES} tiles) beside a bare 3-column grid of ${TILES} tiles`, media, grid, 'tiles', TILES);
-    console.log(`\nGET /api/community/:id from opening to the end of the scroll: ${posts.detailGets} (Posts), ${media.detailGets} (Médias); target 1`);
+    const postsOk = table(`Posts tab (${POSTS} posts) beside a bare list of ${POSTS} rows`, posts, list, 'post rows', POSTS);
+    const mediaOk = table(`Médias tab (${TILES} tiles) beside a bare 3-column grid of ${TILES} tiles`, media, grid, 'tiles', TILES);
+    const oneGet = posts.detailGets === 1 && media.detailGets === 1;
+    console.log(`\nGET /api/community/:id from opening to the end of the scroll: ${posts.detailGets} (Posts), ${media.detailGets} (Médias); target 1: ${oneGet ? 'met' : 'MISSED'}`);
     console.log(`API requests (Posts): ${posts.calls.join(', ') || 'none'}`);
     console.log(`API requests (Médias): ${media.calls.join(', ') || 'none'}`);
+    console.log(`all targets ${postsOk && mediaOk && oneGet ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     await svc.close();
