@@ -53,10 +53,15 @@ async function touchPull(c: Ctx): Promise<void> {
   await c.page.evaluate(`(${TOUCH_DRAG})(document.querySelector('[data-testid="feed-list"]'))`);
 }
 
+// One spin of four steps sent in the same task: driven step by step from here, a busy machine
+// spaced them past the gesture's pause and made it two spins or none.
+const WHEEL_SPIN = `(el) => {
+  for (let i = 0; i < 4; i++) el.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, deltaMode: 0, bubbles: true, cancelable: true, clientX: 200, clientY: 150 }));
+}`;
+
 async function wheelPull(c: Ctx): Promise<void> {
-  const box = await feedBox(c);
-  await c.page.mouse.move(box.x + box.width / 2, box.y + 100);
-  for (let i = 0; i < 4; i++) await c.page.mouse.wheel(0, -100);
+  await feedBox(c);
+  await c.page.evaluate(`(${WHEEL_SPIN})(document.querySelector('[data-testid="feed-list"]'))`);
 }
 
 async function pullRefreshes(c: Ctx) {

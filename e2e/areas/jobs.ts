@@ -18,7 +18,6 @@ async function openBoard(c: Ctx, asPro = false) {
     await visible(c.page, 'Accueil');
   } else await signInDemo(c);
   await c.page.getByLabel("Offres d'emploi").click();
-  await visible(c.page, 'Titre, entreprise, compétence...').catch(() => undefined);
   await visible(c.page, 'Développeur·se React Native');
 }
 

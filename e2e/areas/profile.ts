@@ -1,5 +1,6 @@
 // Browser checks of the member pages, the own profile and its settings sheet.
 import { signInDemo, WAIT_MS, type Check } from '../helpers';
+import { gradientPng } from '../../dev-service/media/png';
 import type { Page } from 'playwright-core';
 
 async function openMarie(page: Page): Promise<void> {
@@ -87,6 +88,31 @@ export const checks: Check[] = [
       await page.getByLabel('Paramètres', { exact: true }).click();
       await tap(page, 'Se déconnecter');
       await page.getByLabel('Mot de passe', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    },
+  ],
+  [
+    'Profil: a wide picked avatar and banner are scaled down before they are sent',
+    async (c) => {
+      const { page, svc } = c;
+      await signInDemo(c);
+      await page.getByText('Profil', { exact: true }).last().click();
+      await tap(page, 'Modifier le profil');
+      // PNG keeps its width and height at bytes 16 and 20 of the file.
+      const sizeOf = (path: string) => {
+        const part = svc.requests(path).at(-1)?.parts.find((p) => p.filename !== undefined);
+        if (!part?.data) throw new Error('no picture was sent to ' + path);
+        return [part.data.readUInt32BE(16), part.data.readUInt32BE(20)].join('×');
+      };
+      for (const [label, path, done, png, want] of [
+        ['Photo de profil', 'POST /api/upload-avatar', '✅ Photo de profil mise à jour', gradientPng(1000, 600, '#CD5C5C', '#2A4D69'), '400×240'],
+        ['Modifier la bannière', 'POST /api/upload-banner', '✅ Bannière mise à jour', gradientPng(2400, 800, '#2A4D69', '#CD5C5C'), '1200×400'],
+      ] as const) {
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: WAIT_MS }), page.getByLabel(label, { exact: true }).last().click()]);
+        await chooser.setFiles({ name: 'large.png', mimeType: 'image/png', buffer: png });
+        await visible(page, done);
+        const got = sizeOf(path);
+        if (got !== want) throw new Error(`${label}: sent ${got}, expected ${want}`);
+      }
     },
   ],
 ];

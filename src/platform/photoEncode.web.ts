@@ -12,7 +12,7 @@ function load(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-export async function encodePhoto(uri: string, type: PhotoType, quality: number, max: number): Promise<Uint8Array> {
+export async function encodePhoto(uri: string, type: PhotoType, quality: number, max: number, _size?: unknown): Promise<Uint8Array> {
   const img = await load(uri);
   const scale = Math.min(1, max / Math.max(img.naturalWidth || 1, img.naturalHeight || 1));
   const w = Math.max(1, Math.round(img.naturalWidth * scale));

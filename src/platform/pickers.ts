@@ -3,8 +3,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
-import { underName } from './files';
+import { fileSize, underName } from './files';
 import type { PickedFile } from './httpTypes';
+import { fitWithin, redraw } from './imageFit';
 import { encodePhoto } from './photoEncode';
 import { pickedDurationSeconds } from './pickerDuration';
 import { photoTypeFor, type PhotoType } from './photoType';
@@ -17,7 +18,7 @@ export interface PickedMedia extends PickedFile {
 }
 
 export interface PickersApi {
-  /** A gallery picture; quality 0–100; `maxWidth` in pixels (the gallery cannot scale, so it is a wish). */
+  /** A gallery picture; quality 0–100; a picture wider than `maxWidth` pixels is scaled down to it. */
   pickImage(opts: { quality: number; maxWidth?: number }): Promise<PickedMedia | null>;
   /** A picture from the camera; quality 0–100. */
   takePhoto(opts: { quality: number }): Promise<PickedMedia | null>;
@@ -92,9 +93,37 @@ async function run(launch: () => Promise<ImagePicker.ImagePickerResult>): Promis
   }
 }
 
+/**
+ * The picked picture scaled down to `maxWidth` when it is wider. If the scaling fails the picture
+ * goes as picked: a larger upload is better than none.
+ */
+export async function narrowed(picked: PickedMedia, size: { width?: number; height?: number }, maxWidth: number, quality: number): Promise<PickedMedia> {
+  const fit = fitWithin(size, maxWidth);
+  if (!fit) return picked;
+  const type = photoTypeFor(picked.name ?? picked.uri) === 'png' || picked.mimeType === 'image/png' ? 'png' : 'jpeg';
+  try {
+    const out = await redraw(picked.uri, fit, type, quality / 100);
+    const next: PickedMedia = { ...picked, uri: out.uri, mimeType: type === 'png' ? 'image/png' : 'image/jpeg' };
+    const bytes = await fileSize(out.uri);
+    if (bytes === null) delete next.size;
+    else next.size = bytes;
+    return next;
+  } catch {
+    return picked;
+  }
+}
+
 export const pickers: PickersApi = {
-  pickImage: ({ quality }) =>
-    run(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: 'images', quality: quality / 100, allowsMultipleSelection: false })),
+  pickImage: async ({ quality, maxWidth }) => {
+    let asset: ImagePicker.ImagePickerAsset | undefined;
+    const picked = await run(async () => {
+      const res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: 'images', quality: quality / 100, allowsMultipleSelection: false });
+      if (!res.canceled) asset = res.assets?.[0];
+      return res;
+    });
+    if (!picked || !maxWidth || !asset) return picked;
+    return narrowed(picked, asset, maxWidth, quality);
+  },
   takePhoto: async ({ quality }) => {
     const perm = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
     if (!perm?.granted) return null;
@@ -151,7 +180,7 @@ export async function pickPhoto(source: 'camera' | 'gallery'): Promise<PhotoPick
   const name = a.fileName ?? '';
   const type = photoTypeFor(name);
   try {
-    const bytes = await encodePhoto(a.uri, type, PHOTO_QUALITY, PHOTO_MAX);
+    const bytes = await encodePhoto(a.uri, type, PHOTO_QUALITY, PHOTO_MAX, { width: a.width, height: a.height });
     return { kind: 'photo', bytes, name, type };
   } catch (e) {
     return { kind: 'failed', error: e instanceof Error && e.message ? e.message : 'Impossible de lire la photo' };

@@ -6,7 +6,7 @@ import { fakeStorage } from '../../../test/filesFake';
 import { fakePhotos } from '../../../test/pickerFakes';
 import { pop } from '../../platform/navigation';
 import { CVGeneratorScreen } from './CVGeneratorScreen';
-import { exportFileName } from './cvExport';
+import { exportFileName, photoAddress } from './cvExport';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
 jest.mock('../../platform/files', () => require('../../../test/filesFake').filesFakeModule);
@@ -188,5 +188,24 @@ describe('exportFileName', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('photoAddress', () => {
+  const withEngineEncoder = (b: Uint8Array) => Object.assign(b, { toBase64: () => Buffer.from(b).toString('base64') });
+  it.each([
+    ['no byte', [], 'jpeg', 'data:image/jpeg;base64,'],
+    ['one byte, two pads', [0xff], 'png', 'data:image/png;base64,/w=='],
+    ['two bytes, one pad', [0xfb, 0xef], 'jpeg', 'data:image/jpeg;base64,++8='],
+    ['three bytes', [7, 38, 69], null, 'data:image/jpeg;base64,ByZF'],
+  ] as const)('%s', (_n, bytes, type, address) => {
+    expect(photoAddress(new Uint8Array(bytes), type)).toBe(address);
+    expect(photoAddress(withEngineEncoder(new Uint8Array(bytes)), type)).toBe(address);
+  });
+
+  it('the same photo asked under two types carries each type', () => {
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    expect(photoAddress(bytes, 'png')).toBe('data:image/png;base64,AQIDBA==');
+    expect(photoAddress(bytes, 'jpeg')).toBe('data:image/jpeg;base64,AQIDBA==');
   });
 });

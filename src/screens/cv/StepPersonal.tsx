@@ -6,11 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { pickPhoto, type PhotoType } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
-import { base64 } from '../../utils/base64';
 import { isRec, str, type Rec } from '../../utils/records';
 import { alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { GrabHandle } from '../../widgets/DraggableSheet';
+import { photoAddress } from './cvExport';
 import { PHOTO_LIMIT, SectionHeader } from './cvWidgets';
 
 export interface StepPersonalProps {
@@ -72,7 +72,7 @@ export function StepPersonal({ data, photoBytes, photoType, onPhotoChanged }: St
   const profilePic = str(personal, 'profilePic', '');
   const [failed, setFailed] = useState<string | null>(null);
   const photoUri = useMemo(
-    () => (photoBytes ? `data:image/${photoType === 'png' ? 'png' : 'jpeg'};base64,${base64(photoBytes)}` : null),
+    () => (photoBytes ? photoAddress(photoBytes, photoType === 'png' ? 'png' : 'jpeg') : null),
     [photoBytes, photoType],
   );
   const hasPhoto = photoBytes !== null;

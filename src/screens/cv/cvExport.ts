@@ -32,9 +32,23 @@ export function manualSections(s: CvSectionsValues): Rec {
   };
 }
 
+// The preview and every export need the same text of a photo of up to 3 MB: it is encoded once
+// per photo, by the engine's own encoder where there is one (several times faster than ours).
+const encoded = new WeakMap<Uint8Array, string>();
+
+function photoBase64(bytes: Uint8Array): string {
+  let b64 = encoded.get(bytes);
+  if (b64 === undefined) {
+    const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+    b64 = typeof native === 'function' ? native.call(bytes) : base64(bytes);
+    encoded.set(bytes, b64);
+  }
+  return b64;
+}
+
 /** The photo as a data address, padded Base64. */
 export function photoAddress(bytes: Uint8Array, type: string | null | undefined): string {
-  return 'data:image/' + (type || 'jpeg') + ';base64,' + base64(bytes);
+  return 'data:image/' + (type || 'jpeg') + ';base64,' + photoBase64(bytes);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
