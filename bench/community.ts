@@ -1,9 +1,10 @@
-// A community of 300 posts (a third with two pictures) in Chromium: the time to
-// the first row, the frames while the Posts tab scrolls to its end and the rows
-// still mounted there; the same for the Médias tab with 600 tiles (a second
-// community whose posts all carry two pictures); beside a bare list of 300 rows
-// and a bare 3-column grid of 600 tiles in the same run, and the requests made
-// on opening. Run alone with `npx tsx bench/community.ts`.
+// A community of 300 posts (a third with two pictures) in Chromium: the time
+// from the tap to the first row, the frames while the Posts tab scrolls to its
+// end and the rows still mounted there; the same for the Médias tab with 600
+// tiles (a second community whose posts all carry two pictures); beside a bare
+// list of 300 rows and a bare 3-column grid of 600 tiles, each shown by a tap,
+// in the same run; and the requests made on opening. Run alone with
+// `npx tsx bench/community.ts`.
 import type { Browser, Page } from 'playwright-core';
 import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
@@ -89,28 +90,57 @@ interface Bare {
   scroll: ScrollFigures;
 }
 
+const inList = (testId: string) => `[data-testid="community-list"] [data-testid="${testId}"]`;
+
+/**
+ * Watches, inside the page, for the first element matching the selector after the next tap: the
+ * time from the tap (pointerdown) to the frame that shows it (two frames after it is in), for the
+ * app and the bare pages alike. Playwright's own round trips stay out of the figure.
+ */
+const watchFirstRow = (selector: string) => `(() => {
+  window.__first = undefined;
+  let t0;
+  document.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
+  const sel = ${JSON.stringify(selector)};
+  const mo = new MutationObserver(() => {
+    if (t0 === undefined || !document.querySelector(sel)) return;
+    mo.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__first = performance.now() - t0; }));
+  });
+  mo.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+async function firstRow(p: Page): Promise<number> {
+  const h = await p.waitForFunction(`window.__first`, undefined, { timeout: 30_000 });
+  return (await h.jsonValue()) as number;
+}
+
 /** A first-row time lands on whole frames: the middle one of a few tries is the figure. */
-const SAMPLES = 3;
+const SAMPLES = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** From putting the rows in to the frame that shows them (the middle of a few tries), then the scroll to the end. */
+/**
+ * A tap on a bare button puts the rows in: from the tap to the frame that shows them (the middle of
+ * a few tries), timed as the app's first row is; then the scroll to the end.
+ */
 async function bare(browser: Browser, rows: string, rowSelector: string): Promise<Bare> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const p = await ctx.newPage();
-  await p.setContent(page('<div id="l" data-testid="bare"></div>'));
+  await p.setContent(page('<button id="go" style="position:fixed;top:8px;right:8px;z-index:1">Afficher</button><div id="l" data-testid="bare"></div>'));
+  await p.evaluate(`(() => {
+    const rows = ${JSON.stringify(rows)};
+    document.getElementById('go').onclick = () => { document.getElementById('l').innerHTML = rows; };
+  })()`);
   const times: number[] = [];
   for (let k = 0; k < SAMPLES; k++) {
     await p.evaluate(`document.getElementById('l').innerHTML = ''`);
     await p.waitForTimeout(200);
-    times.push(
-      (await p.evaluate(`new Promise((resolve) => {
-        const t0 = performance.now();
-        document.getElementById('l').innerHTML = ${JSON.stringify(rows)};
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-      })`)) as number,
-    );
+    await p.evaluate(watchFirstRow('#l ' + rowSelector));
+    await p.click('#go');
+    times.push(await firstRow(p));
   }
   const firstRowMs = median(times);
+  await p.evaluate(`document.getElementById('go').remove()`);
   const scroll = await scrollToEnd(p, 'bare', 'fin du banc', rowSelector);
   await ctx.close();
   return { firstRowMs, scroll };
@@ -127,29 +157,6 @@ const countRows = (p: Page, testId: string) =>
     const visible = all.filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < window.innerHeight && r.height > 0; });
     return { mounted: all.length, visible: visible.length };
   })()`) as Promise<Mounted>;
-
-/**
- * Watches, inside the page, for the first row of that test id after the next tap: the time from the
- * tap (pointerdown) to the frame that shows the row, as the bare lists count it (two frames after
- * the rows are in). Playwright's own round trips stay out of the figure.
- */
-const watchFirstRow = (testId: string) => `(() => {
-  window.__first = undefined;
-  let t0;
-  document.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
-  const sel = '[data-testid="community-list"] [data-testid="${testId}"]';
-  const mo = new MutationObserver(() => {
-    if (t0 === undefined || !document.querySelector(sel)) return;
-    mo.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__first = performance.now() - t0; }));
-  });
-  mo.observe(document.body, { childList: true, subtree: true });
-})()`;
-
-async function firstRow(p: Page): Promise<number> {
-  const h = await p.waitForFunction(`window.__first`, undefined, { timeout: 30_000 });
-  return (await h.jsonValue()) as number;
-}
 
 interface Tab {
   firstRowMs: number;
@@ -187,7 +194,7 @@ async function measure(browser: Browser, svc: DevService, id: string, name: stri
     await card.waitFor({ timeout: 30_000 });
     await p.waitForTimeout(500);
     svc.log.length = 0;
-    await p.evaluate(watchFirstRow('community-post'));
+    await p.evaluate(watchFirstRow(inList('community-post')));
     await card.click();
     openings.push(await firstRow(p));
   }
@@ -200,7 +207,7 @@ async function measure(browser: Browser, svc: DevService, id: string, name: stri
         await p.getByRole('tab', { name: '📝 Posts' }).click();
         await p.waitForTimeout(500);
       }
-      await p.evaluate(watchFirstRow('media-tile'));
+      await p.evaluate(watchFirstRow(inList('media-tile')));
       await p.getByRole('tab', { name: '🖼️ Médias' }).click();
       switches.push(await firstRow(p));
     }
