@@ -87,6 +87,7 @@ const BARE_GRID = `<div class="g">${Array.from({ length: TILES }, () => '<div cl
 
 interface Bare {
   firstRowMs: number;
+  firstRowSamples: number[];
   scroll: ScrollFigures;
 }
 
@@ -143,7 +144,7 @@ async function bare(browser: Browser, rows: string, rowSelector: string): Promis
   await p.evaluate(`document.getElementById('go').remove()`);
   const scroll = await scrollToEnd(p, 'bare', 'fin du banc', rowSelector);
   await ctx.close();
-  return { firstRowMs, scroll };
+  return { firstRowMs, firstRowSamples: times, scroll };
 }
 
 interface Mounted {
@@ -160,6 +161,7 @@ const countRows = (p: Page, testId: string) =>
 
 interface Tab {
   firstRowMs: number;
+  firstRowSamples: number[];
   scroll: ScrollFigures;
   rows: Mounted;
   /** API requests from the tap on the community to the end of the scroll. */
@@ -199,6 +201,7 @@ async function measure(browser: Browser, svc: DevService, id: string, name: stri
     openings.push(await firstRow(p));
   }
   let firstRowMs = median(openings);
+  let firstRowSamples = openings;
   if (media) {
     const switches: number[] = [];
     for (let k = 0; k < SAMPLES; k++) {
@@ -212,6 +215,7 @@ async function measure(browser: Browser, svc: DevService, id: string, name: stri
       switches.push(await firstRow(p));
     }
     firstRowMs = median(switches);
+    firstRowSamples = switches;
   }
   await p.waitForTimeout(500);
   // The grid has no text of its own: the sticky tab bar's label stays in the list while it scrolls.
@@ -223,7 +227,7 @@ async function measure(browser: Browser, svc: DevService, id: string, name: stri
   const calls = svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`);
   const detailGets = svc.log.filter((r) => r.method === 'GET' && r.path === '/api/community/' + id).length;
   await p.context().close();
-  return { firstRowMs, scroll, rows, calls, detailGets, reachedEnd };
+  return { firstRowMs, firstRowSamples, scroll, rows, calls, detailGets, reachedEnd };
 }
 
 const ms = (n: number) => n.toFixed(1) + ' ms';
@@ -245,6 +249,8 @@ function table(title: string, app: Tab, b: Bare, unit: string, total: number): b
   row('95th percentile', ms(app.scroll.p95Ms), ms(b.scroll.p95Ms), ratio(app.scroll.p95Ms, b.scroll.p95Ms));
   row('scrolled', app.scroll.scrolledPx + ' px', b.scroll.scrolledPx + ' px', '');
   row('time', app.scroll.seconds.toFixed(1) + ' s', b.scroll.seconds.toFixed(1) + ' s', '');
+  const tries = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`first-row tries (ms): community ${tries(app.firstRowSamples)}; bare ${tries(b.firstRowSamples)}`);
   const screens = app.rows.mounted / Math.max(1, app.rows.visible);
   console.log(`${unit} mounted at the end: ${app.rows.mounted} of ${total} (${app.rows.visible} on screen: ${screens.toFixed(1)} screens' worth; target ≤ ~3)${app.reachedEnd ? '' : ' — THE END WAS NOT REACHED'}`);
   const longOk = share(app.scroll) <= Math.max(share(b.scroll) * 1.5, 0.01);
