@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { pickers, type PickedMedia } from '../../platform/pickers';
@@ -144,21 +144,35 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
     },
     [alive, reloadAfter, communityId],
   );
+  // The list renders every mounted row again at each step of its window: rows get stable callbacks so that memo skips them.
+  const onDeletePost = useCallback((p: Rec) => void onDelete(p), [onDelete]);
+  const onMemberMenu = useCallback((m: Rec) => void onMenu(m), [onMenu]);
+  const onJoin = useCallback(() => void reloadAfter(ApiService.joinCommunity(communityId)), [reloadAfter, communityId]);
+  const onLeave = useCallback(() => void reloadAfter(ApiService.leaveCommunity(communityId)), [reloadAfter, communityId]);
+  const onInvite = useCallback(() => void runInvite(communityId, alive), [communityId, alive]);
   const openPicture = useCallback((m: Rec) => {
     if (flag(m, 'isVideo')) return;
     void push(<ZoomImagePage uri={mediaAddress(str(m, 'url', ''))} />);
   }, []);
 
-  const pick = async (kind: 'image' | 'video') => {
-    if (files.length >= MAX_FILES || busy.current || picking.current) return;
-    picking.current = true;
-    const f = kind === 'image' ? await pickers.pickImage({ quality: 85 }) : await pickers.pickVideo({ maxDuration: 0 });
-    picking.current = false;
-    if (!alive() || !f || busy.current) return;
-    setFiles((l) => (l.length >= MAX_FILES ? l : [...l, f]));
-  };
+  const pick = useCallback(
+    async (kind: 'image' | 'video') => {
+      if (files.length >= MAX_FILES || busy.current || picking.current) return;
+      picking.current = true;
+      const f = kind === 'image' ? await pickers.pickImage({ quality: 85 }) : await pickers.pickVideo({ maxDuration: 0 });
+      picking.current = false;
+      if (!alive() || !f || busy.current) return;
+      setFiles((l) => (l.length >= MAX_FILES ? l : [...l, f]));
+    },
+    [files.length, alive],
+  );
+  const onPickImage = useCallback(() => void pick('image'), [pick]);
+  const onPickVideo = useCallback(() => void pick('video'), [pick]);
+  const onRemoveFile = useCallback((i: number) => {
+    if (!busy.current) setFiles((l) => l.filter((_, j) => j !== i));
+  }, []);
 
-  const postInCommunity = async () => {
+  const postInCommunity = useCallback(async () => {
     const t = text.trim();
     if ((!t && files.length === 0) || busy.current) return;
     busy.current = true;
@@ -177,7 +191,8 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
     // Nothing typed is lost: the text comes back unless something new was typed, and the files stay.
     setText((now) => (now === '' ? t : now));
     showSnack({ text: str(res, 'error', '') || 'Erreur', color: ERROR_RED, ms: 4000 });
-  };
+  }, [text, files, communityId, alive, load]);
+  const onSend = useCallback(() => void postInCommunity(), [postInCommunity]);
 
   const share = async () => {
     const slug = str(c, 'slug', '') || communityId;
@@ -241,9 +256,9 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
             isCreator={isCreator}
             isMod={isMod}
             member={member}
-            onJoin={() => void reloadAfter(ApiService.joinCommunity(communityId))}
-            onLeave={() => void reloadAfter(ApiService.leaveCommunity(communityId))}
-            onInvite={() => void runInvite(communityId, alive)}
+            onJoin={onJoin}
+            onLeave={onLeave}
+            onInvite={onInvite}
           />
         );
       case 'tabs':
@@ -269,12 +284,10 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
             onText={setText}
             files={files}
             sending={sending}
-            onPickImage={() => void pick('image')}
-            onPickVideo={() => void pick('video')}
-            onRemove={(i) => {
-              if (!busy.current) setFiles((l) => l.filter((_, j) => j !== i));
-            }}
-            onSend={() => void postInCommunity()}
+            onPickImage={onPickImage}
+            onPickVideo={onPickVideo}
+            onRemove={onRemoveFile}
+            onSend={onSend}
           />
         );
       case 'notice':
@@ -294,19 +307,13 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
             onAuthor={openProfile}
             onLike={onLike}
             onPin={onPin}
-            onDelete={(p) => void onDelete(p)}
+            onDelete={onDeletePost}
           />
         );
       case 'media':
-        return (
-          <View style={styles.mediaRow}>
-            {item.items.map((m, i) => (
-              <MediaTile key={i} item={m} size={tile} onOpen={openPicture} />
-            ))}
-          </View>
-        );
+        return <MediaRow items={item.items} size={tile} onOpen={openPicture} />;
       case 'member':
-        return <MemberRow member={item.member} withMenu={isAdmin} onOpen={openProfile} onMenu={(m) => void onMenu(m)} />;
+        return <MemberRow member={item.member} withMenu={isAdmin} onOpen={openProfile} onMenu={onMemberMenu} />;
       default:
         return <About community={c} postsShown={posts.length} />;
     }
@@ -320,6 +327,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
   else
     body = (
       <ListHost
+        testID="community-list"
         data={rows}
         keyExtractor={(r) => r.key}
         renderItem={renderItem}
@@ -332,7 +340,10 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], { useNativeDriver: false })}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
-        windowSize={7}
+        // One row per batch, often, and about three screens mounted: a batch fits in a frame.
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
+        windowSize={3}
         removeClippedSubviews
       />
     );
@@ -378,7 +389,7 @@ function Picture({ path, style, fallback, label }: { path: string; style: object
   );
 }
 
-function Header(p: {
+const Header = memo(function Header(p: {
   community: Rec;
   name: string;
   postsShown: number;
@@ -437,7 +448,7 @@ function Header(p: {
       </View>
     </View>
   );
-}
+});
 
 function RoleBadge({ text, color }: { text: string; color: string }) {
   return (
@@ -447,7 +458,7 @@ function RoleBadge({ text, color }: { text: string; color: string }) {
   );
 }
 
-function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
+const TabBar = memo(function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
   const pal = usePalette();
   return (
     <View style={[styles.tabBar, { backgroundColor: pal.surface, borderBottomColor: pal.border }]} accessibilityRole="tablist">
@@ -469,7 +480,17 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
       })}
     </View>
   );
-}
+});
+
+const MediaRow = memo(function MediaRow({ items, size, onOpen }: { items: Rec[]; size: number; onOpen: (m: Rec) => void }) {
+  return (
+    <View style={styles.mediaRow}>
+      {items.map((m, i) => (
+        <MediaTile key={i} item={m} size={size} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+});
 
 function MediaTile({ item, size, onOpen }: { item: Rec; size: number; onOpen: (m: Rec) => void }) {
   const pal = usePalette();

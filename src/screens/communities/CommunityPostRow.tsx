@@ -124,7 +124,7 @@ export interface ComposerProps {
   onSend: () => void;
 }
 
-export function Composer(p: ComposerProps) {
+export const Composer = memo(function Composer(p: ComposerProps) {
   const pal = usePalette();
   const full = p.files.length >= MAX_FILES;
   const locked = p.sending;
@@ -187,7 +187,7 @@ export function Composer(p: ComposerProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
