@@ -149,7 +149,9 @@ export function JobsScreen() {
     else if (v === 'my-applications') void push(<MyApplicationsScreen />);
   }, [alive, openCreate]);
 
-  const renderItem = useCallback(({ item }: { item: Rec }) => <JobCard job={item} onTap={(id) => void openJob(id)} />, [openJob]);
+  // One tap handler for every card: a new one per render would redraw each mounted card on every list update.
+  const onCardTap = useCallback((id: string) => void openJob(id), [openJob]);
+  const renderItem = useCallback(({ item }: { item: Rec }) => <JobCard job={item} onTap={onCardTap} />, [onCardTap]);
   const onNearEnd = useCallback(() => void loadMore(), [loadMore]);
   const onRefresh = useCallback(() => void load(), [load]);
 
@@ -179,7 +181,7 @@ export function JobsScreen() {
       <ListHost
         testID="jobs-list"
         data={jobs}
-        keyExtractor={(j, i) => text(j, 'id') || 'j' + i}
+        keyExtractor={jobKey}
         renderItem={renderItem}
         onNearEnd={onNearEnd}
         refreshing={false}
@@ -268,6 +270,8 @@ function TypeChip({ label, on, onPress }: { label: string; on: boolean; onPress:
     </Pressable>
   );
 }
+
+const jobKey = (j: Rec, i: number) => text(j, 'id') || 'j' + i;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
