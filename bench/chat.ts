@@ -77,8 +77,14 @@ const ALIVE_AUDIO = `window.__audios.filter((a) => a.hasAttribute('src')).length
 async function playFive(page: Page): Promise<number> {
   const played = new Set<string>();
   for (let tries = 0; played.size < 5 && tries < 40; tries++) {
-    const rows = page.locator('[data-testid^="message-"]:has([data-testid="voice-bubble"])').filter({ visible: true });
-    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+    // On screen, not only mounted: a click on a mounted row off screen would scroll the list to it.
+    const ids = (await page.evaluate(
+      `[...document.querySelectorAll('[data-testid^="message-"]')].filter((e) => {
+        if (!e.querySelector('[data-testid="voice-bubble"]')) return false;
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.top >= 60 && r.bottom <= innerHeight - 80;
+      }).map((e) => e.getAttribute('data-testid'))`,
+    )) as string[];
     const next = ids.find((id) => !played.has(id));
     if (next) {
       await page.locator(`[data-testid="${next}"]`).getByRole('button', { name: 'Lire', exact: true }).click();
