@@ -21,14 +21,15 @@ const SLIDE_SCRIPT = `(sel) => new Promise((resolve) => {
   const target = typeof sel === 'string' ? [...document.querySelectorAll('[role="button"], button')].find((b) => b.innerText.trim() === sel) : null;
   const frames = [];
   const t0 = performance.now();
-  let last = t0, prev = getComputedStyle(row).transform, still = 0, moved = false;
+  let last = t0, prev = getComputedStyle(row).transform, still = 0, moved = false, stopped = t0;
   if (target) target.click(); else window.__slide(sel);
   const tick = (now) => {
     frames.push(now - last);
     last = now;
     const t = getComputedStyle(row).transform;
-    if (t !== prev) { moved = true; still = 0; prev = t; } else if (moved) still++;
-    if (still >= 2 || now - t0 > 2000) return resolve({ settledMs: now - t0, frames });
+    if (t !== prev) { moved = true; still = 0; prev = t; stopped = now; } else if (moved) still++;
+    // Settled when the row drew its last move; the two still frames only confirm it.
+    if (still >= 2 || now - t0 > 2000) return resolve({ settledMs: stopped - t0, frames });
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
