@@ -47,17 +47,62 @@ async function benchBare(browser: Browser, svc: DevService, mix: Mix): Promise<S
   return scroll;
 }
 
-// Counts the sound players (expo-audio's web player makes an Audio element) and the most video elements seen.
+// Counts the sound players (expo-audio's web player makes an Audio element, and lets go of it by
+// removing its source), the most video elements seen, and the most by which the video elements
+// ever outnumbered the video bubbles mounted in the same frame.
 const COUNTERS = `(() => {
-  window.__audio = 0; window.__videoMax = 0;
+  window.__audio = 0; window.__audios = []; window.__videoMax = 0; window.__videoOver = 0;
   const A = window.Audio;
-  window.Audio = function (...a) { window.__audio++; return new A(...a); };
+  window.Audio = function (...a) { const el = new A(...a); window.__audio++; window.__audios.push(el); return el; };
   window.Audio.prototype = A.prototype;
   const ce = document.createElement.bind(document);
-  document.createElement = (t, o) => { if (String(t).toLowerCase() === 'audio') window.__audio++; return ce(t, o); };
-  const tick = () => { window.__videoMax = Math.max(window.__videoMax, document.querySelectorAll('video').length); requestAnimationFrame(tick); };
+  document.createElement = (t, o) => {
+    const el = ce(t, o);
+    if (String(t).toLowerCase() === 'audio') { window.__audio++; window.__audios.push(el); }
+    return el;
+  };
+  const tick = () => {
+    const videos = document.querySelectorAll('video').length;
+    const bubbles = document.querySelectorAll('[data-testid="inline-video"]').length;
+    window.__videoMax = Math.max(window.__videoMax, videos);
+    window.__videoOver = Math.max(window.__videoOver, videos - bubbles);
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
 })()`;
+
+const ALIVE_AUDIO = `window.__audios.filter((a) => a.hasAttribute('src')).length`;
+
+// Plays five voice notes at the list's current end, one after the other (each tap pauses the last).
+async function playFive(page: Page): Promise<number> {
+  const played = new Set<string>();
+  for (let tries = 0; played.size < 5 && tries < 40; tries++) {
+    const rows = page.locator('[data-testid^="message-"]:has([data-testid="voice-bubble"])').filter({ visible: true });
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+    const next = ids.find((id) => !played.has(id));
+    if (next) {
+      await page.locator(`[data-testid="${next}"]`).getByRole('button', { name: 'Lire', exact: true }).click();
+      played.add(next);
+      await page.waitForTimeout(400);
+    } else {
+      // Further back in the conversation for the next one.
+      await page.evaluate(`(() => { const el = document.querySelector('[data-testid="chat-list"]'); el.scrollTop = Math.max(0, el.scrollTop - 300); })()`);
+      await page.waitForTimeout(200);
+    }
+  }
+  return played.size;
+}
+
+// Back to the newest message a step a frame, as a finger would, then a moment for the bubbles to let go.
+const SCROLL_BACK = `new Promise((resolve) => {
+  const el = document.querySelector('[data-testid="chat-list"]');
+  const tick = () => {
+    if (el.scrollTop <= 0) return setTimeout(resolve, 800);
+    el.scrollTop = Math.max(0, el.scrollTop - ${STEP * 2});
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
 
 async function signIn(page: Page, svc: DevService) {
   await page.goto(svc.url);
@@ -67,7 +112,7 @@ async function signIn(page: Page, svc: DevService) {
   await page.getByText('Accueil', { exact: true }).first().waitFor({ timeout: 30_000 });
 }
 
-async function benchChat(browser: Browser, svc: DevService) {
+async function benchChat(browser: Browser, svc: DevService, mix: Mix) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
   await page.addInitScript(COUNTERS);
@@ -91,6 +136,13 @@ async function benchChat(browser: Browser, svc: DevService) {
   const scroll = await scrollToEnd(page, 'chat-list', OLDEST);
   const mounted = (await page.evaluate(`document.querySelectorAll('[data-testid^="message-"]').length`)) as number;
   const videosMounted = (await page.evaluate(`document.querySelectorAll('[data-testid="inline-video"]').length`)) as number;
+  let plays: { played: number; made: number; aliveAfter: number } | null = null;
+  if (mix.voice) {
+    const played = await playFive(page);
+    const made = ((await page.evaluate('window.__audio')) as number) - audioBefore;
+    await page.evaluate(SCROLL_BACK);
+    plays = { played, made, aliveAfter: (await page.evaluate(ALIVE_AUDIO)) as number };
+  }
   const figures = {
     openMs,
     mountedAtOpen,
@@ -99,6 +151,8 @@ async function benchChat(browser: Browser, svc: DevService) {
     audioBefore,
     videoMax: (await page.evaluate('window.__videoMax')) as number,
     videosMounted,
+    videoOver: (await page.evaluate('window.__videoOver')) as number,
+    plays,
     calls: svc.log.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`),
     media: svc.log.filter((r) => r.path.startsWith('/media/')).length,
   };
@@ -113,7 +167,7 @@ async function round(browser: Browser, svc: DevService, label: string, mix: Mix)
   resetMessages(svc.db);
   seedLongConversation(svc.db, COUNT, mix);
   const bare = await benchBare(browser, svc, mix);
-  const chat = await benchChat(browser, svc);
+  const chat = await benchChat(browser, svc, mix);
   console.log(`\nchat, ${label}: ${COUNT} messages, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
   console.log('                       chat        bare list   ratio');
   const line = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(22) + a.padEnd(12) + b.padEnd(12) + r);
@@ -124,7 +178,13 @@ async function round(browser: Browser, svc: DevService, label: string, mix: Mix)
   line('95th percentile', ms(chat.scroll.p95Ms), ms(bare.p95Ms), ratio(chat.scroll.p95Ms, bare.p95Ms));
   console.log(`tap to newest message on screen: ${ms(chat.openMs)}; rows mounted then: ${chat.mountedAtOpen}, after the scroll: ${chat.mounted} of ${COUNT}`);
   console.log(`API requests from the tap to the end: ${chat.calls.join(', ') || 'none'}; media requests: ${chat.media}`);
-  console.log(`sound players made before any tap: ${chat.audioBefore}; most <video> elements at once: ${chat.videoMax} (video bubbles mounted at the end: ${chat.videosMounted})`);
+  console.log(`sound players made before any tap: ${chat.audioBefore} (target 0); most <video> elements at once: ${chat.videoMax} (video bubbles mounted at the end: ${chat.videosMounted})`);
+  console.log(`most <video> elements above the video bubbles mounted in the same frame: ${chat.videoOver} (target 0)`);
+  if (chat.plays) {
+    console.log(
+      `voice notes played: ${chat.plays.played} (sound players made: ${chat.plays.made}); alive after a scroll to the other end: ${chat.plays.aliveAfter} (target 0)`,
+    );
+  }
 }
 
 export async function run(): Promise<void> {

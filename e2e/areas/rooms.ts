@@ -23,6 +23,18 @@ async function say(page: Page, text: string) {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
+// A live card's bars move: their drawn height is read twice, 300 ms apart.
+async function wavesMove(c: Ctx) {
+  await openRooms(c);
+  const bar = c.page.locator('[data-testid="wave"] > div').first();
+  await bar.waitFor({ state: 'visible', timeout: WAIT_MS });
+  const height = () => bar.evaluate((el) => el.getBoundingClientRect().height);
+  const a = await height();
+  await c.page.waitForTimeout(300);
+  const b = await height();
+  if (Math.abs(a - b) < 0.5) throw new Error(`the wave bar did not move (${a} then ${b} px)`);
+}
+
 async function hostRunsHisRoom(c: Ctx) {
   const { page, svc } = c;
   await openRooms(c);
@@ -82,6 +94,7 @@ async function createsAndSchedules(c: Ctx) {
 }
 
 export const checks: Check[] = [
+  ['rooms: a live card\'s waves move', wavesMove],
   ['rooms: a host promotes a raised hand, chats, tips and ends the room', hostRunsHisRoom],
   ['rooms: a listener joins, chats, raises a hand and leaves', listenerJoinsAndLeaves],
   ['rooms: a member opens a room now and schedules another', createsAndSchedules],

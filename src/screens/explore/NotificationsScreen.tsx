@@ -171,8 +171,13 @@ export function NotificationsScreen() {
       <FlatList
         testID="notifs-list"
         data={error === null ? items : []}
-        keyExtractor={(n, i) => (text(n, 'id', '') || 'n') + '#' + i}
+        keyExtractor={keyOf}
         renderItem={renderItem}
+        // About three screens of rows, added a few at a time: a long list stays cheap to scroll.
+        initialNumToRender={14}
+        maxToRenderPerBatch={6}
+        windowSize={3}
+        updateCellsBatchingPeriod={16}
         refreshControl={refreshControl({ refreshing: false, onRefresh: load })}
         ListEmptyComponent={
           error !== null ? (
@@ -213,6 +218,8 @@ export function NotificationsScreen() {
     </View>
   );
 }
+
+const keyOf = (n: Rec, i: number) => (text(n, 'id', '') || 'n') + '#' + i;
 
 const NotifRow = memo(function NotifRow({ item, index, onTap }: { item: Rec; index: number; onTap: (item: Rec, index: number) => void }) {
   const pal = usePalette();

@@ -2,13 +2,13 @@
 // A long press copies the offer's link.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { memo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { showSnack } from '../../platform/navigation';
 import { BLUE, cardJobType, formatSalary, GREEN, logoAddress, readJob, shareLink, type Job } from '../../utils/jobs';
 import type { Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, fonts, usePalette, type Palette } from '../../utils/TirkalTheme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,14 +16,14 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export function JobLogo({ job, size, testID }: { job: Job; size: number; testID?: string }) {
   const src = logoAddress(job);
   const [failed, setFailed] = useState<string | null>(null);
-  const box = { width: size, height: size, borderRadius: size / 4, backgroundColor: alpha(ACCENT, 0.1) };
+  const box = logoSheet(size);
   return (
-    <View style={[styles.logo, box]} testID={testID}>
+    <View style={[styles.logo, box.box]} testID={testID}>
       {src && failed !== src ? (
         <Image
           testID={testID ? testID + '-image' : undefined}
           source={{ uri: src }}
-          style={{ width: size, height: size }}
+          style={box.image}
           contentFit="cover"
           onError={() => setFailed(src)}
           accessibilityLabel={job.companyName ? 'Logo ' + job.companyName : 'Logo'}
@@ -35,13 +35,68 @@ export function JobLogo({ job, size, testID }: { job: Job; size: number; testID?
   );
 }
 
+const logoSheets = new Map<number, { box: object; image: { width: number; height: number } }>();
+
+function logoSheet(size: number) {
+  let s = logoSheets.get(size);
+  if (!s) {
+    s = StyleSheet.create({
+      box: { width: size, height: size, borderRadius: size / 4, backgroundColor: alpha(ACCENT, 0.1) },
+      image: { width: size, height: size },
+    });
+    logoSheets.set(size, s);
+  }
+  return s;
+}
+
 function Chip({ icon, label, color }: { icon: IconName; label: string; color: string }) {
+  const t = useCardSheet().tone(color);
   return (
-    <View style={[styles.chip, { backgroundColor: alpha(color, 0.08) }]}>
+    <View style={[styles.chip, t.chip]}>
       <MaterialIcons name={icon} size={12} color={color} />
-      <Text style={[styles.chipText, { color }, font('600')]}>{label}</Text>
+      <Text style={[styles.chipText, t.chipText]}>{label}</Text>
     </View>
   );
+}
+
+/**
+ * The card's colours and fonts as sheets made once per palette and font set, not fresh style
+ * objects for every card drawn while the board scrolls.
+ */
+function makeCardSheet(pal: Palette) {
+  const tone = (color: string) =>
+    StyleSheet.create({
+      chip: { backgroundColor: alpha(color, 0.08) },
+      chipText: { color, ...font('600') },
+    });
+  const tones = new Map<string, ReturnType<typeof tone>>();
+  return {
+    ...StyleSheet.create({
+      card: { backgroundColor: pal.surface, borderColor: pal.border },
+      title: { color: pal.text, ...font('700') },
+      muted: { color: pal.muted, ...font('400') },
+      applied: { backgroundColor: alpha(GREEN, 0.15) },
+      appliedText: { color: GREEN, ...font('700') },
+      skill: { backgroundColor: pal.fieldFill },
+    }),
+    tone(color: string) {
+      let t = tones.get(color);
+      if (!t) tones.set(color, (t = tone(color)));
+      return t;
+    },
+  };
+}
+type CardSheet = ReturnType<typeof makeCardSheet>;
+
+const cardSheets = new WeakMap<Palette, { fontKey: string; sheet: CardSheet }>();
+
+function useCardSheet(): CardSheet {
+  const pal = usePalette();
+  // The DM Sans files may load after the first cards are drawn.
+  const fontKey = [fonts.family, fonts.semiBold, fonts.bold].join('|');
+  let entry = cardSheets.get(pal);
+  if (!entry || entry.fontKey !== fontKey) cardSheets.set(pal, (entry = { fontKey, sheet: makeCardSheet(pal) }));
+  return entry.sheet;
 }
 
 export async function copyJobLink(job: Job, message: string): Promise<void> {
@@ -52,31 +107,29 @@ export async function copyJobLink(job: Job, message: string): Promise<void> {
 
 function JobCardImpl({ job: record, onTap }: { job: Rec; onTap: (jobId: string) => void }) {
   const pal = usePalette();
-  const job = readJob(record);
+  const sheet = useCardSheet();
+  // Read once per record: a card is drawn again as the list around it changes.
+  const job = useMemo(() => readJob(record), [record]);
   const salary = formatSalary(job.salaryMin, job.salaryMax, job.salaryCurrency);
+  const onPress = useCallback(() => onTap(job.id), [onTap, job.id]);
+  const onLongPress = useCallback(() => void copyJobLink(job, "🔗 Lien de l'offre copié !"), [job]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={job.title}
-      onPress={() => onTap(job.id)}
-      onLongPress={() => void copyJobLink(job, "🔗 Lien de l'offre copié !")}
-      style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={job.title} onPress={onPress} onLongPress={onLongPress} style={[styles.card, sheet.card]}>
       <View style={styles.head}>
         <JobLogo job={job} size={42} testID={'job-logo-' + job.id} />
         <View style={styles.titles}>
-          <Text numberOfLines={2} style={[styles.title, { color: pal.text }, font('700')]}>
+          <Text numberOfLines={2} style={[styles.title, sheet.title]}>
             {job.title}
           </Text>
           {job.companyName ? (
-            <Text numberOfLines={1} style={[styles.company, { color: pal.muted }, font('400')]}>
+            <Text numberOfLines={1} style={[styles.company, sheet.muted]}>
               {job.companyName}
             </Text>
           ) : null}
         </View>
         {job.hasApplied ? (
-          <View style={[styles.pill, { backgroundColor: alpha(GREEN, 0.15) }]}>
-            <Text style={[styles.pillText, { color: GREEN }, font('700')]}>✓ Postulé</Text>
+          <View style={[styles.pill, sheet.applied]}>
+            <Text style={[styles.pillText, sheet.appliedText]}>✓ Postulé</Text>
           </View>
         ) : null}
       </View>
@@ -89,17 +142,15 @@ function JobCardImpl({ job: record, onTap }: { job: Rec; onTap: (jobId: string) 
       {job.skills.length > 0 ? (
         <View style={styles.chips} testID={'job-skills-' + job.id}>
           {job.skills.slice(0, 4).map((s, i) => (
-            <View key={i} style={[styles.skill, { backgroundColor: pal.fieldFill }]}>
-              <Text style={[styles.skillText, { color: pal.muted }, font('400')]}>{s}</Text>
+            <View key={i} style={[styles.skill, sheet.skill]}>
+              <Text style={[styles.skillText, sheet.muted]}>{s}</Text>
             </View>
           ))}
         </View>
       ) : null}
       <View style={styles.foot}>
-        <Text style={[styles.footText, { color: pal.muted }, font('400')]}>{job.timeAgo}</Text>
-        {job.applicationsCount > 0 ? (
-          <Text style={[styles.footText, { color: pal.muted }, font('400')]}>{'👥 ' + job.applicationsCount + ' candidat(s)'}</Text>
-        ) : null}
+        <Text style={[styles.footText, sheet.muted]}>{job.timeAgo}</Text>
+        {job.applicationsCount > 0 ? <Text style={[styles.footText, sheet.muted]}>{'👥 ' + job.applicationsCount + ' candidat(s)'}</Text> : null}
       </View>
     </Pressable>
   );

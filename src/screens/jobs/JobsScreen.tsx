@@ -2,7 +2,7 @@
 // list of offers. Opens an offer, the publish form, my offers and my
 // applications.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -149,9 +149,56 @@ export function JobsScreen() {
     else if (v === 'my-applications') void push(<MyApplicationsScreen />);
   }, [alive, openCreate]);
 
-  const renderItem = useCallback(({ item }: { item: Rec }) => <JobCard job={item} onTap={(id) => void openJob(id)} />, [openJob]);
+  // One tap handler for every card: a new one per render would redraw each mounted card on every list update.
+  const onCardTap = useCallback((id: string) => void openJob(id), [openJob]);
+  const renderItem = useCallback(({ item }: { item: Rec }) => <JobCard job={item} onTap={onCardTap} />, [onCardTap]);
   const onNearEnd = useCallback(() => void loadMore(), [loadMore]);
   const onRefresh = useCallback(() => void load(), [load]);
+
+  // The bar, search field and chip rows change only with the filters: a page appended or the
+  // paging spinner leaves them as drawn.
+  const top = useMemo(
+    () => (
+      <>
+        <JobsAppBar title="💼 Emplois">
+          <IconButton icon="more-vert" label="Menu" color={pal.text} onPress={() => void openMenu()} />
+        </JobsAppBar>
+        <View style={[styles.search, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}>
+          <MaterialIcons name="search" size={20} color={pal.muted} />
+          <TextInput
+            accessibilityLabel="Rechercher une offre"
+            value={search}
+            onChangeText={onSearchText}
+            placeholder="Titre, entreprise, compétence..."
+            placeholderTextColor={pal.muted}
+            returnKeyType="search"
+            onSubmitEditing={onRefresh}
+            style={[styles.searchInput, { color: pal.text }, font('400')]}
+          />
+          {search ? <IconButton icon="close" label="Effacer" color={pal.muted} size={20} onPress={clearSearch} /> : null}
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
+          <CategoryChip label="🔥 Tous" on={filters.category === null} onPress={() => setFilter({ category: null })} />
+          <CategoryChip label="🏠 Remote" on={filters.remote} onPress={() => setFilter({ remote: !filtersRef.current.remote })} />
+          {categories.map((c) => (
+            <CategoryChip
+              key={c.id}
+              label={categoryLabel(c)}
+              on={filters.category === c.id}
+              onPress={() => setFilter({ category: filtersRef.current.category === c.id ? null : c.id })}
+            />
+          ))}
+        </ScrollView>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
+          <TypeChip label="Tous types" on={filters.type === null} onPress={() => setFilter({ type: null })} />
+          {BOARD_TYPES.map(([v, l]) => (
+            <TypeChip key={v} label={l} on={filters.type === v} onPress={() => setFilter({ type: filtersRef.current.type === v ? null : v })} />
+          ))}
+        </ScrollView>
+      </>
+    ),
+    [pal, search, filters, categories, openMenu, onSearchText, onRefresh, clearSearch, setFilter],
+  );
 
   let body: React.ReactNode;
   if (loading) {
@@ -179,7 +226,7 @@ export function JobsScreen() {
       <ListHost
         testID="jobs-list"
         data={jobs}
-        keyExtractor={(j, i) => text(j, 'id') || 'j' + i}
+        keyExtractor={jobKey}
         renderItem={renderItem}
         onNearEnd={onNearEnd}
         refreshing={false}
@@ -197,41 +244,7 @@ export function JobsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: pal.background }]}>
-      <JobsAppBar title="💼 Emplois">
-        <IconButton icon="more-vert" label="Menu" color={pal.text} onPress={() => void openMenu()} />
-      </JobsAppBar>
-      <View style={[styles.search, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}>
-        <MaterialIcons name="search" size={20} color={pal.muted} />
-        <TextInput
-          accessibilityLabel="Rechercher une offre"
-          value={search}
-          onChangeText={onSearchText}
-          placeholder="Titre, entreprise, compétence..."
-          placeholderTextColor={pal.muted}
-          returnKeyType="search"
-          onSubmitEditing={onRefresh}
-          style={[styles.searchInput, { color: pal.text }, font('400')]}
-        />
-        {search ? <IconButton icon="close" label="Effacer" color={pal.muted} size={20} onPress={clearSearch} /> : null}
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
-        <CategoryChip label="🔥 Tous" on={filters.category === null} onPress={() => setFilter({ category: null })} />
-        <CategoryChip label="🏠 Remote" on={filters.remote} onPress={() => setFilter({ remote: !filtersRef.current.remote })} />
-        {categories.map((c) => (
-          <CategoryChip
-            key={c.id}
-            label={categoryLabel(c)}
-            on={filters.category === c.id}
-            onPress={() => setFilter({ category: filtersRef.current.category === c.id ? null : c.id })}
-          />
-        ))}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
-        <TypeChip label="Tous types" on={filters.type === null} onPress={() => setFilter({ type: null })} />
-        {BOARD_TYPES.map(([v, l]) => (
-          <TypeChip key={v} label={l} on={filters.type === v} onPress={() => setFilter({ type: filtersRef.current.type === v ? null : v })} />
-        ))}
-      </ScrollView>
+      {top}
       <View style={styles.fill}>{body}</View>
       <Pressable accessibilityRole="button" accessibilityLabel="Publier" onPress={() => void openCreate()} style={styles.fab}>
         <MaterialIcons name="add" size={22} color="#FFFFFF" />
@@ -268,6 +281,8 @@ function TypeChip({ label, on, onPress }: { label: string; on: boolean; onPress:
     </Pressable>
   );
 }
+
+const jobKey = (j: Rec, i: number) => text(j, 'id') || 'j' + i;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
