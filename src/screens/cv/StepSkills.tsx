@@ -1,7 +1,7 @@
 // Step 5: the skills the service found in the member's posts, as chips the
 // member adds to and removes from.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { alpha, font, usePalette } from '../../utils/TirkalTheme';
 import { OutlinedField, PlusButton, SectionHeader } from './cvWidgets';
@@ -11,7 +11,7 @@ export interface StepSkillsProps {
   onChanged: (list: string[]) => void;
 }
 
-/** Chips drawn at first, then as many more each frame: a long list never costs one long frame. */
+/** Chips drawn at first, then as many more at each idle moment: a long list never costs one long frame. */
 const CHUNK = 40;
 
 const Chip = memo(function Chip({ skill, accent, onRemove }: { skill: string; accent: string; onRemove: (s: string) => void }) {
@@ -63,7 +63,13 @@ export function StepSkills({ skills: initial, onChanged }: StepSkillsProps) {
   const more = drawn < skills.length;
   useEffect(() => {
     if (!more) return;
-    const f = requestAnimationFrame(() => setDrawn((n) => n + CHUNK));
+    // In the frames' idle time and interruptible, so a running slide keeps its frames.
+    const grow = () => startTransition(() => setDrawn((n) => n + CHUNK));
+    if (typeof requestIdleCallback === 'function') {
+      const h = requestIdleCallback(grow, { timeout: 200 });
+      return () => cancelIdleCallback(h);
+    }
+    const f = requestAnimationFrame(grow);
     return () => cancelAnimationFrame(f);
   }, [more, drawn]);
 
