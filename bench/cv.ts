@@ -1,13 +1,16 @@
 // The CV wizard in Chromium against the stand-in: opened with 300 skills and
 // walked from page 1 to 8 and back, beside eight plain pages slid the same way
-// (260 ms, ease-in-out) in a bare page. Needs the own profile's settings sheet
+// (260 ms, ease-in-out) in a bare page; then the eight colours tapped on the
+// design page, counting the border and line pictures drawn. Needs the own profile's settings sheet
 // ("Paramètres" → "Mon CV Tirkal"). Run alone with `npx tsx bench/cv.ts`.
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { startDevService } from '../dev-service/server';
+import { COLORS } from '../src/screens/cv/cvCatalogue';
 import { buildWeb, launchChromium, LONG_FRAME_MS } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
+const COLOR_NAMES = COLORS.map((c) => c.name);
 const SKILLS = Array.from({ length: 300 }, (_, i) => 'Compétence ' + (i + 1));
 
 interface Slide {
@@ -21,14 +24,15 @@ const SLIDE_SCRIPT = `(sel) => new Promise((resolve) => {
   const target = typeof sel === 'string' ? [...document.querySelectorAll('[role="button"], button')].find((b) => b.innerText.trim() === sel) : null;
   const frames = [];
   const t0 = performance.now();
-  let last = t0, prev = getComputedStyle(row).transform, still = 0, moved = false;
+  let last = t0, prev = getComputedStyle(row).transform, still = 0, moved = false, stopped = t0;
   if (target) target.click(); else window.__slide(sel);
   const tick = (now) => {
     frames.push(now - last);
     last = now;
     const t = getComputedStyle(row).transform;
-    if (t !== prev) { moved = true; still = 0; prev = t; } else if (moved) still++;
-    if (still >= 2 || now - t0 > 2000) return resolve({ settledMs: now - t0, frames });
+    if (t !== prev) { moved = true; still = 0; prev = t; stopped = now; } else if (moved) still++;
+    // Settled when the row drew its last move; the two still frames only confirm it.
+    if (still >= 2 || now - t0 > 2000) return resolve({ settledMs: stopped - t0, frames });
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -80,6 +84,27 @@ async function bare(browser: Browser) {
   return figures(slides);
 }
 
+const PAINTS = `(() => { const c = globalThis.__cvPaintCount; return c ? c.border + c.separator : -1; })()`;
+const TWO_FRAMES = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0))))`;
+
+/** From page 1, to the design page's colour tab, then each colour tapped in turn: painter renders per tap. */
+async function colourTaps(page: Page): Promise<{ perTap: number[]; tabs: number }> {
+  for (let n = 1; n < 7; n++) await page.evaluate(`(${SLIDE_SCRIPT})(${JSON.stringify('Suivant  (' + n + '/8)')})`);
+  await page.getByRole('tab', { name: '🎨 Couleur' }).click();
+  await page.evaluate(TWO_FRAMES);
+  const tabs = (await page.evaluate(
+    `[...document.querySelectorAll('[data-testid^="cv-tab-"]')].filter((t) => t.querySelector('svg')).length`,
+  )) as number;
+  const perTap: number[] = [];
+  for (const name of COLOR_NAMES) {
+    const before = (await page.evaluate(PAINTS)) as number;
+    await page.getByRole('button', { name, exact: true }).click();
+    await page.evaluate(TWO_FRAMES);
+    perTap.push(((await page.evaluate(PAINTS)) as number) - before);
+  }
+  return { perTap, tabs };
+}
+
 export async function run(): Promise<void> {
   const staticDir = buildWeb();
   const svc = await startDevService({ staticDir, quiet: true });
@@ -104,6 +129,7 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(500);
     const slides = await walk(page, (_to, label) => page.evaluate(`(${SLIDE_SCRIPT})(${JSON.stringify(label)})`) as Promise<Slide>);
     const app = figures(slides);
+    const paints = await colourTaps(page);
     const gets = svc.requests('GET /api/cv/data').length;
     const r = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞' : '1.00×');
     console.log(`CV wizard, 300 skills, pages 1→8→1 (14 slides), viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
@@ -115,6 +141,10 @@ export async function run(): Promise<void> {
     row('slowest tap to settled', app.settled.toFixed(0) + ' ms', base.settled.toFixed(0) + ' ms', '(target ≤ 260 ms + 2 frames)');
     row('GET /api/cv/data', String(gets), '', '(target 1)');
     console.log('longest frame per slide (ms): ' + app.perSlide.join(' '));
+    console.log(
+      `eight colour taps on the design page: painter renders per tap ${paints.perTap.join(' ')} ` +
+        `(${paints.tabs} mounted tabs draw painters; target ≤ 1 per tab per tap, so ≤ ${paints.tabs})`,
+    );
     await page.close();
   } finally {
     await browser.close();

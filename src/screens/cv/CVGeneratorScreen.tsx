@@ -2,7 +2,7 @@
 // the two buttons move. The wizard owns every value; the pages start from it
 // and report each change, so a page built again loses nothing.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { openDocument, saveDocument, shareDocument, type SavedDocument } from '../../platform/files';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
@@ -93,6 +93,78 @@ function useDesignCallbacks(setDesign: React.Dispatch<React.SetStateAction<CvDes
   return cbs;
 }
 
+interface PageProps {
+  i: number;
+  sections: CvSectionsStore;
+  data: Rec;
+  photo: CvPhoto | null;
+  aiAvailable: boolean;
+  useAI: boolean;
+  design: CvDesign;
+  exporting: boolean;
+  onPhotoChanged: (bytes: Uint8Array | null, type: PhotoType | null) => void;
+  onToggleAI: (on: boolean) => void;
+  designCallbacks: ReturnType<typeof useDesignCallbacks>;
+  onExport: (format: CvFormat) => void;
+}
+
+/** What each page is drawn from: a slide or a change elsewhere leaves the other pages as they are. */
+const USES: ReadonlyArray<ReadonlyArray<keyof PageProps>> = [
+  ['data', 'photo', 'onPhotoChanged'],
+  ['aiAvailable', 'useAI', 'onToggleAI'],
+  [],
+  [],
+  [],
+  [],
+  ['design', 'designCallbacks'],
+  ['design', 'exporting', 'onExport'],
+];
+
+// The typed sections are read from the store when a page is built, so a page built again starts from them.
+const WizardPage = memo(
+  function WizardPage({ i, sections: s, data, photo, aiAvailable, useAI, design, exporting, onPhotoChanged, onToggleAI, designCallbacks, onExport }: PageProps) {
+    switch (i) {
+      case 0:
+        return <StepPersonal data={data} photoBytes={photo?.bytes ?? null} photoType={photo?.type ?? null} onPhotoChanged={onPhotoChanged} />;
+      case 1:
+        return <StepSummary summary={s.summary} aiAvailable={aiAvailable} useAI={useAI} onChanged={(t) => s.setSummary(t)} onToggleAI={onToggleAI} />;
+      case 2:
+        return (
+          <StepList
+            title="Expériences professionnelles"
+            icon="work"
+            items={s.experiences}
+            fieldKeys={EXPERIENCE_KEYS}
+            labels={EXPERIENCE_LABELS}
+            multiline={MULTILINE}
+            onChanged={(l) => s.setExperiences(l)}
+          />
+        );
+      case 3:
+        return (
+          <StepList
+            title="Formation"
+            icon="school"
+            items={s.education}
+            fieldKeys={EDUCATION_KEYS}
+            labels={EDUCATION_LABELS}
+            multiline={MULTILINE}
+            onChanged={(l) => s.setEducation(l)}
+          />
+        );
+      case 4:
+        return <StepSkills skills={s.skills} onChanged={(l) => s.setSkills(l)} />;
+      case 5:
+        return <StepLanguagesCerts langs={s.languages} certs={s.certifications} onChanged={(l, c) => s.setLanguagesCerts(l, c)} />;
+      case 6:
+        return <StepTemplate {...design} {...designCallbacks} />;
+      default:
+        return <StepExport {...design} exporting={exporting} onExport={onExport} />;
+    }
+  },
+  (a, b) => a.i === b.i && a.sections === b.sections && USES[a.i].every((k) => a[k] === b[k]),
+);
+
 export function CVGeneratorScreen() {
   const pal = usePalette();
   const alive = useAlive();
@@ -116,7 +188,7 @@ export function CVGeneratorScreen() {
   const [measured, setWidth] = useState(0);
   const width = measured || winW;
   const [position] = useState(() => new Animated.Value(0));
-  // The pages between where the slide started and where it goes are drawn.
+  // The pages built: the one shown and its neighbours, plus those a running slide passes over.
   const [span, setSpan] = useState<[number, number]>([0, 0]);
 
   // What the answer sets, in one update; an answer after the page closed changes nothing.
@@ -152,16 +224,24 @@ export function CVGeneratorScreen() {
     return () => position.stopAnimation();
   }, [fetchData, position]);
 
+  // Once the first page shows, its neighbour is built in the background, ready for the first slide.
+  const shown = !loading && error === null;
+  useEffect(() => {
+    if (shown) startTransition(() => setSpan(([a, b]) => [Math.max(0, a - 1), Math.min(PAGES - 1, b + 1)]));
+  }, [shown]);
+
   function slideTo(next: number) {
     setStep(next);
-    setSpan(([a, b]) => [Math.min(a, b, next), Math.max(a, b, next)]);
+    // Pages are built in transitions: React renders them between the slide's frames instead of before its first one.
+    startTransition(() => setSpan(([a, b]) => [Math.min(a, next), Math.max(b, next)]));
     Animated.timing(position, {
       toValue: next,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
-      if (finished && alive()) setSpan([next, next]);
+      // At rest: far pages are let go and the next ones built ahead.
+      if (finished && alive()) startTransition(() => setSpan([Math.max(0, next - 1), Math.min(PAGES - 1, next + 1)]));
     });
   }
 
@@ -175,68 +255,6 @@ export function CVGeneratorScreen() {
   const onPhotoChanged = useCallback((bytes: Uint8Array | null, type: PhotoType | null) => {
     setPhoto(bytes && type ? { bytes, type } : null);
   }, []);
-
-  function page(i: number): React.ReactNode {
-    const s = sections;
-    switch (i) {
-      case 0:
-        return <StepPersonal data={data} photoBytes={photo?.bytes ?? null} photoType={photo?.type ?? null} onPhotoChanged={onPhotoChanged} />;
-      case 1:
-        return (
-          <StepSummary
-            summary={s.summary}
-            aiAvailable={aiAvailable}
-            useAI={useAI}
-            onChanged={(t) => sections.setSummary(t)}
-            onToggleAI={setUseAI}
-          />
-        );
-      case 2:
-        return (
-          <StepList
-            title="Expériences professionnelles"
-            icon="work"
-            items={s.experiences}
-            fieldKeys={EXPERIENCE_KEYS}
-            labels={EXPERIENCE_LABELS}
-            multiline={MULTILINE}
-            onChanged={(l) => sections.setExperiences(l)}
-          />
-        );
-      case 3:
-        return (
-          <StepList
-            title="Formation"
-            icon="school"
-            items={s.education}
-            fieldKeys={EDUCATION_KEYS}
-            labels={EDUCATION_LABELS}
-            multiline={MULTILINE}
-            onChanged={(l) => sections.setEducation(l)}
-          />
-        );
-      case 4:
-        return <StepSkills skills={s.skills} onChanged={(l) => sections.setSkills(l)} />;
-      case 5:
-        return (
-          <StepLanguagesCerts
-            langs={s.languages}
-            certs={s.certifications}
-            onChanged={(l, c) => sections.setLanguagesCerts(l, c)}
-          />
-        );
-      case 6:
-        return <StepTemplate {...design} {...designCallbacks} />;
-      default:
-        return (
-          <StepExport
-            {...design}
-            exporting={exporting}
-            onExport={(format) => void exportCv(format)}
-          />
-        );
-    }
-  }
 
   async function exportCv(format: CvFormat) {
     if (!exportGuard.take()) return;
@@ -285,10 +303,15 @@ export function CVGeneratorScreen() {
     }
   }
 
+  // One export callback for the whole life of the page, so the export page is not redrawn by other changes.
+  const exportRef = useRef(exportCv);
+  useLayoutEffect(() => {
+    exportRef.current = exportCv;
+  });
+  const [onExport] = useState(() => (format: CvFormat) => void exportRef.current(format));
+
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  // Only the pages a slide passes over are built: a page is built when it comes into view.
-  const lo = Math.min(span[0], step);
-  const hi = Math.max(span[1], step);
+  const [lo, hi] = span;
 
   let body: React.ReactNode;
   if (loading) {
@@ -326,7 +349,22 @@ export function CVGeneratorScreen() {
                 importantForAccessibility={i === step ? 'auto' : 'no-hide-descendants'}
                 accessibilityElementsHidden={i !== step}
               >
-                {width > 0 && i >= lo && i <= hi ? page(i) : null}
+                {width > 0 && i >= lo && i <= hi ? (
+                  <WizardPage
+                    i={i}
+                    sections={sections}
+                    data={data}
+                    photo={photo}
+                    aiAvailable={aiAvailable}
+                    useAI={useAI}
+                    design={design}
+                    exporting={exporting}
+                    onPhotoChanged={onPhotoChanged}
+                    onToggleAI={setUseAI}
+                    designCallbacks={designCallbacks}
+                    onExport={onExport}
+                  />
+                ) : null}
               </View>
             ))}
           </Animated.View>

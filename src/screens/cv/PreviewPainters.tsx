@@ -1,6 +1,7 @@
 // The small pictures of a border and of a section line on the design step.
 // Memoised on (id, colour): the same choice in the same colour draws nothing again.
 import React, { memo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import { borderShapes, separatorShapes, type Shape } from './previewGeometry';
 
@@ -13,6 +14,8 @@ export interface PreviewProps {
 
 /** Counts paintings, for the checks that a repeated choice draws nothing again. */
 export const paintCount = { border: 0, separator: 0 };
+// The browser benchmark reads the same count from the page.
+if (Platform.OS === 'web') (globalThis as { __cvPaintCount?: typeof paintCount }).__cvPaintCount = paintCount;
 
 function notePaint(kind: 'border' | 'separator'): void {
   paintCount[kind]++;

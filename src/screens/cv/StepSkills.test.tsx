@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StepSkills } from './StepSkills';
 
@@ -47,5 +47,17 @@ describe('StepSkills', () => {
     fireEvent.press(screen.getByLabelText('Retirer React'));
     expect(onChanged).toHaveBeenLastCalledWith(['Node']);
     expect(chips()).toEqual(['Node']);
+  });
+});
+
+describe('StepSkills with a long list', () => {
+  it('shows every skill in order, and removing one of the last keeps the others', async () => {
+    const many = Array.from({ length: 130 }, (_, i) => 'S' + (i + 1));
+    const onChanged = setup(many);
+    await waitFor(() => expect(chips()).toHaveLength(130));
+    expect(chips()).toEqual(many);
+    fireEvent.press(screen.getByLabelText('Retirer S125'));
+    expect(onChanged).toHaveBeenLastCalledWith(many.filter((s) => s !== 'S125'));
+    expect(chips()).toEqual(many.filter((s) => s !== 'S125'));
   });
 });

@@ -1,7 +1,7 @@
 // Step 5: the skills the service found in the member's posts, as chips the
 // member adds to and removes from.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState } from 'react';
+import React, { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { alpha, font, usePalette } from '../../utils/TirkalTheme';
 import { OutlinedField, PlusButton, SectionHeader } from './cvWidgets';
@@ -10,6 +10,20 @@ export interface StepSkillsProps {
   skills: readonly string[];
   onChanged: (list: string[]) => void;
 }
+
+/** Chips drawn at first, then as many more at each idle moment: a long list never costs one long frame. */
+const CHUNK = 40;
+
+const Chip = memo(function Chip({ skill, accent, onRemove }: { skill: string; accent: string; onRemove: (s: string) => void }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: alpha(accent, 0.15) }]}>
+      <Text style={[styles.chipText, { color: accent }, font('600')]}>{skill}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={'Retirer ' + skill} onPress={() => onRemove(skill)} hitSlop={8}>
+        <MaterialIcons name="close" size={14} color={accent} />
+      </Pressable>
+    </View>
+  );
+});
 
 export function StepSkills({ skills: initial, onChanged }: StepSkillsProps) {
   const pal = usePalette();
@@ -31,10 +45,33 @@ export function StepSkills({ skills: initial, onChanged }: StepSkillsProps) {
     commit([...skillsRef.current, t]);
   }
 
-  function removeSkill(skill: string) {
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  });
+  // One remover for the page's life, so drawing more chips leaves the drawn ones alone.
+  const [removeSkill] = useState(() => (skill: string) => {
     const i = skillsRef.current.indexOf(skill);
-    if (i >= 0) commit(skillsRef.current.filter((_, j) => j !== i));
-  }
+    if (i < 0) return;
+    const next = skillsRef.current.filter((_, j) => j !== i);
+    skillsRef.current = next;
+    setSkills(next);
+    changed.current(next);
+  });
+
+  const [drawn, setDrawn] = useState(CHUNK);
+  const more = drawn < skills.length;
+  useEffect(() => {
+    if (!more) return;
+    // In the frames' idle time and interruptible, so a running slide keeps its frames.
+    const grow = () => startTransition(() => setDrawn((n) => n + CHUNK));
+    if (typeof requestIdleCallback === 'function') {
+      const h = requestIdleCallback(grow, { timeout: 200 });
+      return () => cancelIdleCallback(h);
+    }
+    const f = requestAnimationFrame(grow);
+    return () => cancelAnimationFrame(f);
+  }, [more, drawn]);
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -53,13 +90,8 @@ export function StepSkills({ skills: initial, onChanged }: StepSkillsProps) {
         <PlusButton label="Ajouter la compétence" onPress={addSkill} />
       </View>
       <View style={styles.chips}>
-        {skills.map((s, i) => (
-          <View key={s + '#' + i} style={[styles.chip, { backgroundColor: alpha(pal.accent, 0.15) }]}>
-            <Text style={[styles.chipText, { color: pal.accent }, font('600')]}>{s}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={'Retirer ' + s} onPress={() => removeSkill(s)} hitSlop={8}>
-              <MaterialIcons name="close" size={14} color={pal.accent} />
-            </Pressable>
-          </View>
+        {(more ? skills.slice(0, drawn) : skills).map((s, i) => (
+          <Chip key={s + '#' + i} skill={s} accent={pal.accent} onRemove={removeSkill} />
         ))}
       </View>
     </ScrollView>
