@@ -115,9 +115,11 @@ async function runCheck(browser: Browser, svc: DevService, name: string, check: 
 }
 
 async function main(): Promise<number> {
-  requireBuild('dist-web');
+  // TIRKAL_WEB_DIR points at another build, so that two runs can check their own builds side by side.
+  const webDir = process.env.TIRKAL_WEB_DIR || 'dist-web';
+  requireBuild(webDir);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const svc = await startDevService({ staticDir: 'dist-web', port: 0, quiet: true });
+  const svc = await startDevService({ staticDir: webDir, port: 0, quiet: true });
   let browser: Browser | undefined;
   let failed = 0;
   try {
