@@ -89,8 +89,8 @@ export function InputBar({ value, onChangeText, sending, hasStaged, onSend, onRe
   );
 }
 
-/** The file waiting to be sent, with its size and a button that takes it back. */
-export function StagedStrip({ staged, onRemove }: { staged: Staged; onRemove: () => void }) {
+/** The file waiting to be sent, with its size, why its last send failed, and a button that takes it back. */
+export function StagedStrip({ staged, error = null, onRemove }: { staged: Staged; error?: string | null; onRemove: () => void }) {
   const pal = usePalette();
   const uri = staged.file.uri;
   const given = staged.file.size;
@@ -120,6 +120,11 @@ export function StagedStrip({ staged, onRemove }: { staged: Staged; onRemove: ()
           {staged.name ?? 'Fichier'}
         </Text>
         <Text style={[styles.stripSize, { color: pal.muted }, font('400')]}>{((bytes ?? 0) / 1048576).toFixed(1) + ' Mo'}</Text>
+        {error !== null ? (
+          <Text testID="staged-error" accessibilityRole="alert" numberOfLines={2} style={[styles.stripError, font('600')]}>
+            {error}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -190,6 +195,7 @@ const styles = StyleSheet.create({
   stripText: { flex: 1, marginLeft: 12 },
   stripName: { fontSize: 12 },
   stripSize: { fontSize: 10, marginTop: 2 },
+  stripError: { fontSize: 11, marginTop: 2, color: ERROR_RED },
   remove: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 12 },
   tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { conversationView, findConv, resetMessages } from '../../../dev-service/data/messages';
+import type { Answer } from '../../../dev-service/http';
 import { signInAs, withDevService } from '../../../test/devService';
 import { installFakeAudio, type FakeAudio } from '../../../test/fakeAudio';
 import { fakeDevice } from '../../../test/pickerFakes';
@@ -329,9 +330,66 @@ describe('Attachments', () => {
     await attach('Document');
     await press(sendButton());
     await waitFor(() => expect(screen.queryByTestId('send-spinner')).toBeNull());
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByTestId('tick-sending')).toBeTruthy();
-    expect(screen.queryByTestId('staged-strip')).toBeNull();
+    if (shown) {
+      // A failed upload keeps the file staged, with the reason beside it.
+      expect(within(screen.getByTestId('staged-strip')).getByText('a.txt')).toBeTruthy();
+      expect(within(screen.getByTestId('staged-strip')).getByText(shown)).toBeTruthy();
+    } else expect(screen.queryByTestId('staged-strip')).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a camera picture refused with a reason', { status: 200, body: { ok: false, error: 'Fichier refusé' } }, 'Fichier refusé'],
+    ['a camera picture answered by a 500 page', { status: 500, body: '<html>panne</html>', headers: { 'Content-Type': 'text/html' } }, /^Erreur envoi/.source],
+    ['a camera picture refused without a reason', { status: 200, body: { ok: false } }, 'Erreur envoi'],
+  ])('%s stays staged with the failure, and goes on a second send', async (_, failure, shown) => {
+    let n = 0;
+    ctx.svc.override('POST /api/send-message', async (_r, _d, real) => (n++ === 0 ? failure : real()));
+    await open(seeded('c4'));
+    fakeDevice.next('camera', 'photo.jpg', 300);
+    await press(screen.getByLabelText('Prendre une photo'));
+    await press(sendButton());
+    await waitFor(() => expect(screen.queryByTestId('send-spinner')).toBeNull());
+    const strip = within(screen.getByTestId('staged-strip'));
+    expect(strip.getByText('photo.jpg')).toBeTruthy();
+    expect(strip.getByTestId('staged-error').props.children).toMatch(new RegExp(shown));
+    expect(sendButton().props.accessibilityLabel).toBe('Envoyer');
+    await press(sendButton());
+    // The reason goes as soon as the file is sent again.
+    expect(screen.queryByTestId('staged-error')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('staged-strip')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('tick-sent')).toBeTruthy());
+    const reqs = ctx.svc.requests('POST /api/send-message');
+    expect(reqs.map((r) => r.parts[2].filename)).toEqual(['photo.jpg', 'photo.jpg']);
+  });
+
+  it('a voice note whose upload failed is sent again from the strip', async () => {
+    let n = 0;
+    ctx.svc.override('POST /api/send-message', async (_r, _d, real) => (n++ === 0 ? { status: 200, body: { ok: false, error: 'Réseau' } } : real()));
+    await open(seeded('c4'));
+    await attach('Vocal');
+    await press(screen.getByLabelText('Arrêter'));
+    await press(screen.getByLabelText('Envoyer'));
+    const name = within(screen.getByTestId('staged-strip')).getByText(/^vocal_\d+\.m4a$/).props.children;
+    await press(sendButton());
+    await waitFor(() => expect(screen.getByTestId('staged-error')).toBeTruthy());
+    expect(within(screen.getByTestId('staged-strip')).getByText(name)).toBeTruthy();
+    await press(sendButton());
+    await waitFor(() => expect(screen.queryByTestId('staged-strip')).toBeNull());
+    expect(ctx.svc.requests('POST /api/send-message')).toHaveLength(2);
+  });
+
+  it('a reason shown for one file goes when another is picked', async () => {
+    ctx.svc.override('POST /api/send-message', { status: 200, body: { ok: false, error: 'Fichier refusé' } });
+    await open(seeded('c4'));
+    fakeDevice.next('camera', 'photo.jpg', 300);
+    await press(screen.getByLabelText('Prendre une photo'));
+    await press(sendButton());
+    await waitFor(() => expect(screen.getByTestId('staged-error')).toBeTruthy());
+    fakeDevice.next('document', 'plan.pdf', 10);
+    await attach('Document');
+    expect(within(screen.getByTestId('staged-strip')).getByText('plan.pdf')).toBeTruthy();
+    expect(screen.queryByTestId('staged-error')).toBeNull();
   });
 
   it('says why a document could not be picked; a sound picker failure stays silent', async () => {

@@ -73,6 +73,8 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
   }, []);
   const [input, setInput] = useState('');
   const [staged, setStaged] = useState<Staged | null>(null);
+  // Why the staged file did not go; shown while that same file stays staged.
+  const [sendError, setSendError] = useState<{ of: Staged; text: string } | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const listRef = useRef<FlatList<Row>>(null);
@@ -108,6 +110,7 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
     sendingRef.current = true;
     setInput('');
     setSending(true);
+    setSendError(null);
     const copy = localCopy(textSent, clockNow(), sent);
     const index = messagesRef.current.length;
     update((ms) => [...ms, copy]);
@@ -116,7 +119,9 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
     if (sent === null) a = await ApiService.sendMessage(convId, textSent);
     else {
       a = await ApiService.sendMessageWithFile(convId, textSent, sent.file);
-      if (alive()) setStaged((s) => (s === sent ? null : s));
+      // A voice note or a camera picture exists nowhere else: it stays staged until it is sent.
+      if (alive() && a.ok === true) setStaged((s) => (s === sent ? null : s));
+      else if (alive()) setSendError({ of: sent, text: typeof a.error === 'string' && a.error !== '' ? a.error : 'Erreur envoi' });
     }
     sendingRef.current = false;
     if (!alive()) return;
@@ -329,7 +334,9 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
           windowSize={7}
         />
       )}
-      {staged ? <StagedStrip staged={staged} onRemove={() => setStaged(null)} /> : null}
+      {staged ? (
+        <StagedStrip staged={staged} error={sendError?.of === staged ? sendError.text : null} onRemove={() => setStaged(null)} />
+      ) : null}
       <InputBar
         value={input}
         onChangeText={setInput}
