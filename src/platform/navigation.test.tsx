@@ -3,6 +3,7 @@ import React from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import {
   NavigationHost,
+  openPage,
   popToFirst,
   push,
   replace,
@@ -10,7 +11,9 @@ import {
   showDialog,
   showSheet,
   showSnack,
+  setPageTable,
   useLayer,
+  type PageTable,
 } from './navigation';
 
 function Page({ name }: { name: string }) {
@@ -142,4 +145,44 @@ it("a message's action runs once and hides the message", async () => {
   fireEvent.press(screen.getByText('Annuler'));
   expect(run).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Supprimé')).toBeNull();
+});
+
+describe('pages opened by name', () => {
+  const table = () => {
+    const built: string[] = [];
+    const page = (name: string) => {
+      built.push(name);
+      return <Page name={name} />;
+    };
+    const t = {
+      profile: ({ handle }: { handle: string }) => page('membre ' + handle),
+      hashtag: ({ tag }: { tag: string }) => page('#' + tag),
+    } as unknown as PageTable;
+    return { t, built };
+  };
+
+  it('builds the page from the table with its params and resolves with what it pops with', async () => {
+    const { t, built } = table();
+    setPageTable(t);
+    host();
+    let result: unknown;
+    act(() => void openPage('profile', { handle: 'awa' }).then((r) => (result = r)));
+    expect(screen.getByText('membre awa')).toBeTruthy();
+    fireEvent.press(screen.getByText('membre awa'));
+    await act(async () => undefined);
+    expect(result).toBe('membre awa-result');
+    expect(built).toEqual(['membre awa']);
+  });
+
+  it('loads a lazy table once, on the first open', () => {
+    const { t } = table();
+    const load = jest.fn(() => t);
+    setPageTable(load);
+    host();
+    expect(load).not.toHaveBeenCalled();
+    act(() => void openPage('hashtag', { tag: 'paris' }));
+    act(() => void openPage('profile', { handle: 'leo' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('membre leo')).toBeTruthy();
+  });
 });

@@ -3,6 +3,7 @@
 // page closes stays visible). The Android back button closes the top layer.
 import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { Rec } from '../utils/records';
 import { font } from '../utils/TirkalTheme';
 
 type Kind = 'page' | 'sheet' | 'dialog';
@@ -70,6 +71,50 @@ function topOf(kind: Kind): Layer | undefined {
 /** Opens a page above the current one; resolves with what the page pops with. */
 export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
   return open<T>('page', element);
+}
+
+/**
+ * The pages that several areas open, by name, with what each needs. The shell
+ * hands the table of their components in at start (`setPageTable`), so that a
+ * widget opens a member's page without importing the screen.
+ */
+export interface PageParams {
+  profile: { handle: string };
+  hashtag: { tag: string };
+  post: { postId: string; openComments: boolean };
+  community: { communityId: string; communityName: string };
+  communities: undefined;
+  room: { roomId: string; room: Rec };
+  rooms: undefined;
+  job: { jobId: string };
+  jobs: undefined;
+  jobApplications: { jobId: string };
+  myApplications: undefined;
+  notifications: undefined;
+  reels: undefined;
+  bookmarks: undefined;
+  marketplace: undefined;
+  wallet: undefined;
+  rewards: undefined;
+}
+
+export type PageName = keyof PageParams;
+export type PageTable = { [K in PageName]: (params: PageParams[K]) => ReactElement };
+type ParamsOf<K extends PageName> = PageParams[K] extends undefined ? [] : [PageParams[K]];
+
+let pageTable: PageTable | (() => PageTable) | null = null;
+
+/** The shell's table of named pages; a function is called on the first open (tests load it lazily). */
+export function setPageTable(table: PageTable | (() => PageTable)): void {
+  pageTable = table;
+}
+
+/** Opens a named page; resolves with what it pops with. */
+export function openPage<K extends PageName>(name: K, ...params: ParamsOf<K>): Promise<unknown> {
+  if (typeof pageTable === 'function') pageTable = pageTable();
+  if (!pageTable) throw new Error(`page "${name}" opened before the shell set the page table`);
+  const build = pageTable[name] as (p: PageParams[K] | undefined) => ReactElement;
+  return push(build(params[0]));
 }
 
 export function pop(result?: unknown): void {

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { setPageTable } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
 import { font, usePalette, type Palette } from '../../utils/TirkalTheme';
 // Static on the web too: the web export loads any module that two lazy chunks share together with the entry,
@@ -16,6 +17,10 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { ReelsScreen } from '../reels/ReelsScreen';
 import { NetworkAwareWidget } from './NetworkAwareWidget';
 import { OfflineBanner } from './OfflineBanner';
+import { pageTable } from './routes';
+
+// Before any page is drawn: every named page opened from now on resolves through this table.
+setPageTable(pageTable);
 
 export interface MainShellProps {
   onLogout: () => void | Promise<void>;
