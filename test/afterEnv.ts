@@ -13,12 +13,20 @@ configure({ asyncUtilTimeout: 5000 });
 // A failed matcher prints what it received. For an element that is the whole fiber tree, which
 // takes hundreds of milliseconds to format; inside waitFor that runs every 50 ms and starves the
 // in-process stand-in of the event loop. Print elements as one short tag instead.
+// The web preset marks neither the act() environment nor the React Native test renderer; the probe
+// needs both, only while it runs.
+const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean; IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean };
+const wasEnv = { act: env.IS_REACT_ACT_ENVIRONMENT, native: env.IS_REACT_NATIVE_TEST_ENVIRONMENT };
+env.IS_REACT_ACT_ENVIRONMENT = true;
+env.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
 let renderer: Renderer | undefined;
 act(() => {
   renderer = create(React.createElement('probe'));
 });
 const proto = Object.getPrototypeOf(renderer!.root) as { toJSON?: () => string };
 act(() => renderer!.unmount());
+env.IS_REACT_ACT_ENVIRONMENT = wasEnv.act;
+env.IS_REACT_NATIVE_TEST_ENVIRONMENT = wasEnv.native;
 if (!Object.prototype.hasOwnProperty.call(proto, 'toJSON')) {
   Object.defineProperty(proto, 'toJSON', {
     configurable: true,
