@@ -49,6 +49,8 @@ export interface UploadAnswer {
   setCookies: string[];
   /** The answer sends to the sign-in page: the session was refused. */
   toSignIn?: boolean;
+  /** The body is an HTML page (a sign-in or error page), not an answer. */
+  page?: boolean;
 }
 
 /** An upload whose status is outside what it takes as an answer; it still carries the answer. */
@@ -67,6 +69,21 @@ export function leadsToSignIn(res: Pick<HttpResponse, 'status' | 'headers' | 're
   if (!target) return false;
   const path = target.replace(/^[a-z]+:\/\/[^/]*/i, '');
   return /^\/login(?:[/?#]|$)/.test(path);
+}
+
+const HTML_TYPE = /\b(?:text\/html|application\/xhtml\+xml)\b/i;
+const isBlank = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+
+/**
+ * Whether a body is a page rather than an answer: an HTML type, or text opening with "<".
+ * An empty body is no page (services often send it with an HTML type by default).
+ */
+export function isPage(res: Pick<HttpResponse, 'headers' | 'body'>): boolean {
+  const b = res.body;
+  let i = b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0;
+  while (i < b.length && isBlank(b[i])) i++;
+  if (i >= b.length) return false;
+  return HTML_TYPE.test(res.headers['content-type'] ?? '') || b[i] === 0x3c;
 }
 
 export function statusMessage(status: number): string {
@@ -344,6 +361,7 @@ export class ApiCore {
       text: textBody,
       setCookies: res.setCookies,
       toSignIn: leadsToSignIn(res),
+      page: isPage(res),
     };
     // A redirect that the transport followed (the device cannot refuse one) is the 302 that an
     // upload client which keeps POST redirects would have reported: a failure, not the page it led to.

@@ -352,6 +352,7 @@ class ApiServiceImpl extends ApiCore {
         if (a.status < 400) return a.object;
         return { ok: false, error: `Erreur (${a.status})`, ...a.object };
       }
+      if (a.status === 200 && a.page) return { ok: false, error: SESSION_EXPIRED };
       if (a.status === 200 || a.status === 302) return { ok: true };
       if (a.status === 403) return { ok: false, error: 'Session expirée — reconnectez-vous' };
       return { ok: false, error: `Erreur (${a.status})` };
@@ -400,7 +401,7 @@ class ApiServiceImpl extends ApiCore {
       });
       await this.checkAndSaveCookie(a);
       if (a.status !== 200) return { ok: false, error: `Erreur (${a.status})` };
-      return a.object ?? asObject(a.text.trim()) ?? { ok: true };
+      return a.object ?? asObject(a.text.trim()) ?? okUnlessPage(a);
     } catch (e) {
       if (e instanceof UploadFailure && e.answer) await this.checkAndSaveCookie(e.answer);
       if (e instanceof UploadFailure && e.answer?.object) return e.answer.object;
@@ -454,7 +455,7 @@ class ApiServiceImpl extends ApiCore {
         accept: true,
         answersBelow500: false,
       },
-      (a) => a.object ?? (a.status === 200 ? { ok: true } : { ok: false }),
+      (a) => a.object ?? (a.status === 200 ? okUnlessPage(a) : { ok: false }),
     );
   }
 
@@ -483,8 +484,7 @@ class ApiServiceImpl extends ApiCore {
         accept: false,
         answersBelow500: false,
       },
-      // A page instead of an answer is the sign-in page the service sends an expired session to.
-      (a) => (a.toSignIn || (!a.object && looksLikePage(a.text)) ? { ok: false, error: SESSION_EXPIRED } : okUnlessObject(a)),
+      (a) => (a.toSignIn ? { ok: false, error: SESSION_EXPIRED } : okUnlessObject(a)),
     );
   }
 
@@ -616,12 +616,13 @@ function isHtml(res: { headers: Record<string, string>; body: Uint8Array }): boo
   return res.body[i] === 0x3c;
 }
 
-function looksLikePage(body: string): boolean {
-  return /^\s*</.test(body);
+/** A completed answer without a record: a success, unless a 200 brought a page (the sign-in page of an expired session). */
+function okUnlessPage(a: { status: number; page?: boolean }): ApiAnswer {
+  return a.status === 200 && a.page ? { ok: false, error: SESSION_EXPIRED } : { ok: true };
 }
 
-function okUnlessObject(a: { status: number; object: Rec | null }): ApiAnswer {
-  return a.status === 200 && a.object ? a.object : { ok: true };
+function okUnlessObject(a: { status: number; object: Rec | null; page?: boolean }): ApiAnswer {
+  return a.status === 200 && a.object ? a.object : okUnlessPage(a);
 }
 
 

@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Answer } from '../../dev-service/http';
+import { html, type Answer } from '../../dev-service/http';
 import { withDevService, signInAs } from '../../test/devService';
 import { fakeSecure } from '../../test/fakes';
 import { startRawServer, type RawServer } from '../../test/rawServer';
@@ -201,7 +201,8 @@ describe('createPost', () => {
     ['302 (not followed)', { status: 302, headers: { Location: '/feed' } }, { ok: true }],
     ['302 to the sign-in page', { status: 302, headers: { Location: '/login' } }, { ok: false, error: SESSION }],
     ['302 to the sign-in page, full address', { status: 302, headers: { Location: 'https://tirkal.fr/login?next=/post' } }, { ok: false, error: SESSION }],
-    ['200 text', { headers: { 'Content-Type': 'text/html' }, body: 'publié' }, { ok: true }],
+    ['200 text', { headers: { 'Content-Type': 'text/plain' }, body: 'publié' }, { ok: true }],
+    ['200 text typed as HTML (a page)', { headers: { 'Content-Type': 'text/html' }, body: 'publié' }, { ok: false, error: SESSION }],
     ['413 object with an error', { status: 413, body: { error: 'Fichier trop lourd', limitMB: 5 } }, { ok: false, error: 'Fichier trop lourd', limitMB: 5 }],
     ['400 object without error', { status: 400, body: { reason: 'vide' } }, { ok: false, error: 'Erreur (400)', reason: 'vide' }],
     ['403 object', { status: 403, body: { error: 'Compte bloqué' } }, { ok: false, error: 'Compte bloqué' }],
@@ -377,6 +378,38 @@ describe('createListing', () => {
     env.svc.override(L, { status: 201, body: { ok: true, id: 'l2' } });
     expect(await A.createListing('T', 'D', '1', 'c', null, file('doc.pdf'))).toEqual({ ok: true });
     expect(partsOf(L).map((p) => p[0])).toEqual(['title', 'description', 'price', 'category', 'downloadFile']);
+  });
+});
+
+describe('a 200 page where an answer was expected', () => {
+  // Each operation whose 200 without a record counts as done.
+  const ops: Array<[string, string, () => Promise<Record<string, unknown>>]> = [
+    ['createPost', 'POST /post', () => A.createPost('x', [file('photo.jpg')])],
+    ['createReel', 'POST /api/reel/create', () => A.createReel('c', file('clip.MOV'))],
+    ['sendMessageWithFile', 'POST /api/send-message', () => A.sendMessageWithFile('c1', 't', file('doc.pdf'))],
+    ['communityPost', 'POST /api/community/post', () => A.communityPost('k1', 't')],
+    ['applyToJob', 'POST /api/jobs/apply', () => A.applyToJob('j1', 'Madame,', false, file('cv.txt'))],
+    ['createListing', 'POST /api/marketplace/create', () => A.createListing('T', 'D', '1', 'ebook', file('photo.jpg'))],
+  ];
+  const pages: Array<[string, Answer]> = [
+    ['the sign-in page', html('<!doctype html><html><body><form action="/login"></form></body></html>')],
+    ['an HTML type on a body not opening with <', { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: 'Connexion requise' }],
+    ['an XHTML type', { headers: { 'Content-Type': 'application/xhtml+xml' }, body: 'Connexion' }],
+    ['a text opening with < after blanks', { headers: { 'Content-Type': 'text/plain' }, body: '\n  <html>Connexion</html>' }],
+  ];
+
+  it.each(ops.flatMap(([op, route, call]) => pages.map(([kind, answer]) => [op, kind, route, call, answer] as const)))(
+    '%s answered with %s fails as an expired session',
+    async (_op, _kind, route, call, answer) => {
+      env.svc.override(route, answer);
+      expect(await call()).toEqual({ ok: false, error: SESSION });
+      expect(env.svc.requests(route)).toHaveLength(1);
+    },
+  );
+
+  it.each(ops)('%s answered with an empty 200, even typed as HTML, still succeeds', async (_op, route, call) => {
+    env.svc.override(route, { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '' });
+    expect(await call()).toEqual({ ok: true });
   });
 });
 
