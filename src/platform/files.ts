@@ -2,6 +2,7 @@
 // downloads and exports.
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { savedFileType } from '../utils/mediaTypes';
 import { displayPath, joinPath, resolveDownloadDir, type FolderOps } from './exportFolders';
 
 /** The file's length in bytes, or null when it cannot be read. */
@@ -54,8 +55,9 @@ function downloadsFolder(): Directory {
 /**
  * Writes a fetched body under Downloads/<name>: first to a temporary file of its own, then moved over
  * the target, so a failed write leaves nothing and two saves of one name never write the same file.
+ * The type the sender gave is not kept: the file's type comes from its name.
  */
-export async function saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
+export async function saveDownload(name: string, bytes: Uint8Array, _senderType?: string): Promise<SavedFile> {
   const target = new File(downloadsFolder(), segment(name));
   const temp = new File(Paths.cache, 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2, 10));
   try {
@@ -70,16 +72,23 @@ export async function saveDownload(name: string, bytes: Uint8Array, mimeType: st
     }
     throw e instanceof Error ? e : new Error(String(e));
   }
-  return { uri: target.uri, name: target.name, mimeType };
+  return { uri: target.uri, name: target.name, mimeType: savedFileType(target.name) };
 }
 
-/** Opens a saved file with the phone's application for its type; false when none took it. */
+/**
+ * Opens a saved file with the phone's application for its type; false when none took it. The type
+ * comes from the name alone, so a received file (an APK under any type) never reaches the installer.
+ */
 export async function openSaved(f: SavedFile): Promise<boolean> {
+  return openWith(f.uri, savedFileType(f.name));
+}
+
+async function openWith(uri: string, type: string): Promise<boolean> {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
     // 1: FLAG_GRANT_READ_URI_PERMISSION, so the other application may read our file.
-    await startActivityAsync('android.intent.action.VIEW', { data: new File(f.uri).contentUri, type: f.mimeType, flags: 1 });
+    await startActivityAsync('android.intent.action.VIEW', { data: new File(uri).contentUri, type, flags: 1 });
     return true;
   } catch {
     return false;
@@ -151,9 +160,9 @@ export async function saveDocument(name: string, bytes: Uint8Array, mediaType: s
   return { uri: f.uri, name, mediaType, display: displayPath(folder) };
 }
 
-/** Opens the document with its default application; not awaited by callers. */
+/** Opens the document with its default application; not awaited by callers. The app wrote it: its own type holds. */
 export function openDocument(doc: SavedDocument): void {
-  void openSaved({ uri: doc.uri, name: doc.name, mimeType: doc.mediaType });
+  void openWith(doc.uri, doc.mediaType);
 }
 
 /** Opens the share sheet with the file alone; resolves to a failure text, or null. */

@@ -1,3 +1,5 @@
+import { isOpenableType, savedFileType } from '../utils/mediaTypes';
+
 // In the browser a picked file is a blob address: its length is the blob's size.
 export async function fileSize(uri: string): Promise<number | null> {
   try {
@@ -20,10 +22,19 @@ export interface SavedFile {
   mimeType: string;
 }
 
-/** The browser saves the body itself: the blob is handed over through a download link. */
-export async function saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
-  const blob = new Blob([bytes as BlobPart], { type: mimeType || 'application/octet-stream' });
+/**
+ * The browser saves the body itself: the blob is handed over through a download link. The blob's
+ * type comes from the name, never from the sender: a page of our origin must not run what a member sent.
+ */
+export async function saveDownload(name: string, bytes: Uint8Array, _senderType?: string): Promise<SavedFile> {
+  const mimeType = savedFileType(name);
+  const blob = new Blob([bytes as BlobPart], { type: mimeType });
   const uri = URL.createObjectURL(blob);
+  offerDownload(uri, name);
+  return { uri, name, mimeType };
+}
+
+function offerDownload(uri: string, name: string): void {
   const a = document.createElement('a');
   a.href = uri;
   a.download = name;
@@ -31,11 +42,14 @@ export async function saveDownload(name: string, bytes: Uint8Array, mimeType: st
   document.body.appendChild(a);
   a.click();
   a.remove();
-  return { uri, name, mimeType };
 }
 
-/** Opens the saved body in a new tab. */
+/** Opens a picture, a PDF, a sound or a video in a new tab; anything else is only offered for download again. */
 export async function openSaved(f: SavedFile): Promise<boolean> {
+  if (!isOpenableType(savedFileType(f.name))) {
+    offerDownload(f.uri, f.name);
+    return true;
+  }
   return window.open(f.uri, '_blank', 'noopener') !== null;
 }
 
@@ -65,9 +79,9 @@ export async function saveDocument(name: string, bytes: Uint8Array, mediaType: s
   return { uri: saved.uri, name, mediaType, display: '📁 Téléchargements' };
 }
 
-/** A new tab: the browser shows a PDF and downloads what it cannot show. */
+/** A new tab for what the browser shows (a PDF); anything else is downloaded again. */
 export function openDocument(doc: SavedDocument): void {
-  window.open(doc.uri, '_blank', 'noopener');
+  void openSaved({ uri: doc.uri, name: doc.name, mimeType: doc.mediaType });
 }
 
 export async function shareDocument(doc: SavedDocument): Promise<string | null> {

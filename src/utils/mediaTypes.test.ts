@@ -1,4 +1,4 @@
-import { cvMediaType, postMediaType, reelMediaType, standardMediaType } from './mediaTypes';
+import { cvMediaType, isOpenableType, postMediaType, reelMediaType, savedFileType, standardMediaType } from './mediaTypes';
 
 describe('media types', () => {
   it.each([
@@ -17,5 +17,36 @@ describe('media types', () => {
 
   it('reels and CVs fall back to their own default for any other name', () => {
     expect([reelMediaType('a.constructor'), cvMediaType('a.constructor')]).toEqual(['video/mp4', 'application/pdf']);
+  });
+});
+
+describe('saved file types', () => {
+  it.each<[string, string]>([
+    ['photo.JPG', 'image/jpeg'],
+    ['carte.png', 'image/png'],
+    ['programme.pdf', 'application/pdf'],
+    ['vocal.m4a', 'audio/mp4'],
+    ['clip.webm', 'video/webm'],
+    ['page.html', 'application/octet-stream'],
+    ['page.HTM', 'application/octet-stream'],
+    ['dessin.svg', 'application/octet-stream'],
+    ['dessin.svgz', 'application/octet-stream'],
+    ['page.xhtml', 'application/octet-stream'],
+    ['script.js', 'application/octet-stream'],
+    ['appli.apk', 'application/octet-stream'],
+    ['budget.xlsx', 'application/octet-stream'],
+    ['png', 'application/octet-stream'],
+    ['photo.png.html', 'application/octet-stream'],
+    ['page.html.png', 'image/png'],
+    ['x.constructor', 'application/octet-stream'],
+    ['x.__proto__', 'application/octet-stream'],
+    ['fin.', 'application/octet-stream'],
+  ])('%s is saved as %s', (name, type) => {
+    expect(savedFileType(name)).toBe(type);
+    expect(isOpenableType(type)).toBe(type !== 'application/octet-stream');
+  });
+
+  it.each(['text/html', 'image/svg+xml', 'application/vnd.android.package-archive', 'application/octet-stream', ''])('%p is never opened', (type) => {
+    expect(isOpenableType(type)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-// Media types of uploaded files, by file-name extension.
+// Media types of uploaded and saved files, by file-name extension.
 
 /** The last segment of a uri's path, percent-decoding undone where it can be. */
 export function fileNameOf(uri: string): string {
@@ -101,4 +101,43 @@ const STORY_TYPES: Record<string, string> = {
 /** A story's picture or clip; no separate HEIF type is sent. */
 export function storyMediaType(name: string): string {
   return STORY_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+}
+
+// Types a saved file may carry when it is opened: pictures (never SVG, which runs script), PDF,
+// sound and video. The sender's own type is never trusted: an HTML page or an APK shown under it
+// would run in the app's origin or reach the package installer.
+const OPENABLE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  pdf: 'application/pdf',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  opus: 'audio/opus',
+  flac: 'audio/flac',
+  mp4: 'video/mp4',
+  m4v: 'video/x-m4v',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+  '3gp': 'video/3gpp',
+};
+
+/** The type a downloaded file is saved and opened with: from its name's extension, anything unlisted as plain bytes. */
+export function savedFileType(name: string): string {
+  return name.includes('.') ? lookup(OPENABLE_TYPES, extensionOf(name)) : 'application/octet-stream';
+}
+
+/** Whether a saved file of this type may be shown by the app or the browser rather than only kept. */
+export function isOpenableType(type: string): boolean {
+  return type !== 'application/octet-stream' && Object.values(OPENABLE_TYPES).includes(type);
 }

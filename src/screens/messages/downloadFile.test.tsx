@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { resetMessages } from '../../../dev-service/data/messages';
+import { messagesState, resetMessages } from '../../../dev-service/data/messages';
 import { signInAs, withDevService } from '../../../test/devService';
 import { phoneFolders } from '../../../test/fakeFiles';
 import { rawAnswer, startRawServer, type RawServer } from '../../../test/rawServer';
@@ -96,6 +96,18 @@ describe('downloadFile', () => {
     await act(async () => fireEvent.press(screen.getByText('Ouvrir')));
     expect(phoneFolders.opened.map((f) => f.name)).toEqual(['Programme__t_.pdf']);
     expect(screen.queryByText(/téléchargé/)).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['page.html', 'text/html', '<script>fetch("/api/me")</script>'],
+    ['dessin.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/api/me")</script></svg>'],
+  ])('%s sent as %s is saved and opened as plain bytes', async (name, type, body) => {
+    messagesState(ctx.svc.db).files.set(name, { type, data: Buffer.from(body) });
+    await act(() => downloadFile('/media/chat/' + name, name));
+    await done(name);
+    expect(phoneFolders.read(name).toString()).toBe(body);
+    await act(async () => fireEvent.press(screen.getByText('Ouvrir')));
+    expect(phoneFolders.opened.map((f) => [f.name, f.mimeType])).toEqual([[name, 'application/octet-stream']]);
   });
 
   it('replaces an earlier download of the same name', async () => {

@@ -8,7 +8,7 @@ import { openSaved, saveDownload } from '../../platform/files';
 import { showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { CLIENT_TAG } from '../../services/ApiCore';
-import { standardMediaType } from '../../utils/mediaTypes';
+import { savedFileType } from '../../utils/mediaTypes';
 import { ACCENT, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 
 const MAX_NAME = 200;
@@ -47,7 +47,8 @@ export async function downloadFile(path: string, name: string, isOpen: () => boo
       base: ApiService.baseUrl,
       headers: { 'X-Client': CLIENT_TAG },
     });
-    const saved = await saveDownload(fileName, got.bytes, got.mimeType || standardMediaType(fileName));
+    // The sender's type is not kept: an HTML page or an APK is saved as plain bytes.
+    const saved = await saveDownload(fileName, got.bytes, savedFileType(fileName));
     if (!isOpen()) return;
     showSnack({
       text: '✅ ' + fileName + ' téléchargé !',
