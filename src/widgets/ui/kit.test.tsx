@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { NavigationHost, resetNavigation, showSheet } from '../../platform/navigation';
+import { Chip } from './Chip';
+import { confirmDialog } from './ConfirmDialog';
+import { MenuSheet } from './MenuSheet';
+import { SelectField } from './SelectField';
+import { SubmitButton } from './SubmitBar';
+import { TabBar } from './TabBar';
+
+const OFF = { fill: '#EEEEEE', text: '#111111' };
+const ON = { fill: '#CD5C5C', text: '#FFFFFF', weight: '700' as const };
+
+function host() {
+  return render(
+    <NavigationHost background="#000000">
+      <Text>racine</Text>
+    </NavigationHost>,
+  );
+}
+
+beforeEach(() => resetNavigation());
+
+describe('state told in aria props', () => {
+  it.each([
+    ['radio', true],
+    ['radio', false],
+    ['checkbox', true],
+  ] as const)('a %s chip tells checked=%s', (kind, selected) => {
+    render(<Chip label="Design" kind={kind} selected={selected} on={ON} off={OFF} onPress={() => undefined} />);
+    const chip = screen.getByRole(kind, { name: 'Design' });
+    if (selected) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
+    expect(screen.getByText('Design')).toHaveStyle({ color: selected ? ON.text : OFF.text });
+  });
+
+  it('a chip without an action is not a control', () => {
+    render(<Chip label="CDI" off={OFF} />);
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText('CDI')).toBeTruthy();
+  });
+
+  it('tabs tell which one is chosen and report taps by index', () => {
+    const onSelect = jest.fn();
+    render(<TabBar tabs={[{ label: 'Posts' }, { label: 'Membres' }]} selected={1} onSelect={onSelect} />);
+    expect(screen.getByRole('tab', { name: 'Membres' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Posts' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Posts' }));
+    expect(onSelect).toHaveBeenCalledWith(0);
+  });
+
+  it('a busy submit button says so and takes no tap', () => {
+    const onPress = jest.fn();
+    render(<SubmitButton label="Envoi..." busy onPress={onPress} />);
+    const b = screen.getByRole('button', { name: 'Envoi...' });
+    expect(b).toBeDisabled();
+    fireEvent.press(b);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it.each([
+    ['Supprimer', true],
+    ['Annuler', false],
+  ])('the confirm dialog closed by "%s" resolves %s', async (button, expected) => {
+    host();
+    let answer: boolean | undefined;
+    act(() => void confirmDialog({ title: 'Supprimer ?', message: 'Irréversible.', confirm: 'Supprimer', color: '#E0365A' }).then((a) => (answer = a)));
+    fireEvent.press(screen.getByText(button));
+    await act(async () => undefined);
+    expect(answer).toBe(expected);
+  });
+
+  it('a dismissed confirm dialog counts as no', async () => {
+    host();
+    let answer: boolean | undefined;
+    act(() => void confirmDialog({ title: 'Payer ?', message: '15 TKL', confirm: 'Payer', color: '#CD5C5C', raised: true }).then((a) => (answer = a)));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => undefined);
+    expect(answer).toBe(false);
+  });
+
+  it('a menu row closes the sheet with its value, then runs its action', async () => {
+    host();
+    const order: string[] = [];
+    let closed: unknown;
+    act(
+      () =>
+        void showSheet(<MenuSheet rows={[{ label: 'Copier', value: 'copy', onTap: () => order.push('tap') }]} />).then((v) => {
+          closed = v;
+          order.push('closed');
+        }),
+    );
+    fireEvent.press(screen.getByText('Copier'));
+    await act(async () => undefined);
+    expect(closed).toBe('copy');
+    expect(order).toEqual(['tap', 'closed']);
+    expect(screen.queryByText('Copier')).toBeNull();
+  });
+
+  it('a choosing menu marks the chosen row', () => {
+    host();
+    act(() => void showSheet(<MenuSheet selected="b" rows={[{ label: 'A', value: 'a' }, { label: 'B', value: 'b' }]} />));
+    expect(screen.getByRole('radio', { name: 'B' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'A' })).not.toBeChecked();
+  });
+
+  it('a select field changes only on a choice, not when its dialog is dismissed', async () => {
+    const onChange = jest.fn();
+    render(
+      <NavigationHost background="#000000">
+        <SelectField label="Catégorie" value="tech" onChange={onChange} options={[{ value: 'tech', label: 'Tech' }, { value: 'art', label: 'Art' }]} />
+      </NavigationHost>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Catégorie : Tech' }));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => undefined);
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Catégorie : Tech' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Art' }));
+    await act(async () => undefined);
+    expect(onChange).toHaveBeenCalledWith('art');
+  });
+});
