@@ -1,9 +1,10 @@
-// Fetching a file for the member to keep (a download, a saved picture). The
-// session cookie goes only to the service's own origin (scheme, host, port),
-// checked again at every redirect, which is followed here by hand.
+// Fetching a file for the member to keep (a download, a saved picture). Every
+// hop's address is checked again (http or https only, so a redirect never reads
+// a local file), and the session cookie goes only to the service's own origin
+// (scheme, host, port). Redirects are followed here by hand.
 import { request } from './http';
 import { failureMessage } from './httpTypes';
-import { resolveAddress, sameOrigin } from './origin';
+import { isFetchableAddress, resolveAddress, sameOrigin } from './origin';
 
 export { sameOrigin };
 
@@ -25,10 +26,8 @@ const MAX_REDIRECTS = 5;
 /** The body of a 2xx answer; throws an Error whose message a member can read. */
 export async function fetchFile(url: string, opts: FetchFileOptions): Promise<FetchedFile> {
   let current = url;
-  if (!/^https?:\/\//i.test(url)) {
-    throw new Error("L'adresse du fichier est invalide");
-  }
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+    if (!isFetchableAddress(current)) throw new Error("L'adresse du fichier est invalide");
     const headers: Record<string, string> = { ...(opts.headers ?? {}) };
     if (opts.cookie && sameOrigin(current, opts.base)) headers.Cookie = opts.cookie;
     let res;

@@ -34,3 +34,25 @@ export function resolveAddress(location: string, current: string): string {
   const path = current.slice(root.length).replace(/[?#].*$/, '');
   return root + path.slice(0, path.lastIndexOf('/') + 1) + location;
 }
+
+// expo/fetch reads local files for addresses of this host (its stand-in for file:), whatever the scheme said.
+const FILE_ALIAS = 'filesystem.local';
+
+function authorityOf(url: string): string {
+  const rest = url.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, '');
+  const raw = rest.slice(0, rest.search(/[/?#\\]|$/));
+  let s = raw;
+  try {
+    s = decodeURIComponent(raw);
+  } catch {
+    // Kept as written.
+  }
+  if (typeof s.normalize === 'function') s = s.normalize('NFKC');
+  return s.toLowerCase().replace(/[\u3002\uff0e\uff61]/g, '.');
+}
+
+/** Whether an address may be fetched at all: http or https only, and never the device's local-file alias. */
+export function isFetchableAddress(url: string): boolean {
+  if (!/^https?:\/\/[^/\\]/i.test(url)) return false;
+  return !authorityOf(url).includes(FILE_ALIAS);
+}
