@@ -32,3 +32,14 @@ export async function signInDemo({ svc, page }: Ctx): Promise<void> {
   await tap(page, 'Se connecter');
   await visible(page, 'Accueil');
 }
+
+// Resources a check makes fail on purpose: the browser's own report of their failed load is no fault of the app.
+const failingOnPurpose = new WeakMap<Page, string[]>();
+
+export function expectFailedLoad(page: Page, pathPart: string): void {
+  failingOnPurpose.set(page, [...(failingOnPurpose.get(page) ?? []), pathPart]);
+}
+
+export function isExpectedFailedLoad(page: Page, text: string, url: string): boolean {
+  return text.startsWith('Failed to load resource') && (failingOnPurpose.get(page) ?? []).some((p) => url.includes(p));
+}

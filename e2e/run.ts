@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startDevService, type DevService } from '../dev-service/server';
 import { launchChromium, requireBuild } from './browser';
-import { fill, tap, visible, WAIT_MS, type Check, type Ctx } from './helpers';
+import { fill, isExpectedFailedLoad, tap, visible, WAIT_MS, type Check, type Ctx } from './helpers';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const WRONG_CREDENTIALS = '🔐 Handle ou mot de passe incorrect.';
@@ -99,7 +99,7 @@ async function runCheck(browser: Browser, svc: DevService, name: string, check: 
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`${name}: uncaught ${e.name}: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`${name}: console error: ${m.text()} ${m.location().url}`);
+    if (m.type() === 'error' && !isExpectedFailedLoad(page, m.text(), m.location().url)) errors.push(`${name}: console error: ${m.text()} ${m.location().url}`);
   });
   const shot = path.join(ARTIFACTS, name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') + '.png');
   try {

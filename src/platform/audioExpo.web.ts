@@ -1,7 +1,9 @@
-// In the browser: expo-audio's own player, and a recorder on MediaRecorder with
-// the voice processing off (expo-audio's web recorder keeps the browser's defaults).
-import type { AudioBackend, RecorderHandle } from './audio';
-import { player } from './audioPlayerExpo';
+// In the browser: a player on an audio element, and a recorder on MediaRecorder
+// with the voice processing off (expo-audio's web recorder keeps the browser's
+// defaults, and its web player drops the promise of play(), so a missing file
+// ends as an uncaught rejection).
+import type { AudioBackend, AudioPlayerHandle, AudioSnapshot, RecorderHandle } from './audio';
+import { holdStream } from './heldStream';
 import type { PickedFile } from './httpTypes';
 
 const CONSTRAINTS: MediaStreamConstraints = {
@@ -15,27 +17,94 @@ const TYPES: Array<[string, string]> = [
   ['audio/ogg;codecs=opus', 'ogg'],
 ];
 
+function player(): AudioPlayerHandle {
+  const media = new Audio();
+  media.preload = 'auto';
+  const listeners = new Set<() => void>();
+  let snap: AudioSnapshot = { playing: false, position: 0, duration: null, didJustFinish: false, error: null };
+  let released = false;
+  const emit = (patch: Partial<AudioSnapshot> = {}) => {
+    if (released) return;
+    const d = media.duration;
+    snap = {
+      playing: !media.paused && !media.ended,
+      position: media.currentTime,
+      duration: Number.isFinite(d) && d > 0 ? d : snap.duration,
+      didJustFinish: false,
+      error: snap.error,
+      ...patch,
+    };
+    listeners.forEach((l) => l());
+  };
+  const onEvent = () => emit();
+  const onEnded = () => emit({ playing: false, didJustFinish: true });
+  const onError = () => {
+    emit({ playing: false, error: 'Lecture impossible (' + (media.error?.code ?? 0) + ')' });
+  };
+  const EVENTS = ['play', 'playing', 'pause', 'timeupdate', 'durationchange', 'loadedmetadata', 'seeked'] as const;
+  EVENTS.forEach((e) => media.addEventListener(e, onEvent));
+  media.addEventListener('ended', onEnded);
+  media.addEventListener('error', onError);
+  return {
+    snapshot: () => snap,
+    load: (source) => {
+      snap = { ...snap, duration: null, error: null, position: 0 };
+      media.src = source;
+    },
+    play: () => {
+      // A missing or unreadable file rejects here: caught, and told through the snapshot.
+      const failed = (e: unknown) => {
+        if (e instanceof Error && e.name === 'AbortError') return; // a pause or a new source came first
+        if (!snap.error) emit({ playing: false, error: e instanceof Error && e.message ? e.message : 'Lecture impossible' });
+      };
+      try {
+        Promise.resolve(media.play()).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
+    },
+    pause: () => media.pause(),
+    seekTo: async (s) => {
+      media.currentTime = s;
+    },
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+    release: () => {
+      if (released) return;
+      released = true;
+      listeners.clear();
+      EVENTS.forEach((e) => media.removeEventListener(e, onEvent));
+      media.removeEventListener('ended', onEnded);
+      media.removeEventListener('error', onError);
+      media.pause();
+      media.removeAttribute('src');
+      media.load();
+    },
+  };
+}
+
 function recorder(): RecorderHandle {
-  let stream: MediaStream | null = null;
+  // Closing the sheet while the browser still asks for the microphone must not leave it on.
+  const mic = holdStream(() => navigator.mediaDevices.getUserMedia(CONSTRAINTS));
   let rec: MediaRecorder | null = null;
   let chunks: Blob[] = [];
   let startedAt = 0;
   let ext = 'webm';
-  const close = () => {
-    stream?.getTracks().forEach((t) => t.stop());
-    stream = null;
-  };
   return {
     requestPermission: async () => {
       try {
-        if (!stream) stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+        await mic.acquire();
         return true;
       } catch {
         return false;
       }
     },
     start: async () => {
-      if (!stream) stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      const stream = await mic.acquire();
       const found = TYPES.find(([t]) => typeof MediaRecorder.isTypeSupported === 'function' && MediaRecorder.isTypeSupported(t));
       ext = found?.[1] ?? 'webm';
       chunks = [];
@@ -68,7 +137,7 @@ function recorder(): RecorderHandle {
     release: () => {
       if (rec && rec.state !== 'inactive') rec.stop();
       rec = null;
-      close();
+      mic.release();
     },
   };
 }

@@ -1,4 +1,4 @@
-// The sound player of expo-audio behind the player interface (the device and the browser alike).
+// The sound player of expo-audio behind the player interface, on the device (the browser has its own in audioExpo.web.ts).
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { AudioPlayerHandle, AudioSnapshot } from './audio';
 
