@@ -2,8 +2,8 @@
 // scrolling, pull-to-refresh, paging near the end, and the viewport that the
 // players inside measure themselves against. Without it a video scrolled into
 // view never starts and one scrolled away keeps playing.
-import React, { useCallback, useRef, type Ref } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { PullToRefresh, refreshControl, type RefreshProps } from './PullToRefresh';
 import { ScrollViewportContext, useScrollViewport, type Measure } from './ScrollViewport';
 
@@ -13,9 +13,17 @@ export { refreshControl, type RefreshProps };
 export const NEAR_END_DISTANCE = 400;
 
 export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'>, RefreshProps {
-  /** Called on every scroll that comes within nearEndDistance of the end; the caller guards against double loads. */
+  /**
+   * Called on every scroll that comes within nearEndDistance of the end, and once for each new
+   * row count while the rows do not fill the viewport (there is no scroll then); the caller
+   * guards against double loads.
+   */
   onNearEnd?: () => void;
   nearEndDistance?: number;
+  /** False when the caller knows there is no further page: a short list then asks for nothing. */
+  hasMore?: boolean;
+  /** True while the caller loads a page: a short list waits for it. */
+  loadingMore?: boolean;
   /** Style of the wrapper that is measured for the viewport. */
   hostStyle?: StyleProp<ViewStyle>;
   /** Replaces the window measurement (tests). */
@@ -23,9 +31,23 @@ export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl
   listRef?: Ref<FlatList<T>>;
 }
 
-export function ListHost<T>({ onNearEnd, nearEndDistance = NEAR_END_DISTANCE, hostStyle, measure, listRef, refreshing, onRefresh, onScroll, onContentSizeChange, ...list }: ListHostProps<T>) {
-  const { store, wrapper, onLayout, onScrollOffset, onContentSizeChange: onSize } = useScrollViewport(measure);
+export function ListHost<T>({
+  onNearEnd,
+  nearEndDistance = NEAR_END_DISTANCE,
+  hasMore = true,
+  loadingMore = false,
+  hostStyle,
+  measure,
+  listRef,
+  refreshing,
+  onRefresh,
+  onScroll,
+  onContentSizeChange,
+  ...list
+}: ListHostProps<T>) {
+  const { store, wrapper, onLayout: onViewportLayout, onScrollOffset, onContentSizeChange: onSize } = useScrollViewport(measure);
   const offset = useRef(0);
+  const { onContentHeight, onViewportHeight } = useShortListPaging(list.data, onNearEnd, hasMore, loadingMore, refreshing === true);
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = e.nativeEvent.contentOffset.y;
@@ -41,12 +63,26 @@ export function ListHost<T>({ onNearEnd, nearEndDistance = NEAR_END_DISTANCE, ho
     (w: number, h: number) => {
       onSize();
       onContentSizeChange?.(w, h);
+      onContentHeight(h);
     },
-    [onSize, onContentSizeChange],
+    [onSize, onContentSizeChange, onContentHeight],
+  );
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      onViewportLayout(e);
+      onViewportHeight(e.nativeEvent.layout.height);
+    },
+    [onViewportLayout, onViewportHeight],
   );
   return (
     <ScrollViewportContext.Provider value={store}>
-      <View ref={wrapper} style={[styles.fill, hostStyle]} onLayout={onLayout} collapsable={false}>
+      <View
+        ref={wrapper}
+        testID={list.testID ? list.testID + '-viewport' : undefined}
+        style={[styles.fill, hostStyle]}
+        onLayout={handleLayout}
+        collapsable={false}
+      >
         <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} offset={offset}>
           <FlatList
             ref={listRef}
@@ -60,6 +96,63 @@ export function ListHost<T>({ onNearEnd, nearEndDistance = NEAR_END_DISTANCE, ho
       </View>
     </ScrollViewportContext.Provider>
   );
+}
+
+/**
+ * A list whose rows do not fill its viewport never scrolls, so the scroll rule never asks for
+ * its next page. This asks instead, once for each row count measured short: a page that adds no
+ * row asks for nothing more, and a page that still leaves the list short asks for the one after.
+ * A pull-to-refresh, a load in flight or a known end asks for nothing; the count asked at is
+ * forgotten on refresh, since the new first page may hold as many rows as the old list.
+ */
+function useShortListPaging(
+  data: ArrayLike<unknown> | null | undefined,
+  onNearEnd: (() => void) | undefined,
+  hasMore: boolean,
+  loadingMore: boolean,
+  refreshing: boolean,
+) {
+  const box = useRef({ content: 0, viewport: 0, count: 0, sizedCount: -1, askedCount: -1, onNearEnd, waiting: true });
+
+  const check = useCallback(() => {
+    const s = box.current;
+    if (!s.onNearEnd || s.waiting || s.sizedCount < 0 || s.sizedCount === s.askedCount) return;
+    if (s.content <= 0 || s.viewport <= 0 || s.content > s.viewport) return;
+    s.askedCount = s.sizedCount;
+    s.onNearEnd();
+  }, []);
+
+  const count = data ? data.length : 0;
+  // Before the layout of the rows drawn with this count reports their size.
+  useLayoutEffect(() => {
+    box.current.count = count;
+  }, [count]);
+  useEffect(() => {
+    if (refreshing) box.current.askedCount = -1;
+  }, [refreshing]);
+  useEffect(() => {
+    box.current.onNearEnd = onNearEnd;
+    box.current.waiting = !hasMore || loadingMore || refreshing;
+    check();
+  }, [onNearEnd, hasMore, loadingMore, refreshing, check]);
+
+  // The size reported belongs to the rows drawn now.
+  const onContentHeight = useCallback(
+    (h: number) => {
+      box.current.content = h;
+      box.current.sizedCount = box.current.count;
+      check();
+    },
+    [check],
+  );
+  const onViewportHeight = useCallback(
+    (h: number) => {
+      box.current.viewport = h;
+      check();
+    },
+    [check],
+  );
+  return { onContentHeight, onViewportHeight };
 }
 
 /** A plain scrolling page (a spinner, an error, an empty state) that refreshes the same way as the list. */
