@@ -36,6 +36,9 @@ function multipart(parts: Part[]): { body: Buffer; type: string } {
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
+type Scope = { stale(): boolean; own(end: () => void, label: string): () => void } | undefined;
+const testScope = () => (globalThis as { __testScope?: Scope }).__testScope;
+
 function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: string }> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { ...(req.headers ?? {}) };
@@ -55,9 +58,12 @@ function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: s
     const lib = url.protocol === 'https:' ? https : http;
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A request still open when its test ends is cut, so that it never reaches the next test's stand-in.
+    let release = () => undefined as unknown;
     const fail = (f: HttpFailure) => {
       if (settled) return;
       settled = true;
+      release();
       if (timer) clearTimeout(timer);
       r.destroy();
       reject(f);
@@ -73,6 +79,7 @@ function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: s
       res.on('end', () => {
         if (settled) return;
         settled = true;
+        release();
         if (timer) clearTimeout(timer);
         const out: Record<string, string> = {};
         let setCookies: string[] = [];
@@ -90,6 +97,7 @@ function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: s
       const code = e.code ?? '';
       fail(new HttpFailure(/CERT|SSL|TLS/.test(code) ? 'security' : 'network'));
     });
+    release = testScope()?.own(() => fail(new HttpFailure('network')), `${req.method} ${url.pathname}${url.search}`) ?? release;
     if (req.timeoutMs) arm(req.timeoutMs);
     else {
       arm(req.connectMs);
@@ -101,6 +109,8 @@ function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: s
 }
 
 export const request: Transport = async (req) => {
+  // A test that has ended sends nothing more.
+  if (testScope()?.stale()) throw new HttpFailure('network');
   let url: URL;
   try {
     url = new URL(req.url);
@@ -110,6 +120,7 @@ export const request: Transport = async (req) => {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpFailure('address');
   // The whole-exchange limit covers every hop of a followed redirect.
   const deadline = req.timeoutMs ? Date.now() + req.timeoutMs : 0;
+  const home = url.origin;
   let current = req;
   for (let hop = 0; hop < 6; hop++) {
     if (deadline) {
@@ -124,14 +135,13 @@ export const request: Transport = async (req) => {
       void _l;
       return hop > 0 ? { ...plain, redirected: true, url: url.toString() } : { ...plain, url: url.toString() };
     }
-    const from = url.origin;
     url = new URL(res.location as string, url);
-    // As on the device: another scheme, host or port never gets the session cookie.
-    if (url.origin !== from) {
-      const h = { ...(current.headers ?? {}) };
-      delete h.Cookie;
-      current = { ...current, headers: h };
-    }
+    // As on the device: only http(s) is followed, and only the first address's origin gets the session cookie.
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpFailure('address');
+    const h = { ...(current.headers ?? {}) };
+    if (url.origin === home && req.headers?.Cookie) h.Cookie = req.headers.Cookie;
+    else delete h.Cookie;
+    current = { ...current, headers: h };
     if (res.status !== 307 && res.status !== 308) {
       const h = { ...(current.headers ?? {}) };
       delete h['Content-Type'];

@@ -32,6 +32,8 @@ export function resolveAddress(location: string, current: string): string {
   const root = m[0];
   if (location.startsWith('/')) return root + location;
   const path = current.slice(root.length).replace(/[?#].*$/, '');
+  if (location.startsWith('?')) return root + (path || '/') + location;
+  if (location.startsWith('#')) return current.replace(/#.*$/, '') + location;
   return root + path.slice(0, path.lastIndexOf('/') + 1) + location;
 }
 

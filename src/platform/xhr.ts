@@ -1,6 +1,9 @@
-// Multipart uploads over XMLHttpRequest: the one API on the device and in the
-// browser that reports upload progress, which is how the send phase is told
-// apart from connecting and from waiting for the answer.
+// Multipart uploads over XMLHttpRequest, for the browser: the one API there that
+// reports upload progress, which is how the send phase is told apart from
+// connecting and from waiting for the answer. The browser keeps the session
+// itself and sends it to our own origin only, redirects included. The device
+// does not use it: React Native's XMLHttpRequest follows redirects with the
+// Cookie header we set.
 import { HttpFailure, type HttpRequest, type HttpResponse, type Part } from './httpTypes';
 
 export type FilePartValue = Blob | { uri: string; name: string; type: string };
