@@ -1,239 +1,266 @@
-// The CV documents the stand-in renders, written by hand: a one-page PDF in
-// Helvetica (WinAnsi, so accents print) and a minimal DOCX (a stored zip).
-import { deflateSync } from 'node:zlib';
+// What the CV documents hold, shared by the PDF (pdfkit) and the Word file
+// (docx): the member's content and design, made safe for both formats, the
+// sections in reading order, the design's numbers and the photo.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+export interface CvDesign {
+  template: string;
+  /** The design colour, "#RRGGBB". */
+  color: string;
+  fontFamily: string;
+  fontSize: string;
+  pageFormat: string;
+  border: string;
+  density: string;
+  separator: string;
+}
+
+export interface CvPhoto {
+  type: 'png' | 'jpeg';
+  data: Buffer;
+  width: number;
+  height: number;
+}
 
 export interface CvDoc {
   name: string;
   handle: string;
   email: string;
-  color: string;
-  pageFormat: string;
+  phone: string;
+  location: string;
+  website: string;
   summary: string;
   experiences: Array<Record<string, string>>;
   education: Array<Record<string, string>>;
   languages: Array<Record<string, string>>;
   certifications: Array<Record<string, string>>;
   skills: string[];
-  /** A JPEG photo to draw, when one was sent. */
-  jpeg?: Buffer;
+  photo?: CvPhoto;
+  design: CvDesign;
 }
 
-export const PAGE_SIZES: Record<string, [number, number]> = { A4: [595, 842], LETTER: [612, 792], A5: [420, 595] };
+// ---- text that both formats can hold ----
 
-/** The lines of the document, in order; a heading starts with "# ". */
-export function cvLines(d: CvDoc): string[] {
-  const out: string[] = [];
-  const entry = (e: Record<string, string>, a: string, b: string, c?: string) =>
-    [e[a], e[b], c ? e[c] : ''].filter((x) => x && x.trim()).join(' — ');
-  if (d.summary) out.push('# Profil', d.summary);
+// XML 1.0 holds tab, line feed and carriage return and nothing else below
+// U+0020, no lone surrogate and neither U+FFFE nor U+FFFF; C1 controls are
+// legal but print as nothing useful, so they go too.
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text without what XML cannot hold; line ends (Word's vertical tab too) as "\n". */
+export function xmlSafe(s: string): string {
+  return s.replace(/\r\n?|[\u000B\u000C]/g, '\n').replace(NOT_XML, '');
+}
+
+/** A one-line field: its line breaks as spaces. */
+const oneLine = (s: string) => xmlSafe(s).replace(/\s*\n\s*/g, ' ').trim();
+
+function cleanEntry(e: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(e).map(([k, v]) => [k, k === 'description' ? xmlSafe(v).trim() : oneLine(v)]));
+}
+
+/** Every text of the document made safe, once, before either writer sees it. */
+export function cleanDoc(d: CvDoc): CvDoc {
+  const t = oneLine;
+  return {
+    ...d,
+    name: t(d.name),
+    handle: t(d.handle),
+    email: t(d.email),
+    phone: t(d.phone),
+    location: t(d.location),
+    website: t(d.website),
+    summary: xmlSafe(d.summary).trim(),
+    experiences: d.experiences.map(cleanEntry),
+    education: d.education.map(cleanEntry),
+    languages: d.languages.map(cleanEntry),
+    certifications: d.certifications.map(cleanEntry),
+    skills: d.skills.map(t).filter(Boolean),
+  };
+}
+
+// ---- the sections, in reading order ----
+
+export interface CvItem {
+  /** Bold first line ("Poste — Entreprise"). */
+  title?: string;
+  /** Muted line after the title (dates, year). */
+  meta?: string;
+  /** Running text. */
+  text?: string;
+  /** Short items drawn as a list on one flow (skills, languages). */
+  tags?: string[];
+}
+
+export interface CvSection {
+  title: string;
+  items: CvItem[];
+}
+
+const join = (parts: Array<string | undefined>, sep: string) => parts.filter((x): x is string => Boolean(x && x.trim())).join(sep);
+
+export function contactLine(d: CvDoc): string {
+  return join([d.handle ? '@' + d.handle : '', d.email, d.phone, d.location, d.website], '  ·  ');
+}
+
+export function cvSections(d: CvDoc): CvSection[] {
+  const out: CvSection[] = [];
+  if (d.summary) out.push({ title: 'Profil', items: [{ text: d.summary }] });
   if (d.experiences.length) {
-    out.push('# Expériences professionnelles');
-    for (const e of d.experiences) {
-      out.push(entry(e, 'title', 'company') + ((e.startDate || e.endDate) ? ` (${e.startDate ?? ''} – ${e.endDate || 'aujourd’hui'})` : ''));
-      if (e.description) out.push(e.description);
-    }
+    out.push({
+      title: 'Expériences professionnelles',
+      items: d.experiences.map((e) => ({
+        title: join([e.title, e.company], ' — ') || 'Expérience',
+        meta: e.startDate || e.endDate ? `${e.startDate ?? ''} – ${e.endDate || 'aujourd’hui'}`.trim() : undefined,
+        text: e.description || undefined,
+      })),
+    });
   }
   if (d.education.length) {
-    out.push('# Formation');
-    for (const e of d.education) out.push(entry(e, 'degree', 'school', 'year'));
+    out.push({
+      title: 'Formation',
+      items: d.education.map((e) => ({ title: join([e.degree, e.school], ' — ') || 'Formation', meta: e.year || undefined, text: e.description || undefined })),
+    });
   }
-  if (d.skills.length) out.push('# Compétences', d.skills.join(' · '));
-  if (d.languages.length) out.push('# Langues', d.languages.map((l) => `${l.name} (${l.level})`).join(', '));
-  if (d.certifications.length) {
-    out.push('# Certifications');
-    for (const c of d.certifications) out.push(entry(c, 'name', 'issuer', 'year'));
-  }
-  return out;
-}
-
-// ---- PDF ----
-
-/** WinAnsi bytes of a text, escaped for a PDF string; characters outside it become "?". */
-function pdfText(s: string): string {
-  const map: Record<string, number> = { '€': 0x80, '’': 0x92, '‘': 0x91, '“': 0x93, '”': 0x94, '–': 0x96, '—': 0x97, '…': 0x85, 'œ': 0x9c, 'Œ': 0x8c, '·': 0xb7 };
-  let out = '';
-  for (const ch of s) {
-    let c = map[ch] ?? ch.codePointAt(0) ?? 63;
-    if (c > 0xff || (c < 0x20 && c !== 9)) c = 63;
-    if (c === 0x28 || c === 0x29 || c === 0x5c) out += '\\' + String.fromCharCode(c);
-    else if (c < 0x80) out += String.fromCharCode(c);
-    else out += '\\' + c.toString(8).padStart(3, '0');
+  if (d.skills.length) out.push({ title: 'Compétences', items: [{ tags: d.skills }] });
+  const langs = d.languages.filter((l) => l.name);
+  if (langs.length) out.push({ title: 'Langues', items: [{ tags: langs.map((l) => (l.level ? `${l.name} (${l.level})` : l.name)) }] });
+  const certs = d.certifications.filter((c) => c.name);
+  if (certs.length) {
+    out.push({ title: 'Certifications', items: certs.map((c) => ({ title: join([c.name, c.issuer], ' — '), meta: c.year || undefined })) });
   }
   return out;
 }
 
-function wrap(text: string, size: number, width: number): string[] {
-  const max = Math.max(10, Math.floor(width / (size * 0.5)));
-  const lines: string[] = [];
-  for (const para of text.split(/\n/)) {
-    let cur = '';
-    for (const w of para.split(/\s+/)) {
-      if (!w) continue;
-      if ((cur + ' ' + w).trim().length > max) {
-        if (cur) lines.push(cur);
-        cur = w;
-      } else cur = (cur + ' ' + w).trim();
+// ---- the design's numbers ----
+
+/** Page sizes in points. */
+export const PAGE_SIZES: Record<string, [number, number]> = { A4: [595.28, 841.89], LETTER: [612, 792], A5: [419.53, 595.28] };
+
+export function pageSize(d: CvDesign): [number, number] {
+  return Object.prototype.hasOwnProperty.call(PAGE_SIZES, d.pageFormat) ? PAGE_SIZES[d.pageFormat] : PAGE_SIZES.A4;
+}
+
+/** Body text size in points. */
+export function bodySize(d: CvDesign): number {
+  return d.fontSize === 'compact' ? 9.5 : d.fontSize === 'comfortable' ? 12 : 10.5;
+}
+
+/** Page margin and the gaps between items and between sections, in points. */
+export function spacing(d: CvDesign): { margin: number; item: number; section: number } {
+  const small = pageSize(d)[0] < 500 ? 0.75 : 1;
+  const [margin, item, section] = d.density === 'tight' ? [34, 3, 10] : d.density === 'airy' ? [66, 9, 22] : [50, 5, 15];
+  return { margin: Math.round(margin * small), item, section };
+}
+
+/** Header drawn as a coloured band across the top. */
+export const BAND_TEMPLATES = ['modern', 'professional', 'creative', 'tech', 'executive'];
+/** Dark band and headings in the colour. */
+export const DARK_TEMPLATES = ['tech', 'executive'];
+export const DARK = '#1F2430';
+export const TEXT = '#222222';
+export const MUTED = '#5C5850';
+
+/** Shown centred. */
+export const isCentred = (d: CvDesign) => d.template === 'elegant';
+/** Headings in capitals. */
+export const isCaps = (d: CvDesign) => d.template === 'minimal' || d.template === 'tech' || d.template === 'executive';
+/** Italic faces ("Raffiné"). */
+export const isItalic = (d: CvDesign) => d.fontFamily === 'elegant';
+
+/** A tint of the colour towards white (amount 0..1). */
+export function tint(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v + (255 - v) * amount));
+  return '#' + ch.map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+// ---- the app's font, DM Sans ----
+
+const FONT_DIR = path.join(path.dirname(require.resolve('@expo-google-fonts/dm-sans/package.json')));
+
+export type Face = 'regular' | 'medium' | 'bold' | 'italic' | 'mediumItalic' | 'boldItalic';
+
+const FACE_FILES: Record<Face, string> = {
+  regular: '400Regular/DMSans_400Regular.ttf',
+  medium: '500Medium/DMSans_500Medium.ttf',
+  bold: '700Bold/DMSans_700Bold.ttf',
+  italic: '400Regular_Italic/DMSans_400Regular_Italic.ttf',
+  mediumItalic: '500Medium_Italic/DMSans_500Medium_Italic.ttf',
+  boldItalic: '700Bold_Italic/DMSans_700Bold_Italic.ttf',
+};
+
+const faces = new Map<Face, Buffer>();
+
+export function fontFile(face: Face): Buffer {
+  let b = faces.get(face);
+  if (!b) {
+    b = fs.readFileSync(path.join(FONT_DIR, FACE_FILES[face]));
+    faces.set(face, b);
+  }
+  return b;
+}
+
+// ---- the photo ----
+
+/** Width and height of a PNG or JPEG, null when the bytes are neither. */
+export function imageSize(b: Buffer, type: 'png' | 'jpeg'): [number, number] | null {
+  if (type === 'png') {
+    const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    if (b.length < 24 || !b.subarray(0, 8).equals(sig) || b.toString('latin1', 12, 16) !== 'IHDR') return null;
+    // Every chunk whole, up to the end chunk: a cut file is no picture.
+    let at = 8;
+    let ended = false;
+    while (at + 12 <= b.length && !ended) {
+      const len = b.readUInt32BE(at);
+      ended = b.toString('latin1', at + 4, at + 8) === 'IEND';
+      at += 12 + len;
     }
-    lines.push(cur);
+    const w = b.readUInt32BE(16);
+    const h = b.readUInt32BE(20);
+    return ended && at <= b.length && w > 0 && h > 0 ? [w, h] : null;
   }
-  return lines;
-}
-
-function rgb(hex: string): string {
-  const n = parseInt(hex.replace('#', ''), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => (v / 255).toFixed(3)).join(' ');
-}
-
-/** Width and height of a baseline JPEG, from its frame header. */
-function jpegSize(b: Buffer): [number, number] | null {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
+  // A JPEG starts with its start marker and ends with its end marker.
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8 || b.lastIndexOf(Buffer.from([0xff, 0xd9])) < 2) return null;
   let i = 2;
   while (i + 9 < b.length) {
     if (b[i] !== 0xff) return null;
     const marker = b[i + 1];
+    // Fill bytes and markers without a length.
+    if (marker === 0xff) {
+      i++;
+      continue;
+    }
+    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      i += 2;
+      continue;
+    }
     const len = b.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc2) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
+    // Every start-of-frame marker but the table markers C4, C8 and CC.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const h = b.readUInt16BE(i + 5);
+      const w = b.readUInt16BE(i + 7);
+      return w > 0 && h > 0 ? [w, h] : null;
+    }
     i += 2 + len;
   }
   return null;
 }
 
-export function renderPdf(d: CvDoc): Buffer {
-  const [W, H] = PAGE_SIZES[d.pageFormat] ?? PAGE_SIZES.A4;
-  const m = W < 500 ? 36 : 50;
-  const ops: string[] = [];
-  ops.push(`${rgb(d.color)} rg 0 ${H - 90} ${W} 90 re f`);
-  const photo = d.jpeg ? jpegSize(d.jpeg) : null;
-  const textX = photo ? m + 80 : m;
-  if (photo) ops.push(`q 64 0 0 64 ${m} ${H - 77} cm /Im1 Do Q`);
-  ops.push(`BT 1 1 1 rg /F2 22 Tf ${textX} ${H - 45} Td (${pdfText(d.name || 'Mon CV')}) Tj ET`);
-  ops.push(`BT 1 1 1 rg /F1 11 Tf ${textX} ${H - 65} Td (${pdfText(['@' + d.handle, d.email].filter(Boolean).join('  ·  '))}) Tj ET`);
-  let y = H - 120;
-  for (const line of cvLines(d)) {
-    if (y < m) break;
-    if (line.startsWith('# ')) {
-      y -= 8;
-      ops.push(`BT ${rgb(d.color)} rg /F2 13 Tf ${m} ${y} Td (${pdfText(line.slice(2))}) Tj ET`);
-      ops.push(`${rgb(d.color)} RG 0.8 w ${m} ${y - 4} m ${W - m} ${y - 4} l S`);
-      y -= 20;
-      continue;
-    }
-    for (const l of wrap(line, 10.5, W - 2 * m)) {
-      if (y < m) break;
-      ops.push(`BT 0.15 0.15 0.15 rg /F1 10.5 Tf ${m} ${y} Td (${pdfText(l)}) Tj ET`);
-      y -= 15;
-    }
-  }
-  const content = Buffer.from(ops.join('\n'), 'latin1');
-  const stream = deflateSync(content);
-  const objs: Buffer[] = [];
-  const add = (s: string | Buffer) => objs.push(typeof s === 'string' ? Buffer.from(s, 'latin1') : s);
-  add('<< /Type /Catalog /Pages 2 0 R >>');
-  add('<< /Type /Pages /Kids [3 0 R] /Count 1 >>');
-  const xobj = photo ? ' /XObject << /Im1 7 0 R >>' : '';
-  add(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${W} ${H}] /Resources << /Font << /F1 5 0 R /F2 6 0 R >>${xobj} >> /Contents 4 0 R >>`);
-  add(Buffer.concat([Buffer.from(`<< /Length ${stream.length} /Filter /FlateDecode >>\nstream\n`), stream, Buffer.from('\nendstream')]));
-  add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
-  if (photo && d.jpeg) {
-    add(
-      Buffer.concat([
-        Buffer.from(`<< /Type /XObject /Subtype /Image /Width ${photo[0]} /Height ${photo[1]} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${d.jpeg.length} >>\nstream\n`),
-        d.jpeg,
-        Buffer.from('\nendstream'),
-      ]),
-    );
-  }
-  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
-  const offsets: number[] = [];
-  let pos = parts[0].length;
-  objs.forEach((o, i) => {
-    offsets.push(pos);
-    const b = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`), o, Buffer.from('\nendobj\n')]);
-    parts.push(b);
-    pos += b.length;
-  });
-  const xref = ['xref', `0 ${objs.length + 1}`, '0000000000 65535 f ', ...offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n ')].join('\n');
-  parts.push(Buffer.from(`${xref}\ntrailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${pos}\n%%EOF\n`));
-  return Buffer.concat(parts);
+/** The photo of a "data:image/…;base64," address; null when it is not a PNG or JPEG one. */
+export function readPhoto(address: string): CvPhoto | null {
+  const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]+={0,2})$/.exec(address);
+  if (!m) return null;
+  const data = Buffer.from(m[2], 'base64');
+  // The bytes decide, whatever the address says: a phone may label a PNG as JPEG.
+  const type = imageSize(data, 'png') ? 'png' : imageSize(data, 'jpeg') ? 'jpeg' : null;
+  if (!type) return null;
+  const [width, height] = imageSize(data, type)!;
+  return { type, data, width, height };
 }
 
-// ---- DOCX ----
-
-const CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(b: Buffer): number {
-  let c = 0xffffffff;
-  for (const x of b) c = CRC[(c ^ x) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A zip of stored (uncompressed) entries. */
-function zip(files: Array<[string, Buffer]>): Buffer {
-  const locals: Buffer[] = [];
-  const central: Buffer[] = [];
-  let offset = 0;
-  for (const [name, data] of files) {
-    const n = Buffer.from(name, 'utf8');
-    const crc = crc32(data);
-    const lh = Buffer.alloc(30);
-    lh.writeUInt32LE(0x04034b50, 0);
-    lh.writeUInt16LE(20, 4);
-    lh.writeUInt16LE(0x0800, 6);
-    lh.writeUInt32LE(crc, 14);
-    lh.writeUInt32LE(data.length, 18);
-    lh.writeUInt32LE(data.length, 22);
-    lh.writeUInt16LE(n.length, 26);
-    locals.push(lh, n, data);
-    const ch = Buffer.alloc(46);
-    ch.writeUInt32LE(0x02014b50, 0);
-    ch.writeUInt16LE(20, 4);
-    ch.writeUInt16LE(20, 6);
-    ch.writeUInt16LE(0x0800, 8);
-    ch.writeUInt32LE(crc, 16);
-    ch.writeUInt32LE(data.length, 20);
-    ch.writeUInt32LE(data.length, 24);
-    ch.writeUInt16LE(n.length, 28);
-    ch.writeUInt32LE(offset, 42);
-    central.push(ch, n);
-    offset += 30 + n.length + data.length;
-  }
-  const cd = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(files.length, 8);
-  end.writeUInt16LE(files.length, 10);
-  end.writeUInt32LE(cd.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, cd, end]);
-}
-
-const xml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-export function renderDocx(d: CvDoc): Buffer {
-  const color = d.color.replace('#', '');
-  const para = (t: string, opts: { bold?: boolean; size?: number; color?: string } = {}) =>
-    `<w:p><w:r><w:rPr>${opts.bold ? '<w:b/>' : ''}${opts.color ? `<w:color w:val="${opts.color}"/>` : ''}${opts.size ? `<w:sz w:val="${opts.size}"/>` : ''}</w:rPr><w:t xml:space="preserve">${xml(t)}</w:t></w:r></w:p>`;
-  const body = [
-    para(d.name || 'Mon CV', { bold: true, size: 44, color }),
-    para(['@' + d.handle, d.email].filter(Boolean).join('  ·  '), { size: 20 }),
-    ...cvLines(d).map((l) => (l.startsWith('# ') ? para(l.slice(2), { bold: true, size: 26, color }) : para(l))),
-  ].join('');
-  const [W, H] = PAGE_SIZES[d.pageFormat] ?? PAGE_SIZES.A4;
-  const doc = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}<w:sectPr><w:pgSz w:w="${W * 20}" w:h="${H * 20}"/><w:pgMar w:top="1000" w:right="1000" w:bottom="1000" w:left="1000"/></w:sectPr></w:body></w:document>`;
-  const types = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>`;
-  const rels = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>`;
-  return zip([
-    ['[Content_Types].xml', Buffer.from(types)],
-    ['_rels/.rels', Buffer.from(rels)],
-    ['word/document.xml', Buffer.from(doc)],
-  ]);
+/** The photo's box: at most `box` points on its longer side, its own proportions. */
+export function photoBox(p: CvPhoto, box: number): [number, number] {
+  const k = box / Math.max(p.width, p.height);
+  return [Math.round(p.width * k), Math.round(p.height * k)];
 }

@@ -2,7 +2,9 @@
 // saved cover letters.
 import type { Db } from '../db';
 import { cvState, detectedSkills, letters, lettersSeededAt, letterView, personalOf } from '../data/cv';
-import { renderDocx, renderPdf, type CvDoc } from '../data/cvDocs';
+import { readPhoto, type CvDoc, type CvPhoto } from '../data/cvDocs';
+import { renderDocx } from '../data/cvDocx';
+import { renderPdf } from '../data/cvPdf';
 import { json, type Answer, type DevRequest } from '../http';
 import { DEMO_PICTURES } from '../media/png';
 import type { Router } from '../server';
@@ -18,6 +20,9 @@ const COLORS: Record<string, string> = {
   slate: '#475569',
 };
 
+const MEDIA_PDF = 'application/pdf';
+const MEDIA_DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
 const DEMO_SUMMARY =
   'Professionnelle polyvalente et rigoureuse, habituée à mener des projets du cadrage à la livraison. Curieuse, à l’écoute et orientée résultats.';
 
@@ -28,7 +33,7 @@ const entries = (v: unknown): Array<Record<string, string>> =>
     ? v.filter(isObj).map((e) => Object.fromEntries(Object.entries(e).filter(([, x]) => typeof x === 'string')) as Record<string, string>)
     : [];
 
-function generate(req: DevRequest, db: Db): Answer {
+async function generate(req: DevRequest, db: Db): Promise<Answer> {
   const m = db.member(req.userId);
   const body = req.json;
   if (!m || !isObj(body)) return json({ error: 'Requête invalide' }, 400);
@@ -37,32 +42,50 @@ function generate(req: DevRequest, db: Db): Answer {
   const s = isObj(body.manualSections) ? body.manualSections : {};
   let summary = typeof s.summary === 'string' ? s.summary : '';
   if (!summary.trim() && body.useAI === true && m.pack !== 'free') summary = DEMO_SUMMARY;
-  let jpeg: Buffer | undefined;
+  let photo: CvPhoto | undefined;
   if (typeof body.customPhoto === 'string') {
-    const mm = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/]+={0,2})$/.exec(body.customPhoto);
-    if (!mm) return json({ error: 'Photo invalide' }, 422);
-    if (mm[1] === 'jpeg') jpeg = Buffer.from(mm[2], 'base64');
+    photo = readPhoto(body.customPhoto) ?? undefined;
+    if (!photo) return json({ error: 'Photo invalide' }, 422);
   }
+  const text = (v: unknown, def: string) => (typeof v === 'string' ? v : def);
+  const p = personalOf(db, m);
   const doc: CvDoc = {
-    name: m.name,
-    handle: m.handle,
-    email: m.email,
-    color: COLORS[String(body.colorTheme)] ?? COLORS.coral,
-    pageFormat: String(body.pageFormat ?? 'A4'),
+    name: p.name,
+    handle: p.handle,
+    email: p.email,
+    phone: p.phone,
+    location: p.location,
+    website: p.website,
     summary,
     experiences: entries(s.experiences),
     education: entries(s.education),
     languages: entries(s.languages),
     certifications: entries(s.certifications),
     skills: texts(s.skills),
-    jpeg,
+    photo,
+    design: {
+      template: text(body.template, 'modern'),
+      color: Object.prototype.hasOwnProperty.call(COLORS, text(body.colorTheme, '')) ? COLORS[text(body.colorTheme, '')] : COLORS.coral,
+      fontFamily: text(body.fontFamily, 'sans'),
+      fontSize: text(body.fontSize, 'normal'),
+      pageFormat: text(body.pageFormat, 'A4'),
+      border: text(body.border, 'none'),
+      density: text(body.density, 'normal'),
+      separator: text(body.separator, 'solid'),
+    },
   };
-  if (format === 'pdf') return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: renderPdf(doc) };
-  return {
-    status: 200,
-    headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
-    body: renderDocx(doc),
-  };
+  if (format === 'pdf') {
+    let pdf: Buffer;
+    try {
+      pdf = await renderPdf(doc);
+    } catch (e) {
+      // pdfkit reads the whole picture: a PNG header over broken data ends here.
+      if (photo) return json({ error: 'Photo invalide' }, 422);
+      throw e;
+    }
+    return { status: 200, headers: { 'Content-Type': MEDIA_PDF }, body: pdf };
+  }
+  return { status: 200, headers: { 'Content-Type': MEDIA_DOCX }, body: await renderDocx(doc) };
 }
 
 export function register(r: Router, db: Db): void {
