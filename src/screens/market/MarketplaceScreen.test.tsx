@@ -24,6 +24,7 @@ async function open() {
   await waitFor(() => expect(screen.queryByTestId('market-loading')).toBeNull(), { timeout: 5000 });
 }
 
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const gets = () => ctx.svc.requests('GET /api/marketplace').length;
 const card = (title: RegExp) => screen.getByLabelText(title);
 const openCard = (title: RegExp) => act(async () => fireEvent.press(card(title)));
@@ -127,6 +128,45 @@ describe('MarketplaceScreen', () => {
     await waitFor(() => expect(screen.getByText('✅ Achat effectué !')).toBeTruthy());
     expect(ctx.svc.requests('POST /api/marketplace/buy')).toHaveLength(1);
     expect(ctx.svc.requests('POST /api/start-conv')).toHaveLength(0);
+  });
+
+  it('a sheet closed during a purchase and opened again does not pay a second time', async () => {
+    let release: () => void = () => undefined;
+    ctx.svc.override('POST /api/marketplace/buy', (_req, _db, real) => new Promise((res) => (release = () => void real().then(res))));
+    await open();
+    await openCard(/Formation Crypto/);
+    await act(async () => fireEvent.press(screen.getByText('🛒 Acheter · 80 TKL')));
+    await act(async () => fireEvent.press(screen.getByText('🛒 Acheter')));
+    await waitFor(() => expect(ctx.svc.requests('POST /api/marketplace/buy')).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    expect(screen.queryByTestId('listing-sheet')).toBeNull();
+    await openCard(/Formation Crypto/);
+    const again = screen.getByText('Achat en cours...');
+    await act(async () => fireEvent.press(again));
+    expect(screen.queryByText("🛒 Confirmer l'achat")).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('✅ Achat effectué !')).toBeTruthy());
+    // The sheet that waited closes with the purchase, as the one that started it would have.
+    await waitFor(() => expect(screen.queryByTestId('listing-sheet')).toBeNull());
+    await settle();
+    expect(ctx.svc.requests('POST /api/marketplace/buy')).toHaveLength(1);
+  });
+
+  it('the guard is the listing\'s: another listing can be bought meanwhile', async () => {
+    const releases: Array<() => void> = [];
+    ctx.svc.override('POST /api/marketplace/buy', (_req, _db, real) => new Promise((res) => releases.push(() => void real().then(res))));
+    await open();
+    await openCard(/Formation Crypto/);
+    await act(async () => fireEvent.press(screen.getByText('🛒 Acheter · 80 TKL')));
+    await act(async () => fireEvent.press(screen.getByText('🛒 Acheter')));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-barrier')));
+    await openCard(/Cours de guitare/);
+    await act(async () => fireEvent.press(screen.getByText('🛒 Acheter · 30 TKL')));
+    await act(async () => fireEvent.press(screen.getByText('🛒 Acheter')));
+    await waitFor(() => expect(ctx.svc.requests('POST /api/marketplace/buy')).toHaveLength(2));
+    expect(ctx.svc.requests('POST /api/marketplace/buy').map((r) => r.form)).toEqual([[['listingId', 'l1']], [['listingId', 'l7']]]);
+    await act(async () => releases.forEach((r) => r()));
+    await waitFor(() => expect(screen.queryByTestId('listing-sheet')).toBeNull());
   });
 
   it('deletes an own listing after the red confirmation', async () => {

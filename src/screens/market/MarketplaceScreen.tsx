@@ -4,7 +4,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { links } from '../../platform/links';
 import { push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
@@ -21,6 +21,7 @@ import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { UserProfilePage } from '../profile/UserProfilePage';
 import { CreateListingSheet } from './CreateListingSheet';
+import { beginPurchase, endPurchase, purchaseUnderWay, usePurchaseUnderWay } from './purchases';
 import { errorText, failed, MarketPage, pageStyles, useMarketLoad } from './marketLoad';
 
 const GAP = 10;
@@ -297,6 +298,13 @@ function ListingSheet({ listing, onReload }: { listing: Rec; onReload: () => voi
   // While an answer is awaited the buy, delete and chat buttons do nothing: a second tap must not pay twice.
   const busy = useRef(false);
   const [working, setWorking] = useState(false);
+  // A purchase of this listing started from an earlier sheet: wait for it, then close as that sheet would have.
+  const paying = usePurchaseUnderWay(l.id);
+  const waitedForPurchase = useRef(false);
+  useEffect(() => {
+    if (paying) waitedForPurchase.current = true;
+    else if (waitedForPurchase.current) layer.close();
+  }, [layer, paying]);
 
   const act = useCallback(
     async (run: () => Promise<void>) => {
@@ -315,9 +323,11 @@ function ListingSheet({ listing, onReload }: { listing: Rec; onReload: () => voi
 
   const buy = () =>
     act(async () => {
+      if (purchaseUnderWay(l.id)) return;
       const yes = await showDialog<boolean>(<BuyDialog l={l} />);
-      if (yes !== true) return;
+      if (yes !== true || !beginPurchase(l.id)) return;
       const a = await ApiService.buyListing(l.id);
+      endPurchase(l.id);
       layer.close();
       told(a, '✅ Achat effectué !');
       onReload();
@@ -389,11 +399,13 @@ function ListingSheet({ listing, onReload }: { listing: Rec; onReload: () => voi
       <View style={styles.actionRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: working }}
+          accessibilityState={{ disabled: working || paying, busy: paying }}
+          aria-disabled={working || paying}
+          aria-busy={paying}
           onPress={() => void buy()}
           style={[mainButtonStyle(), styles.grow1]}
         >
-          <Text style={mainButtonTextStyle()}>{'🛒 Acheter · ' + l.price + ' TKL'}</Text>
+          <Text style={mainButtonTextStyle()}>{paying ? 'Achat en cours...' : '🛒 Acheter · ' + l.price + ' TKL'}</Text>
         </Pressable>
         {chatButton}
       </View>
