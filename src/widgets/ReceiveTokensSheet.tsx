@@ -5,7 +5,7 @@ import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../platform/clipboard';
 import { showSnack, useLayer } from '../platform/navigation';
-import { ACCENT, alpha, font, mainButtonStyle, mainButtonTextStyle, usePalette } from '../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette } from '../utils/TirkalTheme';
 import { GrabHandle, useBottomInset } from './DraggableSheet';
 
 export interface ReceiveTwin {
@@ -26,7 +26,11 @@ export function ReceiveTokensSheet({ address, handle, bordered, addressSize, clo
   const bottom = useBottomInset();
 
   const copy = useCallback(async () => {
-    await clipboard.setText(address);
+    // A refused copy keeps the sheet open: the member must not paste an older address.
+    if (!(await clipboard.setText(address))) {
+      showSnack({ text: "❌ Impossible de copier l'adresse", color: ERROR_RED, ms: 4000 });
+      return;
+    }
     layer.close();
     showSnack({ text: 'Adresse copiée !', color: ACCENT, ms: 4000 });
   }, [address, layer]);

@@ -60,6 +60,14 @@ describe('RewardsScreen', () => {
     expect(screen.getByText('🔗 Lien copié !')).toBeTruthy();
   });
 
+  it('says so when the clipboard refuses the link', async () => {
+    clipboardFake.failing = true;
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('📋 Copier')));
+    expect(screen.getByText('❌ Impossible de copier le lien')).toBeTruthy();
+    expect(screen.queryByText('🔗 Lien copié !')).toBeNull();
+  });
+
   it('a failed first load says so instead of zero earnings; a failed pull keeps the figures', async () => {
     ctx.svc.override('GET /api/rewards', { status: 500, body: 'panne' });
     await open();

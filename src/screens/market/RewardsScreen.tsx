@@ -8,7 +8,7 @@ import { showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { progressShare, RECENT_REWARDS_SHOWN, recsOrNull, rewardIcon, shown } from '../../utils/market';
 import { flag, has, num, str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { MarketPage, useMarketLoad } from './marketLoad';
@@ -26,8 +26,9 @@ export function RewardsScreen() {
   const d = rewards.data;
 
   const copyLink = useCallback(async () => {
-    await clipboard.setText(str(d, 'referralLink', ''));
-    showSnack({ text: '🔗 Lien copié !', color: ACCENT, ms: 2000 });
+    const copied = await clipboard.setText(str(d, 'referralLink', ''));
+    if (copied) showSnack({ text: '🔗 Lien copié !', color: ACCENT, ms: 2000 });
+    else showSnack({ text: '❌ Impossible de copier le lien', color: ERROR_RED, ms: 2000 });
   }, [d]);
 
   let body: React.ReactNode;

@@ -163,6 +163,20 @@ describe('the two send sheets', () => {
     }
   });
 
+  it.each([
+    ['wallet', WALLET_RECEIVE],
+    ['profile', PROFILE_RECEIVE],
+  ])('the %s receive sheet says so and stays open when the clipboard refuses the address', async (_n, twin) => {
+    clipboardFake.text = 'TKL0LD';
+    clipboardFake.failing = true;
+    await openSheet(<ReceiveTokensSheet {...twin} address="TKL1" />);
+    await act(async () => fireEvent.press(screen.getByText("Copier l'adresse")));
+    expect(screen.getByText("❌ Impossible de copier l'adresse")).toBeTruthy();
+    expect(screen.queryByText('Adresse copiée !')).toBeNull();
+    expect(screen.getByTestId('receive-sheet')).toBeTruthy();
+    expect(clipboardFake.text).toBe('TKL0LD');
+  });
+
   it('the profile twin of the receive sheet has a handle, a border and "Fermer"', async () => {
     await openSheet(<ReceiveTokensSheet {...PROFILE_RECEIVE} address="" />);
     expect(screen.getByTestId('grab-handle')).toBeTruthy();

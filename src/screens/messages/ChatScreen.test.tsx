@@ -114,6 +114,15 @@ describe('Message actions', () => {
     expect(screen.getByText('📋 Texte copié')).toBeTruthy();
   });
 
+  it('says so when the clipboard refuses the text', async () => {
+    clipboardFake.failing = true;
+    await open({ id: 'c1', messages: [{ id: 'a', text: 'À copier' }] });
+    await longPress(0);
+    await press(screen.getByText('Copier le texte'));
+    expect(screen.getByText('❌ Impossible de copier le texte')).toBeTruthy();
+    expect(screen.queryByText('📋 Texte copié')).toBeNull();
+  });
+
   it.each([
     ['Supprimer pour moi', 'POST /api/delete-message-me'],
     ['Supprimer pour tous', 'POST /api/delete-message-all'],

@@ -228,10 +228,12 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
         rows.push({
           icon: 'content-copy',
           label: 'Copier le texte',
-          onTap: () => {
-            void clipboard.setText(body);
-            showSnack({ text: '📋 Texte copié', color: ACCENT, ms: 1000 });
-          },
+          onTap: () =>
+            void clipboard.setText(body).then((copied) => {
+              if (!alive()) return;
+              if (copied) showSnack({ text: '📋 Texte copié', color: ACCENT, ms: 1000 });
+              else showSnack({ text: '❌ Impossible de copier le texte', color: ERROR_RED, ms: 2000 });
+            }),
         });
       const path = att.path;
       if (flag(message, 'hasAttachment') && path !== null) {
@@ -248,7 +250,7 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
       }
       void showSheet(<MenuSheet rows={rows} />);
     },
-    [deleteMessage, download, viewFullImage],
+    [alive, deleteMessage, download, viewFullImage],
   );
 
   const showChatOptions = useCallback(() => {

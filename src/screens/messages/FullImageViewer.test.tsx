@@ -64,6 +64,14 @@ describe('FullImageViewer', () => {
     expect(screen.getByText('🔗 Lien copié')).toBeTruthy();
   });
 
+  it('says so when the clipboard refuses the address', async () => {
+    clipboardFake.failing = true;
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Copier le lien')));
+    expect(screen.getByText('❌ Impossible de copier le lien')).toBeTruthy();
+    expect(screen.queryByText('🔗 Lien copié')).toBeNull();
+  });
+
   it('saves the picture as tirkal_<ms>.jpg, with the cookie of its own service, and opens it', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByLabelText('Sauvegarder')));

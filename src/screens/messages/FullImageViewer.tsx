@@ -108,8 +108,10 @@ export function FullImageViewer({ imageUrl }: { imageUrl: string }) {
   }, [zoom]);
 
   const copyLink = async () => {
-    await clipboard.setText(imageUrl);
-    if (alive()) showSnack({ text: '🔗 Lien copié', color: ACCENT, ms: 2000 });
+    const copied = await clipboard.setText(imageUrl);
+    if (!alive()) return;
+    if (copied) showSnack({ text: '🔗 Lien copié', color: ACCENT, ms: 2000 });
+    else showSnack({ text: '❌ Impossible de copier le lien', color: ERROR_RED, ms: 2000 });
   };
 
   const saveImage = async () => {
