@@ -5,10 +5,12 @@ import type { Answer } from '../dev-service/http';
 import { withDevService } from '../test/devService';
 import { fakeLookup } from '../test/hostLookupFake';
 import { fakePrefs, fakeSecure } from '../test/fakes';
+import { imageCacheFake } from '../test/imageCacheFake';
 import { main, STORE_READ_LIMIT_MS, TirkalApp } from './main';
 import { resetNavigation } from './platform/navigation';
 import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
 import type { MainShellProps } from './screens/shell/MainShell';
+import { SIGN_OUT_DATA_KEPT, SIGN_OUT_SESSION_KEPT } from './services/ApiCore';
 import { ApiService } from './services/ApiService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
@@ -69,7 +71,11 @@ beforeEach(() => {
   NetworkService.isOnline = true;
   fakeLookup.reset();
   PackService.reset();
+  imageCacheFake.reset();
 });
+
+const cachedKeys = () => [...fakePrefs.data.keys()].filter((k) => k.startsWith('tirkal_cache_'));
+const OFFLINE = { error: 'Pas de connexion internet', _offline: true };
 
 describe('start', () => {
   it('with empty stores: dark palette, French, the sign-in screen, nothing asked of the service', async () => {
@@ -188,9 +194,56 @@ describe('stores that cannot be read', () => {
       expect(screen.getByLabelText('Chargement')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(signInScreen()).toHaveStyle({ color: DARK_TEXT });
+      // The store's late answers and the cache's own limit run out before the test ends.
+      await act(() => jest.advanceTimersByTimeAsync(10 * STORE_READ_LIMIT_MS));
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('one member’s cached answers and the next', () => {
+  const readConversations = async () => {
+    expect((await ApiService.getConversations()).error).toBeUndefined();
+    await waitFor(() => expect(cachedKeys()).toContain('tirkal_cache__api_conversations'));
+  };
+  const signIn = async (handle: string, password: string) => {
+    fireEvent.changeText(screen.getByLabelText('Handle'), handle);
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+    await act(async () => fireEvent.press(screen.getByTestId('auth-submit')));
+    await waitFor(() => expect(shellShown()).toBe(true));
+  };
+
+  it('a start without a session (a reloaded browser) empties them: the next member, offline, sees none of them', async () => {
+    store({ cookie: sessionFor() });
+    const view = render(<TirkalApp />);
+    await waitFor(() => expect(shellShown()).toBe(true), { timeout: 10_000 });
+    await readConversations();
+    // A reload keeps the stored answers but not the session (the browser's secure store lives in memory).
+    view.unmount();
+    resetNavigation();
+    fakeSecure.data.delete('session_cookie');
+    ApiService.cookie = null;
+    await start();
+    expect(signInScreen()).toBeTruthy();
+    await waitFor(() => expect(cachedKeys()).toEqual([]));
+    const marie = env.svc.db.members[1];
+    await signIn(marie.handle, marie.password);
+    env.svc.override('GET /api/conversations', { hangUp: true });
+    expect(await ApiService.getConversations()).toEqual(OFFLINE);
+  });
+
+  it('a start with a session keeps them', async () => {
+    store({ cookie: sessionFor() });
+    const view = render(<TirkalApp />);
+    await waitFor(() => expect(shellShown()).toBe(true), { timeout: 10_000 });
+    await readConversations();
+    view.unmount();
+    resetNavigation();
+    await start();
+    expect(shellShown()).toBe(true);
+    env.svc.override('GET /api/conversations', { hangUp: true });
+    expect((await ApiService.getConversations())._fromCache).toBe(true);
   });
 });
 
@@ -281,6 +334,82 @@ describe('the callbacks', () => {
     env.svc.override('GET /api/me', { hangUp: true });
     ApiService.cookie = 'tirkal_sid=' + env.svc.signIn(env.svc.db.members[1].handle);
     expect(await ApiService.getMe()).toEqual({ error: 'Pas de connexion internet', _offline: true });
+  });
+
+  it('sign-out empties the picture caches on disk and in memory', async () => {
+    store({ cookie: sessionFor() });
+    await start();
+    imageCacheFake.hold(env.svc.url + '/media/avatar-demo.png');
+    await act(async () => {
+      await shellProps().onLogout();
+    });
+    expect(imageCacheFake.disk.size).toBe(0);
+    expect(imageCacheFake.memory.size).toBe(0);
+  });
+
+  describe('a removal that fails at sign-out', () => {
+    afterEach(() => {
+      jest.restoreAllMocks();
+      // The message's timer ends with the test.
+      act(() => resetNavigation());
+    });
+    const refuse = (spy: jest.SpyInstance, times: number) => {
+      for (let i = 0; i < times; i++) spy.mockRejectedValueOnce(new Error('store unavailable'));
+      return spy;
+    };
+    // What fails, how its tries are counted, whether it is still there, and what the member is told.
+    const removals: Array<[string, (times: number) => () => number, () => boolean, string]> = [
+      [
+        'the stored session',
+        (times) => {
+          const spy = refuse(jest.spyOn(fakeSecure, 'del'), times);
+          return () => spy.mock.calls.filter(([k]) => k === 'session_cookie').length;
+        },
+        () => fakeSecure.data.has('session_cookie'),
+        SIGN_OUT_SESSION_KEPT,
+      ],
+      [
+        'the cached answers',
+        (times) => {
+          const spy = refuse(jest.spyOn(fakePrefs, 'keys'), times);
+          return () => spy.mock.calls.length;
+        },
+        () => cachedKeys().length > 0,
+        SIGN_OUT_DATA_KEPT,
+      ],
+      [
+        'the pictures',
+        (times) => {
+          imageCacheFake.failures = times;
+          return () => imageCacheFake.clears;
+        },
+        () => imageCacheFake.disk.size > 0,
+        SIGN_OUT_DATA_KEPT,
+      ],
+    ];
+
+    it.each(removals.flatMap(([what, fail, left, message]) => [1, 2].map((times) => [what, times, fail, left, message] as const)))(
+      '%s refused %i time(s): tried twice at most, the member told only when both failed',
+      async (_what, times, fail, left, message) => {
+        store({ cookie: sessionFor() });
+        await start();
+        await waitFor(() => expect(cachedKeys()).toContain('tirkal_cache__api_me'));
+        imageCacheFake.hold(env.svc.url + '/media/avatar-demo.png');
+        const tries = fail(times);
+        await act(async () => {
+          await shellProps().onLogout();
+        });
+        expect(signInScreen()).toBeTruthy();
+        expect(ApiService.cookie).toBeNull();
+        expect(tries()).toBe(2);
+        expect(left()).toBe(times === 2);
+        if (times === 2) expect(screen.getByText(message)).toBeTruthy();
+        else {
+          expect(screen.queryByText(SIGN_OUT_SESSION_KEPT)).toBeNull();
+          expect(screen.queryByText(SIGN_OUT_DATA_KEPT)).toBeNull();
+        }
+      },
+    );
   });
 
   it('the status bar icons follow the palette: light on the dark one, dark on the light one', async () => {

@@ -4,16 +4,18 @@ import React, { Suspense, useCallback, useContext, useEffect, useMemo, useRef, u
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { loadFonts } from './platform/fonts';
-import { NavigationHost, popToFirst } from './platform/navigation';
+import { NavigationHost, popToFirst, showSnack } from './platform/navigation';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
 import { AuthScreen } from './screens/auth/AuthScreen';
 import { LazyMainShell as MainShell, preloadShell } from './screens/shell/LazyMainShell';
 import { ApiService } from './services/ApiService';
+import { CacheService } from './services/CacheService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
-import { ACCENT, fonts, PaletteContext, TirkalTheme } from './utils/TirkalTheme';
+import { str } from './utils/records';
+import { ACCENT, ERROR_RED, fonts, PaletteContext, TirkalTheme } from './utils/TirkalTheme';
 import { useAlive } from './utils/useAlive';
 
 type ThemeMode = 'dark' | 'light';
@@ -70,7 +72,11 @@ const modeOf = (c: StoredChoices): ThemeMode => (c.theme === 'light' ? 'light' :
 
 /** The session part of the stored choices: handed over before the shell is built, so its first requests carry the cookie. */
 function holdSession(c: StoredChoices): void {
-  if (!isHeld(c)) return;
+  if (!isHeld(c)) {
+    // Whoever signs in next may be someone else: a reloaded browser keeps the cached answers, not the session.
+    void CacheService.instance.clear();
+    return;
+  }
   ApiService.cookie = c.cookie;
   void PackService.refresh();
 }
@@ -138,11 +144,13 @@ export function TirkalApp({ startup }: { startup?: StartupRead } = {}) {
   }, []);
 
   const onLogout = useCallback(async () => {
-    // Drops the cookie here and in the store, and every cached answer; not awaited.
-    ignore(ApiService.endSession());
+    // Drops the cookie here and in the store, the cached answers and pictures; the sign-in screen does not wait for it.
+    const ended = ApiService.endSession();
     PackService.reset();
     popToFirst();
     setLoggedIn(false);
+    const a = await ended;
+    if (a.ok !== true) showSnack({ text: str(a, 'error') || 'Déconnexion incomplète', color: ERROR_RED, ms: 6000 });
   }, []);
 
   const toggleTheme = useCallback(async () => {

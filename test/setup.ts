@@ -2,6 +2,7 @@
 jest.mock('../src/platform/http', () => require('./nodeHttp'));
 jest.mock('../src/platform/secureStore', () => ({ secureStore: require('./fakes').secureStoreFake }));
 jest.mock('../src/platform/preferences', () => ({ preferences: require('./fakes').preferencesFake }));
+jest.mock('../src/platform/imageCache', () => require('./imageCacheFake').imageCacheModule);
 
 // Named pages resolve through the shell's table, loaded on the first open so that a test opening none pays nothing.
 require('../src/platform/navigation').setPageTable(() => require('../src/screens/shell/routes').pageTable);

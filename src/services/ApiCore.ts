@@ -4,6 +4,7 @@
 import { defaultBaseUrl } from '../config';
 import { request } from '../platform/http';
 import { failureMessage, HttpFailure, type HttpRequest, type HttpResponse, type Part, type PickedFile } from '../platform/httpTypes';
+import { imageCache } from '../platform/imageCache';
 import { secureStore } from '../platform/secureStore';
 import { cacheKey, decodeBody, DecodeError, enc, formBody, parseJson, type FormFields } from '../utils/encode';
 import { fileNameOf } from '../utils/mediaTypes';
@@ -14,6 +15,8 @@ export type ApiAnswer = Rec;
 
 export const CLIENT_TAG = 'tirkal-mobile';
 export const SESSION_EXPIRED = 'Session expirée — reconnectez-vous';
+export const SIGN_OUT_SESSION_KEPT = "Déconnexion incomplète : la session n'a pas pu être effacée de cet appareil";
+export const SIGN_OUT_DATA_KEPT = "Déconnexion incomplète : des données du compte n'ont pas pu être effacées de cet appareil";
 const TIMEOUT_MS = 15_000;
 // The session cookie is the one whose name is tirkal_sid, read from each set-cookie value alone.
 const SESSION_PATTERN = /^\s*tirkal_sid=([^;]+)/;
@@ -99,6 +102,23 @@ export function describeFailure(e: unknown): string {
   return e instanceof DecodeError ? e.message : failureMessage(e);
 }
 
+/** The member a sign-in names, as the service reads a handle: no "@", any case. */
+function memberOf(handle: string): string {
+  return handle.trim().replace(/^@/, '').toLowerCase();
+}
+
+/** A removal tried a second time when the first fails or throws. */
+async function twice(job: () => Promise<boolean>): Promise<boolean> {
+  for (let i = 0; i < 2; i++) {
+    try {
+      if (await job()) return true;
+    } catch {
+      // tried again below, once
+    }
+  }
+  return false;
+}
+
 function asObject(textBody: string): Rec | null {
   const v = parseJson(textBody);
   return isRec(v) ? v : null;
@@ -121,14 +141,26 @@ export class ApiCore {
   }
 
   /**
-   * Sign-out: the session is dropped for good (no late answer brings it back)
-   * and every cached answer goes, so the next member on the phone never gets them.
+   * Sign-out: the session is dropped for good (no late answer brings it back), and the stored
+   * session, every cached answer and the pictures go, so the next member on the phone gets none
+   * of them. A removal that fails twice is told, never swallowed.
    */
-  endSession(): Promise<void> {
+  async endSession(): Promise<ApiAnswer> {
     this.signOuts++;
     this.cookie = null;
-    secureStore.deleteItem('session_cookie').catch(() => undefined);
-    return CacheService.instance.clear();
+    const [session, answers, pictures] = await Promise.all([
+      twice(() => secureStore.deleteItem('session_cookie').then(() => true)),
+      twice(() => CacheService.instance.clear()),
+      twice(() => imageCache.clear()),
+    ]);
+    if (!session) return { ok: false, error: SIGN_OUT_SESSION_KEPT };
+    if (!answers || !pictures) return { ok: false, error: SIGN_OUT_DATA_KEPT };
+    return { ok: true };
+  }
+
+  /** A signed-in member: cached answers of anyone else go before the first read (a reloaded browser keeps them). */
+  private signedIn(handle: string): void {
+    void CacheService.instance.belongTo(memberOf(handle));
   }
 
   /** The session value out of the answer's set-cookie values, each read on its own. */
@@ -248,7 +280,10 @@ export class ApiCore {
         ],
         'application/x-www-form-urlencoded',
       );
-      if (res.status === 302) return { ok: true };
+      if (res.status === 302) {
+        this.signedIn(handle);
+        return { ok: true };
+      }
       if (res.status === 403) {
         let o: Rec | null = null;
         try {
@@ -288,7 +323,10 @@ export class ApiCore {
         ],
         'application/x-www-form-urlencoded; charset=utf-8',
       );
-      if (res.status === 302) return { ok: true };
+      if (res.status === 302) {
+        this.signedIn(handle);
+        return { ok: true };
+      }
       let body = '';
       try {
         body = bodyText(res).trim();

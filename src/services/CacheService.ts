@@ -16,26 +16,84 @@ export function localTimestamp(d = new Date()): string {
 // A date, optionally with a time and a zone; entries written by this app carry no zone.
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+/** The member the entries were written for, kept beside them. */
+const OWNER_KEY = 'tirkal_cached_for';
+/** A change of the whole cache that the store leaves unanswered this long counts as failed. */
+const STORE_LIMIT_MS = 5_000;
+
 class CacheServiceImpl {
   /** A clear under way: reads and writes wait for it, so none sees or is wiped by it half done. */
-  private clearing: Promise<void> | null = null;
+  private clearing: Promise<unknown> | null = null;
+  /** Entries that a clear failed to remove may be another member's: none is served until a clear succeeds. */
+  private untrusted = false;
 
-  /** Removes every entry (at sign-out: the next member must never be served the last one's answers). */
-  clear(): Promise<void> {
-    const run = (async () => {
-      await this.clearing;
+  /**
+   * Runs a change of the whole cache after the one under way; reads and writes wait for it.
+   * A store that never answers holds nothing up for good: the change fails, and nothing is served.
+   */
+  private exclusive(job: () => Promise<boolean>): Promise<boolean> {
+    const before = this.clearing;
+    const done: Promise<boolean> = (async () => {
+      await before;
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<boolean>((resolve) => {
+        limit = setTimeout(() => {
+          this.untrusted = true;
+          resolve(false);
+        }, STORE_LIMIT_MS);
+      });
       try {
-        const keys = (await preferences.keys()).filter((k) => k.startsWith(PREFIX));
-        if (keys.length > 0) await preferences.removeMany(keys);
-      } catch {
-        // Nothing more can be done; the entries age out with the next answers.
+        return await Promise.race([job(), late]);
+      } finally {
+        clearTimeout(limit);
       }
-    })();
-    const done = run.finally(() => {
+    })().finally(() => {
       if (this.clearing === done) this.clearing = null;
     });
     this.clearing = done;
     return done;
+  }
+
+  private async removeAll(): Promise<boolean> {
+    try {
+      const keys = (await preferences.keys()).filter((k) => k.startsWith(PREFIX) || k === OWNER_KEY);
+      if (keys.length > 0) await preferences.removeMany(keys);
+      this.untrusted = false;
+      return true;
+    } catch {
+      this.untrusted = true;
+      return false;
+    }
+  }
+
+  /**
+   * Removes every entry (at sign-out, and at a start without a session: the next member must
+   * never be served the last one's answers). False when the store refused.
+   */
+  clear(): Promise<boolean> {
+    return this.exclusive(() => this.removeAll());
+  }
+
+  /**
+   * At a sign-in: the entries go unless they were written for this same member, and the
+   * cache then belongs to them. False when another member's entries could not be removed.
+   */
+  belongTo(owner: string): Promise<boolean> {
+    return this.exclusive(async () => {
+      let held: string | null = null;
+      try {
+        held = await preferences.getString(OWNER_KEY);
+      } catch {
+        held = null;
+      }
+      if ((held !== owner || this.untrusted) && !(await this.removeAll())) return false;
+      try {
+        await preferences.setString(OWNER_KEY, owner);
+      } catch {
+        // Without a known owner, the next sign-in empties the cache.
+      }
+      return true;
+    });
   }
 
   async save(key: string, data: Rec): Promise<void> {
@@ -64,6 +122,7 @@ class CacheServiceImpl {
 
   async get(key: string): Promise<Rec | null> {
     await this.clearing;
+    if (this.untrusted) return null;
     try {
       const raw = await preferences.getString(PREFIX + key);
       if (raw === null) return null;

@@ -7,9 +7,10 @@ import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { html, type Answer } from '../../dev-service/http';
 import { withDevService, signInAs } from '../../test/devService';
-import { fakeSecure } from '../../test/fakes';
+import { fakePrefs, fakeSecure } from '../../test/fakes';
 import { startRawServer, type RawServer } from '../../test/rawServer';
 import { ApiService, type PickedFile } from './ApiService';
+import { CacheService } from './CacheService';
 
 const env = withDevService();
 const A = ApiService;
@@ -89,6 +90,56 @@ describe('sign-in', () => {
   it('a failed exchange gives a French description', async () => {
     A.baseUrl = 'http://[::1';
     expect(await A.login('demo', 'x')).toEqual({ ok: false, error: "L'adresse du serveur n'est pas valable" });
+  });
+});
+
+describe('a sign-in and the cached answers of the member before', () => {
+  const OFFLINE = { error: 'Pas de connexion internet', _offline: true };
+  const cached = () => [...fakePrefs.data.keys()].filter((k) => k.startsWith('tirkal_cache_'));
+
+  /** Member A reads the conversations, then the session is lost without a sign-out (a browser reload). */
+  async function aReadsThenLosesSession(): Promise<void> {
+    expect(await A.login('demo', 'tirkal2026')).toEqual({ ok: true });
+    expect((await A.getConversations()).error).toBeUndefined();
+    for (let i = 0; i < 50 && !cached().includes('tirkal_cache__api_conversations'); i++) await new Promise((r) => setTimeout(r, 10));
+    A.cookie = null;
+  }
+  const offlineConversations = () => {
+    env.svc.override('GET /api/conversations', { hangUp: true });
+    return A.getConversations();
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another member signs in', () => A.login('marie_d', 'motdepasse0')],
+    ['a new member signs up', () => A.register('Awa Traoré', 'awa_t', 'awa@exemple.fr', 'Secret2026', 'Dakar', 'tech', '')],
+  ])('%s: offline, none of the last member’s answers is served', async (_n, signIn) => {
+    await aReadsThenLosesSession();
+    expect(await signIn()).toEqual({ ok: true });
+    expect(await offlineConversations()).toEqual(OFFLINE);
+  });
+
+  it('the same member signing in again (another spelling of the handle) keeps their answers', async () => {
+    await aReadsThenLosesSession();
+    expect(await A.login(' @Demo', 'tirkal2026')).toEqual({ ok: true });
+    expect((await offlineConversations())._fromCache).toBe(true);
+  });
+
+  it('when the last member’s answers cannot be removed, none is served', async () => {
+    await aReadsThenLosesSession();
+    const keys = jest.spyOn(fakePrefs, 'keys').mockRejectedValue(new Error('store unavailable'));
+    try {
+      expect(await A.login('marie_d', 'motdepasse0')).toEqual({ ok: true });
+      expect(await offlineConversations()).toEqual(OFFLINE);
+    } finally {
+      keys.mockRestore();
+      await CacheService.instance.clear();
+    }
+  });
+
+  it('a refused sign-in leaves the answers as they are', async () => {
+    await aReadsThenLosesSession();
+    expect((await A.login('marie_d', 'faux')).ok).toBe(false);
+    expect(cached()).toContain('tirkal_cache__api_conversations');
   });
 });
 
