@@ -1,5 +1,6 @@
 import { ApiService } from '../services/ApiService';
 import {
+  appendJobs,
   cardJobType,
   formatSalary,
   humanizeJobType,
@@ -10,6 +11,7 @@ import {
   readMyApplication,
   salaryText,
   shareLink,
+  shareTexts,
   parseSalary,
   salaryField,
   similarityRatio,
@@ -91,6 +93,24 @@ describe('records', () => {
     expect(logoAddress(readJob({ id: 'j', recruiter: { profilePic: '/p.png' } }))).toBe('https://tirkal.test/p.png');
     expect(logoAddress(readJob({ id: 'j', companyLogo: 'https://cdn.fr/l.png' }))).toBe('https://tirkal.testhttps://cdn.fr/l.png');
     expect(logoAddress(readJob({ id: 'j', recruiter: 'x' }))).toBe('');
+  });
+});
+
+describe('pages of offers', () => {
+  it('appends each offer once, keeps offers without id, and the same list when nothing is new', () => {
+    const shown = [{ id: 'a' }, { id: 2 }, { title: 'sans id' }];
+    expect(appendJobs(shown, [{ id: '2' }, { id: 'b' }, { id: 'b' }, { title: 'autre' }])).toEqual([...shown, { id: 'b' }, { title: 'autre' }]);
+    expect(appendJobs(shown, [{ id: 'a' }])).toBe(shown);
+  });
+});
+
+describe('share texts', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a number title', { id: 'x', title: 2024 }, '2024', '💼 2024\nhttps://tirkal.test/jobs/x'],
+    ['an empty title', { id: 'x', title: '', companyName: 'Agence' }, "Offre d'emploi", "💼 Offre d'emploi — Agence\nhttps://tirkal.test/jobs/x"],
+    ['a title that is not text', { id: 'x', title: { fr: 'Poste' } }, "Offre d'emploi", "💼 Offre d'emploi\nhttps://tirkal.test/jobs/x"],
+  ])('%s', (_n, job, title, text) => {
+    expect(shareTexts(job)).toEqual({ link: 'https://tirkal.test/jobs/x', title, text });
   });
 });
 

@@ -128,6 +128,29 @@ export function readJobsAnswer(a: unknown): JobsAnswer {
   };
 }
 
+/**
+ * The offers of a page behind those shown, each offer once: pages that overlap (an offer
+ * published meanwhile moves the rest down) would show one twice. An offer without id is kept.
+ * The same list comes back when the page adds nothing.
+ */
+export function appendJobs(shown: Rec[], page: Rec[]): Rec[] {
+  const seen = new Set<string>();
+  for (const j of shown) {
+    const id = text(j, 'id');
+    if (id) seen.add(id);
+  }
+  const added: Rec[] = [];
+  for (const j of page) {
+    const id = text(j, 'id');
+    if (id) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    added.push(j);
+  }
+  return added.length === 0 ? shown : [...shown, ...added];
+}
+
 // Contract types: the board's chips (no chip for benevolat), the detail's tag, the form's label.
 export const BOARD_TYPES: ReadonlyArray<[string, string]> = [
   ['cdi', 'CDI'],
@@ -205,6 +228,17 @@ export function salaryText(job: Job): string {
 
 export function shareLink(job: Job): string {
   return ApiService.baseUrl + '/jobs/' + job.id;
+}
+
+/**
+ * The link, the title and the share text of an offer. The title is taken as text, a number
+ * too ("2024" stays "2024"), and stands in as "Offre d'emploi" only when that text is empty.
+ */
+export function shareTexts(record: unknown): { link: string; title: string; text: string } {
+  const job = readJob(record);
+  const link = shareLink(job);
+  const title = text(record, 'title') || "Offre d'emploi";
+  return { link, title, text: '💼 ' + title + (job.companyName ? ' — ' + job.companyName : '') + '\n' + link };
 }
 
 /** The logo's address: the company logo, else the recruiter's picture, always behind the base address. */

@@ -137,6 +137,43 @@ describe('JobApplicationsScreen', () => {
     expect(jobsState(ctx.svc.db).applications.find((a) => a.id === 'a301')?.status).toBe('hired');
   });
 
+  it('changes and opens only the card tapped when ids are missing or shared', async () => {
+    const app = (name: string, id?: string) => ({ ...(id === undefined ? {} : { id }), status: 'viewed', applicant: { name }, coverLetter: 'Lettre de ' + name });
+    ctx.svc.override('GET /api/jobs/:id/applications', {
+      body: { ok: true, job: { title: 'T' }, applications: [app('Awa'), app('Binta'), app('Coura', 'dup'), app('Dado', 'dup')] },
+    });
+    ctx.svc.override(UPDATE, { body: { ok: true } });
+    await open();
+    const cardOf = (name: string) => {
+      let n = screen.getByText(name);
+      while (!String(n.props.testID ?? '').startsWith('applicant-')) n = n.parent!;
+      return within(n);
+    };
+    await act(async () => fireEvent.press(cardOf('Awa').getByText('Voir la candidature')));
+    expect(screen.getAllByText('Masquer les détails')).toHaveLength(1);
+    expect(cardOf('Binta').getByText('Voir la candidature')).toBeTruthy();
+    // No id: nothing changes and nothing goes out.
+    await act(async () => fireEvent.press(cardOf('Awa').getByRole('button', { name: '🎉 Recruter' })));
+    expect(screen.getByText('Erreur')).toBeTruthy();
+    expect(cardOf('Awa').queryByText('🎉 Recruté')).toBeNull();
+    expect(cardOf('Awa').getByRole('button', { name: '🎉 Recruter' }).props.accessibilityState.selected).toBe(false);
+    expect(cardOf('Binta').getByText('👁 Vue')).toBeTruthy();
+    // A shared id: the card tapped changes, the other keeps its status.
+    await act(async () => fireEvent.press(cardOf('Dado').getByText('Voir la candidature')));
+    await act(async () => fireEvent.press(cardOf('Dado').getByRole('button', { name: '❌ Rejeter' })));
+    await waitFor(() => expect(screen.getByText('Candidat non retenu')).toBeTruthy(), T);
+    expect(cardOf('Dado').getByText('❌ Rejetée')).toBeTruthy();
+    expect(cardOf('Coura').getByText('👁 Vue')).toBeTruthy();
+    expect(cardOf('Coura').queryByText('❌ Rejetée')).toBeNull();
+    expect(chip('❌ Rejetées').props.accessibilityLabel).toBe('❌ Rejetées (1)');
+    expect(ctx.svc.requests(UPDATE).map((r) => r.form)).toEqual([
+      [
+        ['applicationId', 'dup'],
+        ['status', 'rejected'],
+      ],
+    ]);
+  });
+
   it('keeps a card open across redraws', async () => {
     await open();
     await expand('Amina Diallo');

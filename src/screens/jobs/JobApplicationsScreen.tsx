@@ -18,7 +18,37 @@ import { JobsAppBar } from './JobsAppBar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const keyOf = (r: Rec, i: number) => text(r, 'id') || 'a' + i;
+/**
+ * One key per card for the life of the list: the id when it is there and unique, else the
+ * place in the answer. Cards without id, or sharing one, then open, measure and change alone.
+ * A record changed in place hands its key to the new record.
+ */
+function useRowKeys() {
+  const [keys] = useState(() => new WeakMap<Rec, string>());
+  const assign = useCallback(
+    (list: Rec[]) => {
+      const seen = new Map<string, number>();
+      for (const r of list) {
+        const id = text(r, 'id');
+        if (id) seen.set(id, (seen.get(id) ?? 0) + 1);
+      }
+      list.forEach((r, i) => {
+        const id = text(r, 'id');
+        keys.set(r, id && seen.get(id) === 1 ? 'id:' + id : 'at:' + i);
+      });
+    },
+    [keys],
+  );
+  const keyOf = useCallback((r: Rec, i: number) => keys.get(r) ?? 'at:' + i, [keys]);
+  const carry = useCallback(
+    (from: Rec, to: Rec) => {
+      const k = keys.get(from);
+      if (k !== undefined) keys.set(to, k);
+    },
+    [keys],
+  );
+  return useMemo(() => ({ assign, keyOf, carry }), [assign, keyOf, carry]);
+}
 
 /** Closed cards that fill the first screen. */
 const FIRST_SCREEN = 6;
@@ -37,10 +67,11 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [statusFilter, setStatusFilter] = useState('all');
-  // Open cards by application id: kept when the list recycles a row or a filter hides it.
+  // Open cards by row key: kept when the list recycles a row or a filter hides it.
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const gen = useRef(0);
-  const rows = useRowMetrics();
+  const rowKeys = useRowKeys();
+  const rows = useRowMetrics(rowKeys.keyOf);
   // A screenful of cards at once when the list first shows; after that the list may let go of the
   // first cards like any other, so that a filter tap far down the list does not draw them again.
   const [head, setHead] = useState(FIRST_SCREEN);
@@ -53,12 +84,14 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
       const e = errorOf(a, 'Erreur de chargement');
       setError(e);
       if (e === null) {
+        const list = recs(a, 'applications');
+        rowKeys.assign(list);
         setJob(obj(a, 'job'));
-        setApplications(recs(a, 'applications'));
+        setApplications(list);
       }
       setLoading(false);
     });
-  }, [alive, jobId]);
+  }, [alive, jobId, rowKeys]);
 
   const load = useCallback(() => {
     setLoading(true);
@@ -73,8 +106,16 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   const updateStatus = useCallback(
     async (app: Rec, status: string) => {
       const id = text(app, 'id');
+      // Without an id the service cannot tell which application to change.
+      if (!id) {
+        showSnack({ text: 'Erreur', color: ERROR_RED, ms: 4000 });
+        return;
+      }
       const before = statusOf(app);
-      setApplications((list) => list.map((r) => (text(r, 'id') === id ? { ...r, status } : r)));
+      // The card's own record, not every record with its id: two cards may share one.
+      const changed: Rec = { ...app, status };
+      rowKeys.carry(app, changed);
+      setApplications((list) => list.map((r) => (r === app ? changed : r)));
       const a = await ApiService.updateApplication(id, status);
       if (!alive()) return;
       if (a.ok === true) {
@@ -82,19 +123,15 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
         if (done) showSnack({ text: done, color: GREEN, ms: 2000 });
         return;
       }
-      // Undone only while the record still holds what this request set: a later change stays.
-      setApplications((list) =>
-        list.map((r) => {
-          if (text(r, 'id') !== id || statusOf(r) !== status) return r;
-          const back = { ...r };
-          if (before === undefined) delete back.status;
-          else back.status = before;
-          return back;
-        }),
-      );
+      // Undone only while the card still holds what this request set: a later change stays.
+      const back: Rec = { ...changed };
+      if (before === undefined) delete back.status;
+      else back.status = before;
+      rowKeys.carry(changed, back);
+      setApplications((list) => list.map((r) => (r === changed ? back : r)));
       showSnack({ text: str(a, 'error') || 'Erreur', color: ERROR_RED, ms: 4000 });
     },
-    [alive],
+    [alive, rowKeys],
   );
 
   const counts = useMemo(() => {
@@ -120,10 +157,11 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: Rec }) => (
-      <ApplicantCard application={item} expanded={open.has(text(item, 'id'))} onToggle={toggle} onStatus={updateStatus} onHeight={rows.onCardHeight} />
-    ),
-    [open, toggle, updateStatus, rows.onCardHeight],
+    ({ item, index }: { item: Rec; index: number }) => {
+      const rowKey = rowKeys.keyOf(item, index);
+      return <ApplicantCard application={item} rowKey={rowKey} expanded={open.has(rowKey)} onToggle={toggle} onStatus={updateStatus} onHeight={rows.onCardHeight} />;
+    },
+    [open, toggle, updateStatus, rows.onCardHeight, rowKeys],
   );
   const onRefresh = useCallback(() => void load(), [load]);
   const onListSized = useCallback(() => setHead(1), []);
@@ -175,7 +213,7 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
         <ListHost
           testID="applications-list"
           data={filtered}
-          keyExtractor={keyOf}
+          keyExtractor={rowKeys.keyOf}
           renderItem={renderItem}
           getItemLayout={rows.getItemLayout}
           refreshing={false}
@@ -296,7 +334,7 @@ type ItemLayout = (data: ArrayLike<Rec> | null | undefined, index: number) => { 
  * above it opened or closed) is never measured again: the list then draws the rows around the
  * wrong place, blanks the screen and tears down rows it still shows.
  */
-function useRowMetrics() {
+function useRowMetrics(keyOf: (r: Rec, i: number) => string) {
   const heights = useRef(new Map<string, number>());
   // The last height of each card seen closed, for the guess.
   const closed = useRef(new Map<string, number>());
@@ -327,25 +365,27 @@ function useRowMetrics() {
       const guess = closed.current.size > 0 ? sum / closed.current.size : CLOSED_GUESS;
       const offsets = new Array<number>(n + 1);
       offsets[0] = styles.list.padding + header.current;
-      for (let i = 0; i < n; i++) offsets[i + 1] = offsets[i] + (heights.current.get(text(data![i], 'id')) ?? guess) + GAP;
+      for (let i = 0; i < n; i++) offsets[i + 1] = offsets[i] + (heights.current.get(keyOf(data![i], i)) ?? guess) + GAP;
       table.current = { data: data ?? null, offsets, dirty: false };
     }
     const o = table.current.offsets;
     return { length: o[index + 1] - o[index], offset: o[index], index };
-  }, []);
+  }, [keyOf]);
 
   return { onCardHeight, onHeaderLayout, getItemLayout };
 }
 
 interface CardProps {
   application: Rec;
+  /** The card's key in the list: what its open state and height are kept under. */
+  rowKey: string;
   expanded: boolean;
   onToggle: (id: string) => void;
   onStatus: (a: Rec, status: string) => void;
   onHeight: (id: string, height: number, expanded: boolean) => void;
 }
 
-const ApplicantCard = memo(function ApplicantCard({ application, expanded, onToggle, onStatus, onHeight }: CardProps) {
+const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expanded, onToggle, onStatus, onHeight }: CardProps) {
   const t = useCardSheet();
   const muted = usePalette().muted;
   const a = readReceivedApplication(application);
@@ -372,7 +412,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, expanded, onTog
   };
 
   return (
-    <View testID={'applicant-' + a.id} onLayout={(e) => onHeight(a.id, e.nativeEvent.layout.height, expanded)} style={[styles.card, t.card]}>
+    <View testID={'applicant-' + a.id} onLayout={(e) => onHeight(rowKey, e.nativeEvent.layout.height, expanded)} style={[styles.card, t.card]}>
       <View style={styles.head}>
         <Avatar user={isRec(u) ? u : {}} size={44} onPress={handle ? () => void push(<UserProfilePage handle={handle} />) : undefined} />
         <View style={styles.fill}>
@@ -394,7 +434,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, expanded, onTog
           {bio}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggle(a.id)} style={styles.toggle}>
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggle(rowKey)} style={styles.toggle}>
         <Text style={[styles.toggleText, t.toggleText]}>{expanded ? 'Masquer les détails' : 'Voir la candidature'}</Text>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={20} color={ACCENT} />
       </Pressable>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { resetJobs } from '../../../dev-service/data/jobs';
 import { signInAs, withDevService } from '../../../test/devService';
@@ -138,12 +138,22 @@ describe('JobDetailScreen', () => {
     ['with a company', { title: 'Chef de projet', companyName: 'Agence' }, '💼 Chef de projet — Agence\n'],
     ['without company', { title: 'Chef de projet' }, '💼 Chef de projet\n'],
     ['without title', { title: null }, "💼 Offre d'emploi\n"],
+    ['a number as title', { title: 2024 }, '💼 2024\n'],
   ])('sends the share text to the messaging app: %s', async (_n, job, head) => {
     serve(job);
     await open('x1');
     await share('WhatsApp');
     const link = ctx.svc.url + '/jobs/x1';
     expect(linksFake.opened).toEqual(['https://wa.me/?text=' + encodeURIComponent(head + link)]);
+  });
+
+  it('shows a number title in the share sheet', async () => {
+    serve({ title: 2024 });
+    await open('x1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Partager' })));
+    expect(within(screen.getByTestId('job-share-sheet')).getByText('2024')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Autres' })));
+    expect(linksFake.opened[0]).toMatch(/^mailto:\?subject=2024&body=/);
   });
 
   it('copies the whole share text when neither app opens', async () => {

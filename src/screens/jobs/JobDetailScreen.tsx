@@ -9,7 +9,7 @@ import { links } from '../../platform/links';
 import { push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { enc } from '../../utils/encode';
-import { BLUE, errorOf, GREEN, humanizeJobType, humanizeLevel, readJob, salaryText, type Job } from '../../utils/jobs';
+import { BLUE, errorOf, GREEN, humanizeJobType, humanizeLevel, readJob, salaryText, shareTexts, type Job } from '../../utils/jobs';
 import { obj, str, flag, type Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
@@ -19,7 +19,7 @@ import { UserProfilePage } from '../profile/UserProfilePage';
 import { ApplyJobScreen } from './ApplyJobScreen';
 import { JobLogo } from './JobCard';
 import { IconButton, JobsAppBar } from './JobsAppBar';
-import { JobShareSheet, shareTexts, type ShareChoice } from './JobShareSheet';
+import { JobShareSheet, type ShareChoice } from './JobShareSheet';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,8 +73,7 @@ export function JobDetailScreen({ jobId }: { jobId: string }) {
 
   const share = useCallback(async () => {
     if (!job) return;
-    const j = readJob(job);
-    const t = shareTexts(j);
+    const t = shareTexts(job);
     const choice = await showSheet<ShareChoice>(<JobShareSheet title={t.title} link={t.link} />);
     if (choice === 'copy') {
       const ok = await clipboard.setText(t.link);

@@ -5,21 +5,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
-import { BLUE, shareLink, type Job } from '../../utils/jobs';
+import { BLUE } from '../../utils/jobs';
 import { alpha, font, usePalette } from '../../utils/TirkalTheme';
 import { DraggableSheet, GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
 
 export type ShareChoice = 'copy' | 'whatsapp' | 'other';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** The link, the title and the share text of an offer. */
-export function shareTexts(job: Job): { link: string; title: string; text: string } {
-  const link = shareLink(job);
-  const title = job.title || "Offre d'emploi";
-  const text = '💼 ' + title + (job.companyName ? ' — ' + job.companyName : '') + '\n' + link;
-  return { link, title, text };
-}
 
 const OPTIONS: ReadonlyArray<{ value: ShareChoice; label: string; icon: IconName; color: string }> = [
   { value: 'copy', label: 'Copier', icon: 'content-copy', color: '#7A7770' },

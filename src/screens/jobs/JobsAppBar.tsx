@@ -24,9 +24,31 @@ export function JobsAppBar({ title, children }: { title: string; children?: Reac
 }
 
 /** An icon button whose tooltip is its accessibility label. */
-export function IconButton({ icon, label, color, onPress, size = 24 }: { icon: IconName; label: string; color: string; onPress: () => void; size?: number }) {
+export function IconButton({
+  icon,
+  label,
+  color,
+  onPress,
+  size = 24,
+  disabled = false,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  size?: number;
+  disabled?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.icon, disabled ? styles.off : null]}
+    >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
@@ -37,4 +59,5 @@ const styles = StyleSheet.create({
   back: { paddingHorizontal: 16, paddingVertical: 16 },
   title: { fontSize: 20, flex: 1 },
   icon: { padding: 10 },
+  off: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
-import { resetJobs } from '../../../dev-service/data/jobs';
+import { jobsState, resetJobs } from '../../../dev-service/data/jobs';
 import { signInAs, withDevService } from '../../../test/devService';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
@@ -29,6 +29,7 @@ function scrollToEnd() {
   });
 }
 
+const listIds = () => (screen.UNSAFE_getByType(FlatList).props.data as Array<{ id: string }>).map((j) => j.id);
 const chip = (label: string) => screen.getAllByRole('button', { name: label })[0];
 
 async function tapChip(label: string) {
@@ -100,6 +101,56 @@ describe('JobsScreen', () => {
     expect(boardUrls()).toEqual(['/api/jobs?page=1', '/api/jobs?page=2']);
     const data = screen.UNSAFE_getByType(FlatList).props.data as Array<{ id: string }>;
     expect(new Set(data.map((j) => j.id)).size).toBe(20);
+  });
+
+  it('asks the next page with the search of the list on screen, not one typed and not sent', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Rechercher une offre'), 'xyz');
+    scrollToEnd();
+    await waitFor(() => expect(boardUrls()).toHaveLength(2), { timeout: 15000 });
+    await waitFor(() => expect(screen.queryByTestId('jobs-more')).toBeNull(), { timeout: 15000 });
+    expect(boardUrls()).toEqual(['/api/jobs?page=1', '/api/jobs?page=2']);
+    expect(listIds()).toHaveLength(20);
+    // Sent now: page 1 of the search, then its own page 2 would carry it.
+    await act(async () => fireEvent(screen.getByLabelText('Rechercher une offre'), 'submitEditing'));
+    await settle();
+    expect(boardUrls().at(-1)).toBe('/api/jobs?page=1&q=xyz');
+  });
+
+  it('shows an offer once when the next page repeats it', async () => {
+    ctx.svc.override('GET /api/jobs', async (req, _db, real) => {
+      const a = await real();
+      if (req.query.get('page') !== '2') return a;
+      const body = a.body as { jobs: Array<{ id: string }> };
+      // An offer published meanwhile pushed the last two of page 1 onto page 2.
+      const first = jobsState(ctx.svc.db).jobs.filter((j) => j.status === 'active').sort((x, y) => x.ageMin - y.ageMin).slice(8, 10);
+      return { ...a, body: { ...body, jobs: [...first.map((j) => ({ id: j.id, title: j.title })), ...body.jobs] } };
+    });
+    await open();
+    scrollToEnd();
+    await waitFor(() => expect(listIds().length).toBeGreaterThan(10), { timeout: 15000 });
+    expect(new Set(listIds()).size).toBe(listIds().length);
+    expect(listIds()).toHaveLength(20);
+  });
+
+  it('asks for the next page of a list that does not fill the screen, and stops when a page adds nothing', async () => {
+    jobsState(ctx.svc.db).pageSize = 2;
+    ctx.svc.override('GET /api/jobs', async (req, _db, real) =>
+      req.query.get('page') === '3' ? { body: { ok: true, jobs: [], hasMore: true } } : real(),
+    );
+    await open();
+    const sized = (h: number) => act(() => fireEvent(screen.getByTestId('jobs-list'), 'contentSizeChange', 400, h));
+    act(() => fireEvent(screen.getByTestId('jobs-list-viewport'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } }));
+    sized(300);
+    await waitFor(() => expect(listIds()).toHaveLength(4), { timeout: 15000 });
+    await waitFor(() => expect(screen.queryByTestId('jobs-more')).toBeNull(), { timeout: 15000 });
+    // Still short: page 3, which adds nothing.
+    sized(520);
+    await waitFor(() => expect(boardUrls()).toHaveLength(3), { timeout: 15000 });
+    await waitFor(() => expect(screen.queryByTestId('jobs-more')).toBeNull(), { timeout: 15000 });
+    sized(520);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(boardUrls()).toEqual(['/api/jobs?page=1', '/api/jobs?page=2', '/api/jobs?page=3']);
   });
 
   it('sends nothing at the end of the last page', async () => {

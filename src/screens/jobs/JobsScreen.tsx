@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
-import { BOARD_TYPES, categoryLabel, readJobsAnswer, type Category } from '../../utils/jobs';
+import { appendJobs, BOARD_TYPES, categoryLabel, readJobsAnswer, type Category } from '../../utils/jobs';
 import { text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
@@ -46,6 +46,9 @@ export function JobsScreen() {
   // What the requests read: set at once, before any redraw.
   const filtersRef = useRef(filters);
   const searchRef = useRef('');
+  // The filters and search of the list on screen: its next pages go with them, not with a search
+  // typed since and not yet sent.
+  const shownRef = useRef<Filters>({ ...filters });
   const pageRef = useRef(1);
   const hasMoreRef = useRef(false);
   const loadingMoreRef = useRef(false);
@@ -64,7 +67,8 @@ export function JobsScreen() {
         setLoading(false);
         return;
       }
-      setJobs(ans.jobs);
+      shownRef.current = f;
+      setJobs(appendJobs([], ans.jobs));
       setCategories(ans.categories);
       hasMoreRef.current = ans.hasMore;
       setHasMore(ans.hasMore);
@@ -79,6 +83,8 @@ export function JobsScreen() {
     setLoading(true);
     setError(null);
     pageRef.current = 1;
+    // The list on screen is being replaced: none of its next pages is asked meanwhile.
+    hasMoreRef.current = false;
     loadingMoreRef.current = false;
     setLoadingMore(false);
     return fetchFirst(my);
@@ -87,13 +93,13 @@ export function JobsScreen() {
   const loadMore = useCallback(async () => {
     if (loadingMoreRef.current || !hasMoreRef.current) return;
     const my = gen.current;
-    const f = { ...filtersRef.current, q: searchRef.current };
+    const f = shownRef.current;
     loadingMoreRef.current = true;
     setLoadingMore(true);
     const a = await ApiService.getJobs(f.category, f.type, f.q, f.remote, pageRef.current);
     if (!alive() || my !== gen.current) return;
     const ans = readJobsAnswer(a);
-    setJobs((js) => [...js, ...ans.jobs]);
+    setJobs((js) => appendJobs(js, ans.jobs));
     hasMoreRef.current = ans.hasMore;
     setHasMore(ans.hasMore);
     pageRef.current += 1;
@@ -229,6 +235,8 @@ export function JobsScreen() {
         keyExtractor={jobKey}
         renderItem={renderItem}
         onNearEnd={onNearEnd}
+        hasMore={hasMore}
+        loadingMore={loadingMore}
         refreshing={false}
         onRefresh={onRefresh}
         contentContainerStyle={styles.listPad}

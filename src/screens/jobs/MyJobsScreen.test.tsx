@@ -70,6 +70,31 @@ describe('MyJobsScreen', () => {
     expect(screen.getByText('Pack Free — 1/3 offre(s) active(s)')).toBeTruthy();
   });
 
+  it('sends one close or reopen at a time, up to the reload after it', async () => {
+    ctx.svc.override('POST /api/jobs/update', async (_q, _d, real) => ({ ...(await real()), delayMs: 300 }));
+    await open();
+    const close = (title: string) => card(title).getByRole('button', { name: "Fermer l'offre" });
+    act(() => {
+      fireEvent.press(close('Chargé·e de communication'));
+    });
+    act(() => {
+      fireEvent.press(close('Chargé·e de communication'));
+      fireEvent.press(close('Développeur·se mobile React Native'));
+    });
+    expect(close('Développeur·se mobile React Native').props.accessibilityState.disabled).toBe(true);
+    await waitFor(() => expect(screen.getByText('⏸ Offre fermée')).toBeTruthy(), T);
+    expect(ctx.svc.requests('POST /api/jobs/update').map((r) => r.form)).toEqual([
+      [
+        ['jobId', 'j202'],
+        ['status', 'closed'],
+      ],
+    ]);
+    // Done: the toggles answer again.
+    expect(close('Développeur·se mobile React Native').props.accessibilityState.disabled).toBe(false);
+    await act(async () => fireEvent.press(close('Développeur·se mobile React Native')));
+    await waitFor(() => expect(ctx.svc.requests('POST /api/jobs/update')).toHaveLength(2), T);
+  });
+
   it.each<[string, number, number, boolean]>([
     ['3/3', 3, 3, false],
     ['0/0', 0, 0, false],

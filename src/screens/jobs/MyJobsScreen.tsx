@@ -65,19 +65,31 @@ export function MyJobsScreen() {
     [alive, load],
   );
 
+  // One close or reopen at a time, up to the reload after it: a second tap would send a second
+  // change on counts the first one has already made stale.
+  const toggling = useRef(false);
+  const [busy, setBusy] = useState(false);
   const toggleStatus = useCallback(
     async (job: Rec) => {
+      if (toggling.current) return;
       const next = text(job, 'status') === 'active' ? 'closed' : 'active';
       if (next === 'active' && quota.quota !== -1 && quota.activeCount >= quota.quota) {
         showSnack({ text: 'Quota atteint (' + quota.quota + '/' + quota.quota + "). Fermez une autre offre d'abord.", color: ERROR_RED, ms: 4000 });
         return;
       }
-      const a = await ApiService.updateJob(text(job, 'id'), { status: next });
-      if (!alive()) return;
-      if (a.ok === true) {
-        await load();
-        if (alive()) showSnack({ text: next === 'active' ? '▶ Offre réactivée' : '⏸ Offre fermée', color: GREEN, ms: 2000 });
-      } else showSnack({ text: str(a, 'error') || 'Erreur', color: ERROR_RED, ms: 4000 });
+      toggling.current = true;
+      setBusy(true);
+      try {
+        const a = await ApiService.updateJob(text(job, 'id'), { status: next });
+        if (!alive()) return;
+        if (a.ok === true) {
+          await load();
+          if (alive()) showSnack({ text: next === 'active' ? '▶ Offre réactivée' : '⏸ Offre fermée', color: GREEN, ms: 2000 });
+        } else showSnack({ text: str(a, 'error') || 'Erreur', color: ERROR_RED, ms: 4000 });
+      } finally {
+        toggling.current = false;
+        if (alive()) setBusy(false);
+      }
     },
     [alive, load, quota],
   );
@@ -112,10 +124,11 @@ export function MyJobsScreen() {
         onTap={() => void openThen(<JobDetailScreen jobId={text(item, 'id')} />)}
         onApplications={() => void openThen(<JobApplicationsScreen jobId={text(item, 'id')} />)}
         onToggle={() => void toggleStatus(item)}
+        toggleBusy={busy}
         onDelete={() => void deleteJob(item)}
       />
     ),
-    [deleteJob, openThen, toggleStatus],
+    [deleteJob, openThen, toggleStatus, busy],
   );
   const onRefresh = useCallback(() => void load(), [load]);
 
@@ -198,10 +211,12 @@ interface CardProps {
   onTap: () => void;
   onApplications: () => void;
   onToggle: () => void;
+  /** A close or reopen is under way: the toggles wait for it. */
+  toggleBusy: boolean;
   onDelete: () => void;
 }
 
-const MyJobCard = memo(function MyJobCard({ job: record, onTap, onApplications, onToggle, onDelete }: CardProps) {
+const MyJobCard = memo(function MyJobCard({ job: record, onTap, onApplications, onToggle, toggleBusy, onDelete }: CardProps) {
   const pal = usePalette();
   const job = readJob(record);
   const active = job.status === 'active';
@@ -233,7 +248,13 @@ const MyJobCard = memo(function MyJobCard({ job: record, onTap, onApplications, 
             {job.applicationsCount < 1 ? 'Aucun candidat' : 'Voir ' + job.applicationsCount + ' candidat(s)'}
           </Text>
         </Pressable>
-        <IconButton icon={active ? 'pause' : 'play-arrow'} label={active ? "Fermer l'offre" : 'Réactiver'} color={active ? AMBER : GREEN} onPress={onToggle} />
+        <IconButton
+          icon={active ? 'pause' : 'play-arrow'}
+          label={active ? "Fermer l'offre" : 'Réactiver'}
+          color={active ? AMBER : GREEN}
+          disabled={toggleBusy}
+          onPress={onToggle}
+        />
         <IconButton icon="delete-outline" label="Supprimer" color={RED} onPress={onDelete} />
       </View>
     </View>
