@@ -17,9 +17,21 @@ export type PatchPost = (post: Rec, patch: Rec) => void;
 const idOf = (p: Rec) => text(p, 'id', '');
 const errorText = (a: Rec) => str(a, 'error', '') || 'Erreur';
 
+export interface PostActionsRule {
+  /** The repost dialog's confirming button is a filled one. */
+  raisedRepost?: boolean;
+  /**
+   * What a repost or translate answer without its keys does: 'say' shows the
+   * service's error text (the feed), 'silent' changes nothing and shows nothing
+   * (the own profile).
+   */
+  withoutKeys?: 'say' | 'silent';
+}
+
 /** Repost, translate and comments for a list that writes results with `patchPost`. */
-export function usePostActions(patchPost: PatchPost, opts: { raisedRepost?: boolean } = {}) {
+export function usePostActions(patchPost: PatchPost, opts: PostActionsRule = {}) {
   const raised = opts.raisedRepost === true;
+  const say = opts.withoutKeys !== 'silent';
   const alive = useAlive();
 
   const onTranslate = useCallback(
@@ -34,12 +46,12 @@ export function usePostActions(patchPost: PatchPost, opts: { raisedRepost?: bool
       if (!alive()) return;
       // A translation that is not a text counts as none.
       if (typeof answer.translation !== 'string') {
-        if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
+        if (say && has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
         return;
       }
       patchPost(post, { translation: answer.translation, translatedTo: has(answer, 'to') ? str(answer, 'to', '') || null : null });
     },
-    [alive, patchPost],
+    [alive, patchPost, say],
   );
 
   const onRepost = useCallback(
@@ -58,7 +70,7 @@ export function usePostActions(patchPost: PatchPost, opts: { raisedRepost?: bool
       const answer = await ApiService.repost(id);
       if (!alive()) return;
       if (!has(answer, 'reposted') && !has(answer, 'reposts')) {
-        if (has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
+        if (say && has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
         return;
       }
       patchPost(post, { isReposted: answer.reposted, reposts: answer.reposts });
@@ -68,7 +80,7 @@ export function usePostActions(patchPost: PatchPost, opts: { raisedRepost?: bool
           : { text: '🗑️ Repost supprimé', color: ACCENT, ms: 2000 },
       );
     },
-    [alive, patchPost, raised],
+    [alive, patchPost, raised, say],
   );
 
   // The sheet paints its own card colour, rounded top and full-height drag.

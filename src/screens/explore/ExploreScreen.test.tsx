@@ -5,6 +5,7 @@ import { findCommunity } from '../../../dev-service/data/communities';
 import { follows } from '../../../dev-service/data/follows';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
+import { FollowPill } from '../../widgets/FollowPill';
 import { ExploreScreen } from './ExploreScreen';
 
 const ctx = withDevService();
@@ -170,6 +171,30 @@ describe('ExploreScreen actions', () => {
     await waitFor(() => expect(ctx.svc.requests('POST /api/follow')).toHaveLength(1));
     expect(ctx.svc.requests('POST /api/follow')[0].form).toEqual([['userId', sophie.id]]);
     await waitFor(() => expect(row().getByText('Abonné ✓')).toBeTruthy());
+  });
+
+  it.each([
+    [12, '12 abonnés'],
+    [{ count: 12 }, null],
+    ['12', null],
+  ])('prints a follower count of %p as %p', async (followers, shown) => {
+    ctx.svc.override('GET /api/explore', { status: 200, body: { users: [{ id: 'u1', name: 'Membre 1', handle: 'm1', followers }] } });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '👥 Personnes' })));
+    const row = within(screen.getByTestId('person-u1'));
+    if (shown) expect(row.getByText(shown)).toBeTruthy();
+    expect(row.queryAllByText(/abonnés/)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('uses the follow pill of the follow lists, in both of its looks', async () => {
+    ctx.svc.override('GET /api/explore', { status: 200, body: { users: [{ id: 'u1', name: 'Membre 1', handle: 'm1' }, { id: 'u2', name: 'Membre 2', handle: 'm2', isFollowedByMe: true }] } });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '👥 Personnes' })));
+    // The pill is memoised: its instances carry the inner component.
+    const pills = screen.UNSAFE_getAllByType((FollowPill as unknown as { type: React.ComponentType }).type);
+    expect(pills.map((p) => p.props.following)).toEqual([false, true]);
+    expect(within(screen.getByTestId('person-u1')).getByText('Suivre')).toBeTruthy();
+    expect(within(screen.getByTestId('person-u2')).getByText('Abonné ✓')).toBeTruthy();
   });
 
   it('undoes the follow when the answer has no following', async () => {

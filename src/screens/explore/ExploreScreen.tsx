@@ -12,6 +12,7 @@ import { mediaAddress } from '../../utils/posts';
 import { flag, has, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
+import { FollowPill } from '../../widgets/FollowPill';
 import { ListHost, refreshControl } from '../../widgets/ListHost';
 import { PostCard } from '../../widgets/PostCard';
 import { CommunityDetailScreen } from '../communities/CommunityDetailScreen';
@@ -358,6 +359,8 @@ const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec; onFol
   const bio = str(user, 'bio', '');
   const following = flag(user, 'isFollowedByMe');
   const name = str(user, 'name', '');
+  // A count is printed only when it is one: an object or a text here is not a number of members.
+  const followers = typeof user.followers === 'number' && Number.isFinite(user.followers) ? String(user.followers) : null;
   return (
     <Pressable
       testID={'person-' + (text(user, 'id', '') || handle)}
@@ -382,18 +385,9 @@ const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec; onFol
             {bio}
           </Text>
         ) : null}
-        {has(user, 'followers') && user.followers !== null ? (
-          <Text style={[styles.followers, { color: pal.muted }, font('400')]}>{shown(user, 'followers', String(user.followers)) + ' abonnés'}</Text>
-        ) : null}
+        {followers !== null ? <Text style={[styles.followers, { color: pal.muted }, font('400')]}>{followers + ' abonnés'}</Text> : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected: following }}
-        onPress={() => onFollow(user)}
-        style={[styles.pill, following ? { borderColor: pal.border, borderWidth: 1 } : { backgroundColor: ACCENT }]}
-      >
-        <Text style={[styles.pillText, { color: following ? pal.muted : '#FFFFFF' }, font('600')]}>{following ? 'Abonné ✓' : 'Suivre'}</Text>
-      </Pressable>
+      <FollowPill following={following} onPress={() => onFollow(user)} />
     </Pressable>
   );
 });
@@ -543,7 +537,5 @@ const styles = StyleSheet.create({
   handle: { fontSize: 13 },
   bio: { fontSize: 12, marginTop: 2 },
   followers: { fontSize: 11, marginTop: 2 },
-  pill: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 7 },
-  pillText: { fontSize: 13 },
   block: { height: 200 },
 });

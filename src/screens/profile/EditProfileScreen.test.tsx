@@ -7,7 +7,7 @@ import { signInAs, withDevService } from '../../../test/devService';
 import { fakeDevice } from '../../../test/pickerFakes';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
-import { EditProfileScreen, fmtJoin, initialPickerDate, parseDay } from './EditProfileScreen';
+import { EditProfileScreen, initialPickerDate, parseDay } from './EditProfileScreen';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
 jest.mock('../../platform/files', () => require('../../../test/pickerFakes').filesModule);
@@ -194,10 +194,12 @@ describe('birthdays', () => {
   });
 
   it.each([
-    ['2025-03-14T10:00:00', 'mars 2025'],
-    ['2024-12-01', 'déc. 2024'],
-    ['hier', 'hier'],
-  ])('member since %s reads %s', (v, out) => expect(fmtJoin(v)).toBe(out));
+    [{ joinedDate: '2024-02-10T08:00:00Z' }, 'fév. 2024'],
+    [{ joinedDate: '2024-05-xx' }, '2024-05-xx'],
+  ])('reads the member-since line as the own profile does (%o)', async (dates, shown) => {
+    await open({ ...ME, ...dates });
+    expect(screen.getByText('Membre depuis ' + shown)).toBeTruthy();
+  });
 
   it('uses createdAt without joinedDate, and shows nothing without either', async () => {
     await open({ ...ME, joinedDate: undefined, createdAt: '2024-12-01' });

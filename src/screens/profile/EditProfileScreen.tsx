@@ -10,6 +10,7 @@ import { datePicker } from '../../platform/birthdayPicker';
 import { showDialog, showSnack, useLayer } from '../../platform/navigation';
 import { pickers } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
+import { formatJoinDate, readCurrentUser } from '../../utils/members';
 import { mediaAddress } from '../../utils/posts';
 import { str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
@@ -50,15 +51,6 @@ export const fmtDate = (d: Day) => two(d.d) + '/' + two(d.m) + '/' + d.y;
 export const isoDay = (d: Day) => d.y + '-' + two(d.m) + '-' + two(d.d);
 const dayOf = (date: Date): Day => ({ y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() });
 const localDate = (d: Day) => new Date(d.y, d.m - 1, d.d);
-
-const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
-
-/** "Membre depuis" wording: the French month abbreviation and the year; the text itself when it does not parse. */
-export function fmtJoin(v: string): string {
-  const m = /^(\d{4})-(\d{2})/.exec(v);
-  const month = m ? Number(m[2]) : 0;
-  return m && month >= 1 && month <= 12 ? MONTHS[month - 1] + ' ' + m[1] : v;
-}
 
 /** The picker's first day: the birthday kept within 1920-01-01 and today, else 2000-01-01. */
 export function initialPickerDate(birthday: Day | null, now: Date): Date {
@@ -151,7 +143,8 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
   };
 
   const genderLabel = GENDERS.find(([id]) => id === gender)?.[1] ?? '';
-  const joined = str(me, 'joinedDate', '') || str(me, 'createdAt', '');
+  // The own profile's member-since rule: one reader and one month table for both pages.
+  const joined = readCurrentUser(me).since;
   const pageBg = pal.isDark ? '#0C0C0C' : '#F5F5F3';
 
   return (
@@ -253,7 +246,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
           {joined ? (
             <View style={styles.joined}>
               <MaterialIcons name="calendar-today" size={16} color={pal.muted} />
-              <Text style={[styles.joinedText, { color: pal.muted }, font('400')]}>{'Membre depuis ' + fmtJoin(joined)}</Text>
+              <Text style={[styles.joinedText, { color: pal.muted }, font('400')]}>{'Membre depuis ' + formatJoinDate(joined)}</Text>
             </View>
           ) : null}
           <Pressable

@@ -180,6 +180,28 @@ describe('ProfileScreen', () => {
     expect(ctx.svc.requests('POST /api/translate')).toHaveLength(1);
   });
 
+  it.each([
+    ['a repost refused', 'POST /api/repost', { ok: false, error: 'Repost impossible' }],
+    ['a repost answered 502', 'POST /api/repost', null],
+    ['a translation refused', 'POST /api/translate', { ok: false, error: 'Traduction indisponible' }],
+    ['a translation answered 502', 'POST /api/translate', null],
+  ])('changes nothing and shows nothing on %s', async (_, route, body) => {
+    ctx.svc.override(route, body === null ? { status: 502, body: 'panne' } : { status: 200, body });
+    await open();
+    const card = screen.getByTestId('post-112');
+    if (route === 'POST /api/repost') {
+      await press(screen.getAllByTestId('repost-button')[0]);
+      await press(screen.getByText('Reposter'));
+    } else {
+      await press(screen.getAllByText(/Traduire/)[0]);
+    }
+    await waitFor(() => expect(ctx.svc.requests(route)).toHaveLength(1));
+    await wait(150);
+    expect(screen.queryByText(/impossible|indisponible|Erreur|Reposté|Repost supprimé/)).toBeNull();
+    expect(screen.getByTestId('post-112')).toBe(card);
+    expect(screen.getAllByText(/Traduire/).length).toBeGreaterThan(0);
+  });
+
   it('opens its follow lists without the disk cache and reloads after a follow from them', async () => {
     await open();
     await press(screen.getByLabelText('3 abonnés'));

@@ -110,7 +110,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
   const patchPost = useCallback((post: Rec, patch: Rec) => {
     setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)) }));
   }, []);
-  const { onRepost, onTranslate, showComments } = usePostActions(patchPost, { raisedRepost: true });
+  const { onRepost, onTranslate, showComments } = usePostActions(patchPost, { raisedRepost: true, withoutKeys: 'silent' });
   const onLikeChanged = useCallback(
     (liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => patchPost(post, { liked, likesCount, myReaction }),
     [patchPost],

@@ -100,7 +100,7 @@ describe('UserProfilePage', () => {
     await waitFor(() => expect(ctx.svc.requests('POST /api/follow')[0]?.form).toEqual([['userId', '']]));
   });
 
-  it('changes the follow button only on the answer, and keeps it on a refusal', async () => {
+  it('changes the follow button only on the answer', async () => {
     ctx.svc.override('POST /api/follow', async (_q, _d, real) => ({ ...(await real()), delayMs: 300 }));
     await open('marie_d');
     await press(screen.getByRole('button', { name: 'Suivre' }));
@@ -108,10 +108,21 @@ describe('UserProfilePage', () => {
     expect(screen.getByRole('button', { name: 'Suivre' })).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Abonné ✓' })).toBeTruthy());
     expect(ctx.svc.requests('POST /api/follow')[0].form).toEqual([['userId', marie().id]]);
-    ctx.svc.override('POST /api/follow', answerWith({ ok: false, error: 'Trop de demandes' }));
+  });
+
+  it.each([
+    ['an error', { ok: false, error: 'Trop de demandes' }],
+    ['an error that is not text', { error: { code: 429 } }],
+    ['a 500 page', null],
+  ])('keeps the follow button and shows nothing on a refusal with %s', async (_, body) => {
+    ctx.svc.override(profileRoute, answerWith({ user: { id: marie().id, handle: 'marie_d', isFollowedByMe: true } }));
+    ctx.svc.override('POST /api/follow', body === null ? { status: 500, body: 'panne' } : answerWith(body));
+    await open('marie_d');
     await press(screen.getByRole('button', { name: 'Abonné ✓' }));
-    await waitFor(() => expect(screen.getByText('Trop de demandes')).toBeTruthy());
+    await waitFor(() => expect(ctx.svc.requests('POST /api/follow')).toHaveLength(1));
+    await wait(150);
     expect(screen.getByRole('button', { name: 'Abonné ✓' })).toBeTruthy();
+    expect(screen.queryByText(/Trop de demandes|Erreur|\[object Object\]/)).toBeNull();
   });
 
   async function chooseBlock(confirm: 'Bloquer' | 'Débloquer' | 'Annuler') {
@@ -125,7 +136,6 @@ describe('UserProfilePage', () => {
     ['blocks without a blocked flag', false, { ok: true }, '🚫 @marie_d bloqué', 'Suivre', 'Débloquer @marie_d'],
     ['unblocks', true, { ok: true, blocked: false }, '✅ @marie_d débloqué', 'Abonné ✓', 'Bloquer @marie_d'],
     ['unblocks without a blocked flag', true, { ok: true, blocked: 'non' }, '✅ @marie_d débloqué', 'Abonné ✓', 'Bloquer @marie_d'],
-    ['is refused', false, { ok: false, error: 'Impossible' }, 'Impossible', 'Abonné ✓', 'Bloquer @marie_d'],
   ])('%s', async (_, blocked, answer, message, button, entry) => {
     ctx.svc.override(profileRoute, answerWith({ user: { id: marie().id, handle: 'marie_d', isFollowedByMe: true, isBlockedByMe: blocked } }));
     ctx.svc.override(blocked ? 'POST /api/unblock' : 'POST /api/block', answerWith(answer));
@@ -133,6 +143,23 @@ describe('UserProfilePage', () => {
     await chooseBlock(blocked ? 'Débloquer' : 'Bloquer');
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(ctx.svc.requests(blocked ? 'POST /api/unblock' : 'POST /api/block')[0].form).toEqual([['userId', marie().id]]);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    await press(screen.getByLabelText("Plus d'options"));
+    expect(screen.getByText(entry)).toBeTruthy();
+  });
+
+  it.each([
+    ['a refused block', false, { ok: false, error: 'Impossible' }, 'Abonné ✓', 'Bloquer @marie_d'],
+    ['a refused unblock', true, { ok: false, error: { code: 3 } }, 'Abonné ✓', 'Débloquer @marie_d'],
+  ])('changes nothing and shows nothing on %s', async (_, blocked, answer, button, entry) => {
+    ctx.svc.override(profileRoute, answerWith({ user: { id: marie().id, handle: 'marie_d', isFollowedByMe: true, isBlockedByMe: blocked } }));
+    const route = blocked ? 'POST /api/unblock' : 'POST /api/block';
+    ctx.svc.override(route, answerWith(answer));
+    await open('marie_d');
+    await chooseBlock(blocked ? 'Débloquer' : 'Bloquer');
+    await waitFor(() => expect(ctx.svc.requests(route)).toHaveLength(1));
+    await wait(150);
+    expect(screen.queryByText(/Impossible|Erreur|bloqué|débloqué|\[object Object\]/)).toBeNull();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
     await press(screen.getByLabelText("Plus d'options"));
     expect(screen.getByText(entry)).toBeTruthy();

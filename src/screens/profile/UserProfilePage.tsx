@@ -32,11 +32,6 @@ const samePost = (a: Rec, b: Rec) => {
   return id !== '' ? idOf(a) === id : a === b;
 };
 
-/** A refused action says why (the service's text), and changes nothing. */
-function failed(a: Rec) {
-  if (has(a, 'error')) showSnack({ text: str(a, 'error', '') || 'Erreur', color: ERROR_RED });
-}
-
 interface Loaded {
   user: Rec | null;
   posts: Rec[];
@@ -96,11 +91,8 @@ export function UserProfilePage({ handle }: { handle: string }) {
 
   const follow = useCallback(async () => {
     const a = await ApiService.follow(u.id);
-    if (!alive()) return;
-    if (!has(a, 'following')) {
-      failed(a);
-      return;
-    }
+    // A refused follow changes nothing and says nothing: the button keeps its look.
+    if (!alive() || !has(a, 'following')) return;
     setData((d) => ({ ...d, isFollowing: a.following === true }));
   }, [alive, u.id]);
 
@@ -149,11 +141,8 @@ export function UserProfilePage({ handle }: { handle: string }) {
     );
     if (!alive() || yes !== true) return;
     const a = wasBlocked ? await ApiService.unblockUser(id) : await ApiService.blockUser(id);
-    if (!alive()) return;
-    if (a.ok !== true) {
-      failed(a);
-      return;
-    }
+    // A refused block or unblock changes nothing and says nothing.
+    if (!alive() || a.ok !== true) return;
     // Without a boolean `blocked` the state asked for is taken.
     const blocked = typeof a.blocked === 'boolean' ? a.blocked : !wasBlocked;
     setData((d) => ({ ...d, isBlocked: blocked, isFollowing: blocked ? false : d.isFollowing }));
