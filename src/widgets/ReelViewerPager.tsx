@@ -15,8 +15,6 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { createPlayer, VideoSurface, type InlinePlayer, type PlayerSnapshot } from '../platform/video';
@@ -24,6 +22,7 @@ import { readUser } from '../utils/posts';
 import { str, type Rec } from '../utils/records';
 import { ACCENT, font } from '../utils/TirkalTheme';
 import { ApiService } from '../services/ApiService';
+import { usePagerScroll } from './reels/pagerScroll';
 
 /** Players further than this many pages from the one on screen are released. */
 export const RELEASE_DISTANCE = 3;
@@ -62,6 +61,10 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
   const [live, setLive] = useState<ReadonlyMap<number, InlinePlayer>>(() => new Map());
   const redraw = useCallback(() => setLive(new Map(players.current)), []);
   const reelsRef = useRef(reels);
+  // Between the reel on screen leaving it mid-swipe and the pager's next rest.
+  const swipedAway = useRef(false);
+  // That reel was stopped (or kept from starting) meanwhile: it plays on if the pager rests on it again.
+  const heldWhileAway = useRef(false);
 
   const release = useCallback((k: number) => {
     cleanups.current.get(k)?.();
@@ -87,7 +90,9 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
           ready = true;
           p.setLoop(true);
           // Plays only when its reel is the one on screen by the time it is ready.
-          if (currentRef.current === k) p.play();
+          if (currentRef.current !== k) return;
+          if (swipedAway.current) heldWhileAway.current = true;
+          else p.play();
         });
         cleanups.current.set(k, unsubscribe);
       }
@@ -119,14 +124,27 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
     };
   }, [preload, release]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height <= 0) return;
-      const i = clampIndex(Math.round(e.nativeEvent.contentOffset.y / height), reelsRef.current.length);
-      onPageChanged(i);
+  // The reel stops as soon as its page leaves the screen; the page changes once the pager rests, not during a drag.
+  const onLeave = useCallback((i: number) => {
+    swipedAway.current = true;
+    const p = players.current.get(i);
+    const s = p?.snapshot();
+    heldWhileAway.current = s?.status === 'ready' && s.playing === true;
+    if (heldWhileAway.current) p?.pause();
+  }, []);
+  const onSettle = useCallback(
+    (at: number) => {
+      const held = heldWhileAway.current;
+      swipedAway.current = false;
+      heldWhileAway.current = false;
+      if (!shown.current) return;
+      const i = clampIndex(at, reelsRef.current.length);
+      if (i !== currentRef.current) onPageChanged(i);
+      else if (held) players.current.get(i)?.play();
     },
-    [height, onPageChanged],
+    [onPageChanged],
   );
+  const { onScroll, onMomentumScrollEnd } = usePagerScroll({ pageHeight: height, current: () => currentRef.current, onLeave, onSettle });
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);
@@ -156,6 +174,7 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
         maxToRenderPerBatch={1}
         windowSize={3}
         onScroll={onScroll}
+        onMomentumScrollEnd={onMomentumScrollEnd}
         scrollEventThrottle={16}
         decelerationRate="fast"
       />

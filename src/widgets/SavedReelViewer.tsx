@@ -4,11 +4,10 @@
 // reel from the saved ones.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { showSnack, useCoveredCheck, useLayer } from '../platform/navigation';
 import type { InlinePlayer } from '../platform/video';
-import { restingIndex } from '../screens/reels/ReelsScreen';
 import { ApiService } from '../services/ApiService';
 import { captionOf, reelId, underBase, userOf } from '../utils/reels';
 import { flag, int, str, type Rec } from '../utils/records';
@@ -16,6 +15,7 @@ import { ACCENT, ERROR_RED, font } from '../utils/TirkalTheme';
 import { useAlive } from '../utils/useAlive';
 import { useBottomInset } from './DraggableSheet';
 import { ListHost } from './ListHost';
+import { usePagerScroll } from './reels/pagerScroll';
 import { PlayerWindow, VIEWER_WINDOW } from './reels/PlayerWindow';
 import { ReelPicture, ReelProgress, usePlayerState } from './reels/ReelVideo';
 
@@ -39,11 +39,18 @@ export function SavedReelViewer({ reels, initialIndex, onChanged }: SavedReelVie
   const [pageHeight, setPageHeight] = useState(win.height);
   const [version, setVersion] = useState(0);
   const currentRef = useRef(start);
+  // Between the reel on screen leaving it mid-swipe and the pager's next rest.
+  const swipedAway = useRef(false);
+  const heldWhileAway = useRef(false);
   const [players] = useState(() => new PlayerWindow(VIEWER_WINDOW));
 
   useEffect(() => {
     players.configure(
-      (k) => k === currentRef.current && alive() && !isCovered(),
+      (k) => {
+        if (k !== currentRef.current || !alive() || isCovered()) return false;
+        if (swipedAway.current) heldWhileAway.current = true;
+        return !swipedAway.current;
+      },
       () => {
         if (alive()) setVersion((v) => v + 1);
       },
@@ -89,32 +96,26 @@ export function SavedReelViewer({ reels, initialIndex, onChanged }: SavedReelVie
     layer.close();
   }, [alive, layer, onChanged, reels]);
 
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    const t = settleTimer;
-    return () => {
-      if (t.current) clearTimeout(t.current);
-    };
-  }, []);
-  const onMomentumScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const i = restingIndex(e.nativeEvent.contentOffset.y, pageHeight);
-      if (i !== null) onPage(i);
+  // The reel stops as soon as its page leaves the screen; the page changes once the pager rests.
+  const onLeave = useCallback(
+    (i: number) => {
+      swipedAway.current = true;
+      heldWhileAway.current = players.pause(i);
     },
-    [onPage, pageHeight],
+    [players],
   );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (Platform.OS !== 'web') return;
-      const y = e.nativeEvent.contentOffset.y;
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => {
-        const i = restingIndex(y, pageHeight);
-        if (i !== null && alive()) onPage(i);
-      }, 120);
+  const onSettle = useCallback(
+    (i: number) => {
+      const held = heldWhileAway.current;
+      swipedAway.current = false;
+      heldWhileAway.current = false;
+      if (!alive()) return;
+      if (i !== currentRef.current) onPage(i);
+      else if (held && !isCovered()) players.play(i);
     },
-    [alive, onPage, pageHeight],
+    [alive, isCovered, onPage, players],
   );
+  const { onScroll, onMomentumScrollEnd } = usePagerScroll({ pageHeight, current: () => currentRef.current, onLeave, onSettle });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
     if (h > 0) setPageHeight(h);

@@ -30,11 +30,22 @@ function open(count: number, initialIndex: number) {
 const liveUrls = () => video.live().map((p) => p.url.replace(ApiService.baseUrl, ''));
 const player = (url: string) => video.players.find((p) => p.url.endsWith(url)) as FakePlayer;
 
-function scrollTo(page: number) {
+const offset = (page: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y: page * HEIGHT }, contentSize: { width: 400, height: HEIGHT * 10 }, layoutMeasurement: { width: 400, height: HEIGHT } },
+});
+
+/** A drag that has reached this (possibly fractional) page, the finger still down. */
+function drag(page: number) {
   act(() => {
-    fireEvent.scroll(screen.getByTestId('reel-viewer-pager'), {
-      nativeEvent: { contentOffset: { x: 0, y: page * HEIGHT }, contentSize: { width: 400, height: HEIGHT * 10 }, layoutMeasurement: { width: 400, height: HEIGHT } },
-    });
+    fireEvent.scroll(screen.getByTestId('reel-viewer-pager'), offset(page));
+  });
+}
+
+/** The pager comes to rest on a page, as the device reports it. */
+function scrollTo(page: number) {
+  drag(page);
+  act(() => {
+    fireEvent(screen.getByTestId('reel-viewer-pager'), 'momentumScrollEnd', offset(page));
   });
 }
 
@@ -77,6 +88,29 @@ describe('ProfileReelViewer', () => {
     scrollTo(1);
     expect(player('reel-0.mp4').snap.playing).toBe(false);
     expect(player('reel-1.mp4').plays).toBe(1);
+  });
+
+  it('changes page only once the pager rests, while the reel left stops as soon as it leaves', () => {
+    open(4, 0);
+    act(() => player('reel-0.mp4').ready());
+    act(() => player('reel-1.mp4').ready());
+    drag(0.3);
+    expect(player('reel-0.mp4').snap.playing).toBe(true);
+    drag(0.6);
+    expect(player('reel-0.mp4').snap.playing).toBe(false);
+    expect(player('reel-1.mp4').plays).toBe(0);
+    expect(screen.getByText('1 / 4')).toBeTruthy();
+    expect(liveUrls()).toEqual(['/media/reel-0.mp4', '/media/reel-1.mp4']);
+    scrollTo(1);
+    expect(screen.getByText('2 / 4')).toBeTruthy();
+    expect(player('reel-1.mp4').snap.playing).toBe(true);
+    // A drag back that does not go through plays the reel on where it stopped.
+    drag(0.4);
+    expect(player('reel-1.mp4').snap.playing).toBe(false);
+    expect(player('reel-0.mp4').snap.playing).toBe(false);
+    scrollTo(1);
+    expect(player('reel-1.mp4').snap.playing).toBe(true);
+    expect(screen.getByText('2 / 4')).toBeTruthy();
   });
 
   it('a tap before the player is ready does nothing; a tap on a playing reel pauses it and shows the play sign', () => {

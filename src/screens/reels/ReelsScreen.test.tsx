@@ -47,12 +47,21 @@ async function renderPager(props: { isActive?: boolean } = {}) {
   return r;
 }
 
+const at = (page: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y: page * H }, contentSize: { width: 400, height: H * 50 }, layoutMeasurement: { width: 400, height: H } },
+});
+
 /** The pager settles on page i, as Android reports it. */
 async function settle(i: number) {
   await act(async () => {
-    fireEvent(screen.getByTestId('reels-pager'), 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 0, y: i * H }, contentSize: { width: 400, height: H * 50 }, layoutMeasurement: { width: 400, height: H } },
-    });
+    fireEvent(screen.getByTestId('reels-pager'), 'momentumScrollEnd', at(i));
+  });
+}
+
+/** A swipe has reached this (possibly fractional) page, not yet at rest. */
+async function swipeTo(page: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('reels-pager'), at(page));
   });
 }
 
@@ -124,6 +133,63 @@ describe('the player window', () => {
       playerFor(3).ready();
     });
     expect(playing()).toEqual([]);
+  });
+
+  it('stops the reel on screen as soon as a swipe takes it away, and plays only where the pager rests', async () => {
+    serve([mkReels(12)]);
+    await renderPager();
+    await act(async () => {
+      playerFor(0).ready();
+      playerFor(1).ready();
+    });
+    await swipeTo(0.4);
+    expect(playing()).toEqual([playerFor(0)]);
+    await swipeTo(0.6);
+    expect(playing()).toEqual([]);
+    // One continuous swipe over nine pages: nothing plays, no page changes, no view, no player made.
+    const made = video.players.length;
+    for (let p = 1; p <= 9; p += 0.5) await swipeTo(p);
+    expect(playing()).toEqual([]);
+    expect(video.players.length).toBe(made);
+    expect(env.svc.requests('POST /api/reel/view').map((r) => r.form)).toEqual([[['reelId', 'r0']]]);
+    await settle(9);
+    await act(async () => playerFor(9).ready());
+    expect(playing()).toEqual([playerFor(9)]);
+  });
+
+  it('plays on the reel a swipe that did not go through left, also when it became ready meanwhile', async () => {
+    serve([mkReels(4)]);
+    await renderPager();
+    await swipeTo(0.7);
+    await act(async () => playerFor(0).ready());
+    expect(playing()).toEqual([]);
+    await settle(0);
+    expect(playing()).toEqual([playerFor(0)]);
+    await swipeTo(0.6);
+    expect(playing()).toEqual([]);
+    await settle(0);
+    expect(playing()).toEqual([playerFor(0)]);
+  });
+
+  it('drops the play sign of a reel paused by a tap once the pager plays it again', async () => {
+    serve([mkReels(4)]);
+    await renderPager();
+    await act(async () => {
+      playerFor(0).ready();
+      playerFor(1).ready();
+    });
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mettre en pause' })[0]));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(playerFor(0).snap.playing).toBe(false);
+    expect(screen.getByTestId('reel-paused')).toBeTruthy();
+    await settle(1);
+    await settle(0);
+    expect(playing()).toEqual([playerFor(0)]);
+    expect(screen.queryByTestId('reel-paused')).toBeNull();
+    // A tap pauses it again, under the sign.
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mettre en pause' })[0]));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId('reel-paused')).toBeTruthy();
   });
 
   it('creates one player for a single reel and asks no further page', async () => {

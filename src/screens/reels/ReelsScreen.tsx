@@ -7,7 +7,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,8 +15,6 @@ import {
   useWindowDimensions,
   type FlatList,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { push, useCovered, useCoveredCheck, useLayer } from '../../platform/navigation';
@@ -28,6 +25,7 @@ import { ACCENT, font } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { usePagerScroll } from '../../widgets/reels/pagerScroll';
 import { PAGER_WINDOW, PlayerWindow } from '../../widgets/reels/PlayerWindow';
 import { ReelItem } from '../../widgets/reels/ReelItem';
 import { CreateReelScreen } from './CreateReelScreen';
@@ -37,12 +35,7 @@ export interface ReelsScreenProps {
   isActive?: boolean;
 }
 
-/** The reel index the pager rests on at this offset, or null between pages. */
-export function restingIndex(offset: number, pageHeight: number): number | null {
-  if (pageHeight <= 0) return null;
-  const i = Math.round(offset / pageHeight);
-  return Math.abs(offset - i * pageHeight) < 2 ? Math.max(0, i) : null;
-}
+export { restingIndex } from '../../widgets/reels/pagerScroll';
 
 const isAway = (s: string) => s === 'background' || s === 'inactive';
 const keyOf = (r: Rec, i: number) => reelId(r) ?? 'i' + i;
@@ -77,13 +70,21 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
   const gen = useRef(0);
   const reelSettings = useRef<Rec>({});
   const listRef = useRef<FlatList<Rec>>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Between the current page leaving the screen mid-swipe and the pager's next rest.
+  const swipedAway = useRef(false);
+  // The reel on screen was stopped (or kept from starting) while its page was away.
+  const heldWhileAway = useRef(false);
 
-  const mayPlay = useCallback(() => alive() && active.current && !isCovered(), [alive, isCovered]);
+  const mayPlay = useCallback(() => alive() && active.current && !isCovered() && !swipedAway.current, [alive, isCovered]);
   const [players] = useState(() => new PlayerWindow(PAGER_WINDOW));
   useEffect(() => {
     players.configure(
-      (k) => k === current.current && mayPlay(),
+      (k) => {
+        if (k !== current.current) return false;
+        // Ready while its page is being swiped away: it starts if the pager comes back to rest on it.
+        if (swipedAway.current) heldWhileAway.current = true;
+        return mayPlay();
+      },
       () => {
         if (alive()) setVersion((v) => v + 1);
       },
@@ -178,9 +179,7 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
   // Start and dispose.
   useEffect(() => {
     void fetchFirst();
-    const timer = settleTimer;
     return () => {
-      if (timer.current) clearTimeout(timer.current);
       players.pauseAll();
       players.disposeAll();
     };
@@ -266,29 +265,30 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
     [load],
   );
 
-  const settleAt = useCallback(
-    (offset: number) => {
-      const i = restingIndex(offset, pageHeight);
-      if (i !== null) onPageChanged(i);
+  // A reel stops as soon as its page leaves the screen, not once the next page has come to rest.
+  const onLeave = useCallback(
+    (i: number) => {
+      swipedAway.current = true;
+      heldWhileAway.current = players.pause(i);
     },
-    [onPageChanged, pageHeight],
+    [players],
   );
-
-  const onMomentumScrollEnd = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.y), [settleAt]);
-
-  // The browser sends no momentum events: the pager has settled once its offset rests on a page.
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (Platform.OS !== 'web') return;
-      const y = e.nativeEvent.contentOffset.y;
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => {
-        settleTimer.current = null;
-        if (alive()) settleAt(y);
-      }, 120);
+  const onSettle = useCallback(
+    (i: number) => {
+      const held = heldWhileAway.current;
+      swipedAway.current = false;
+      heldWhileAway.current = false;
+      if (!alive()) return;
+      // Back at rest on the same page: the reel the swipe stopped plays on.
+      if (i === current.current) {
+        if (held && mayPlay()) players.play(i);
+        return;
+      }
+      onPageChanged(i);
     },
-    [alive, settleAt],
+    [alive, mayPlay, onPageChanged, players],
   );
+  const { onScroll, onMomentumScrollEnd } = usePagerScroll({ pageHeight, current: () => current.current, onLeave, onSettle });
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;

@@ -91,6 +91,30 @@ it('keeps players for reels 1 to 4 on reaching reel 3 from reel 0', async () => 
   expect(screen.getByText('4 / 6')).toBeTruthy();
 });
 
+it('stops the reel on screen as soon as a swipe takes it away, and plays the one the pager rests on', async () => {
+  serve(mk(4));
+  await showGrid();
+  await act(async () => fireEvent.press(screen.getAllByTestId('saved-reel-tile')[0]));
+  await waitFor(() => expect(liveIndexes()).toEqual([0, 1]));
+  const [first, second] = video.live();
+  await act(async () => {
+    first.ready();
+    second.ready();
+  });
+  expect(first.snap.playing).toBe(true);
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('saved-viewer-pager'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0.6 * H }, contentSize: { width: 400, height: H * 10 }, layoutMeasurement: { width: 400, height: H } },
+    });
+  });
+  expect(first.snap.playing).toBe(false);
+  expect(second.snap.playing).toBe(false);
+  expect(screen.getByText('1 / 4')).toBeTruthy();
+  await settle(1);
+  expect(second.snap.playing).toBe(true);
+  expect(screen.getByText('2 / 4')).toBeTruthy();
+});
+
 it('removes a reel from the saved ones: message, reload without it, viewer closed', async () => {
   await showGrid();
   const before = screen.getAllByTestId('saved-reel-tile').length;

@@ -80,9 +80,12 @@ export class PlayerWindow {
     p.release();
   }
 
-  pause(k: number): void {
+  /** Pauses the player under k when it plays; says whether it did. */
+  pause(k: number): boolean {
     const p = this.players.get(k);
-    if (p && p.snapshot().status === 'ready' && p.snapshot().playing) p.pause();
+    if (!p || p.snapshot().status !== 'ready' || !p.snapshot().playing) return false;
+    p.pause();
+    return true;
   }
 
   /** Plays the player under k when it is ready and not playing. */

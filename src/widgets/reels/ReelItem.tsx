@@ -91,6 +91,14 @@ function ReelItemImpl({ reel, controller, isCurrent, height, canPlay, onDelete, 
     setPaused(v);
   };
 
+  // The member's pause ends whenever the reel plays again, whoever started it (the pager plays the
+  // reel it comes back to): the play sign never stays over a playing reel.
+  useEffect(() => {
+    if (!player.playing || !pausedRef.current) return;
+    pausedRef.current = false;
+    setPaused(false);
+  }, [player.playing]);
+
   const pauseVideo = useCallback(() => {
     const s = controller?.snapshot();
     if (controller && s?.status === 'ready' && s.playing) controller.pause();
@@ -236,7 +244,7 @@ function ReelItemImpl({ reel, controller, isCurrent, height, canPlay, onDelete, 
       <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessibilityRole="button" accessibilityLabel={player.playing ? 'Mettre en pause' : 'Lire la vidéo'}>
         <ReelPicture player={controller} ready={player.ready} cover={thumb ? underBase(thumb) : ''} />
       </Pressable>
-      {paused ? (
+      {paused && !player.playing ? (
         <View pointerEvents="none" style={styles.centerWrap}>
           <View testID="reel-paused" style={styles.playCircle}>
             <MaterialIcons name="play-arrow" size={40} color="#FFFFFF" />
