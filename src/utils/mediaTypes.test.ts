@@ -18,6 +18,16 @@ describe('media types', () => {
   it('reels and CVs fall back to their own default for any other name', () => {
     expect([reelMediaType('a.constructor'), cvMediaType('a.constructor')]).toEqual(['video/mp4', 'application/pdf']);
   });
+
+  it.each<[string, string]>([
+    ['cv.final.DOCX', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['Mon CV.doc', 'application/msword'],
+    ['doc', 'application/pdf'],
+    ['docx', 'application/pdf'],
+    ['DOC', 'application/pdf'],
+  ])('a CV named %s goes as %s', (name, type) => {
+    expect(cvMediaType(name)).toBe(type);
+  });
 });
 
 describe('saved file types', () => {

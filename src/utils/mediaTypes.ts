@@ -79,8 +79,9 @@ export function reelMediaType(path: string): string {
   return ext === 'mov' ? 'video/quicktime' : ext === '3gp' ? 'video/3gpp' : 'video/mp4';
 }
 
+/** A CV goes as Word only for a name ending in ".doc" or ".docx": a name without "." ("doc") is a PDF. */
 export function cvMediaType(name: string): string {
-  const ext = extensionOf(name);
+  const ext = name.includes('.') ? extensionOf(name) : '';
   if (ext === 'doc') return 'application/msword';
   if (ext === 'docx') return 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
   return 'application/pdf';
