@@ -121,11 +121,17 @@ describe('previews', () => {
     expect(screen.getByRole('button', { name: 'Écouter Son A' })).toBeTruthy();
   });
 
-  it('previews a sound without id without showing pause', async () => {
+  it('shows pause on a playing sound without an id, alone, and stops it on a second tap', async () => {
+    serve({ sounds: [snd('a', 'Son A'), snd(undefined, 'Sans id', { audioUrl: '/media/x.m4a' }), snd(undefined, 'Autre sans id', { audioUrl: '/media/y.m4a' })] });
     await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Écouter Sans id' })));
     expect(audio.players[0].playing).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Arrêter Sans id' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Arrêter Sans id' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Écouter Autre sans id' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Arrêter Sans id' })));
+    expect(audio.players[0].playing).toBe(false);
+    expect(audio.players[0].loads).toEqual([env.svc.url + '/media/x.m4a']);
+    expect(screen.getByRole('button', { name: 'Écouter Sans id' })).toBeTruthy();
   });
 
   it('returns to the play sign when a preview cannot load', async () => {

@@ -25,6 +25,12 @@ const TRENDING_SHOWN = 5;
 
 type Row = { kind: 'heading'; label: string } | { kind: 'sound'; sound: Rec; key: string } | { kind: 'empty' };
 
+/** What tells the playing preview apart: the sound's id, or for a sound without one the audio it plays. */
+export function previewKey(sound: Rec): string {
+  const id = text(sound, 'id', '');
+  return id ? 'id:' + id : 'audio:' + str(sound, 'audioUrl', '');
+}
+
 export function SoundPickerSheet({ onSelected }: SoundPickerSheetProps) {
   const pal = usePalette();
   const alive = useAlive();
@@ -101,15 +107,16 @@ export function SoundPickerSheet({ onSelected }: SoundPickerSheetProps) {
   };
 
   const preview = async (sound: Rec) => {
-    const id = text(sound, 'id', '') || null;
-    if (id !== null && playingRef.current === id) {
+    const key = previewKey(sound);
+    // A second tap on the playing cover stops it, for a sound without an id too.
+    if (playingRef.current === key) {
       stopPreview();
       return;
     }
     const my = ++previewGen.current;
     if (cutTimer.current) clearTimeout(cutTimer.current);
     cutTimer.current = null;
-    setPlaying(id);
+    setPlaying(key);
     if (!player.current) player.current = createSoundPlayer();
     const p = player.current;
     const url = str(sound, 'audioUrl', '');
@@ -216,7 +223,7 @@ function SoundList({ rows, playingId, fill, onPreview, onChoose }: { rows: Row[]
               <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>Aucun son trouvé</Text>
             </View>
           );
-        return <SoundTile sound={item.sound} playing={playingId !== null && text(item.sound, 'id') === playingId} fill={fill} onPreview={onPreview} onChoose={onChoose} />;
+        return <SoundTile sound={item.sound} playing={playingId !== null && previewKey(item.sound) === playingId} fill={fill} onPreview={onPreview} onChoose={onChoose} />;
       }}
     />
   );

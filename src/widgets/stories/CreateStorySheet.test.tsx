@@ -53,6 +53,16 @@ describe('CreateStorySheet composing', () => {
     expect(screen.getByTestId('story-preview-text').props.children).toBe('Bonjour');
   });
 
+  it('shows up to two lines of text in its field', async () => {
+    await open();
+    const field = screen.getByTestId('story-text');
+    const st = StyleSheet.flatten(field.props.style);
+    expect(field.props.multiline).toBe(true);
+    expect(typeof st.lineHeight).toBe('number');
+    const inner = Number(st.maxHeight) - 2 * Number(st.paddingVertical) - 2 * Number(st.borderWidth);
+    expect(inner / st.lineHeight).toBe(2);
+  });
+
   it('refuses text beyond 280 characters', async () => {
     await open();
     type('a'.repeat(281));

@@ -20,6 +20,10 @@ export interface CreateStorySheetProps {
 
 export const MAX_STORY_TEXT = 280;
 const ACCENT = '#CD5C5C';
+// The text field shows up to two lines: its height is set from its own line height, not the font's default.
+const FIELD_LINE = 20;
+const FIELD_PAD = 10;
+const FIELD_BORDER = 1;
 
 export function CreateStorySheet({ onCreated }: CreateStorySheetProps) {
   const pal = usePalette();
@@ -160,7 +164,17 @@ const styles = StyleSheet.create({
   preview: { height: 180, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', padding: 16 },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
   previewText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  field: { marginTop: 16, borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10, fontSize: 15, maxHeight: 72, textAlignVertical: 'top' },
+  field: {
+    marginTop: 16,
+    borderRadius: 12,
+    borderWidth: FIELD_BORDER,
+    paddingHorizontal: 14,
+    paddingVertical: FIELD_PAD,
+    fontSize: 15,
+    lineHeight: FIELD_LINE,
+    maxHeight: 2 * FIELD_LINE + 2 * FIELD_PAD + 2 * FIELD_BORDER,
+    textAlignVertical: 'top',
+  },
   counter: { alignSelf: 'flex-end', fontSize: 11, marginTop: 4 },
   label: { fontSize: 12, marginTop: 8, marginBottom: 8 },
   swatches: { flexDirection: 'row', height: 36, gap: 8 },
