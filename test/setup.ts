@@ -6,3 +6,5 @@ jest.mock('../src/platform/imageCache', () => require('./imageCacheFake').imageC
 
 // Named pages resolve through the shell's table, loaded on the first open so that a test opening none pays nothing.
 require('../src/platform/navigation').setPageTable(() => require('../src/screens/shell/routes').pageTable);
+// Layers open and close in place: a test reads the result of a tap at once (the transitions have their own test).
+require('../src/platform/navigation').setTransitions(false);

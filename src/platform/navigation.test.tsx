@@ -12,6 +12,7 @@ import {
   showSheet,
   showSnack,
   setPageTable,
+  setTransitions,
   useLayer,
   type PageTable,
 } from './navigation';
@@ -184,5 +185,80 @@ describe('pages opened by name', () => {
     act(() => void openPage('profile', { handle: 'leo' }));
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('membre leo')).toBeTruthy();
+  });
+});
+
+describe('transitions', () => {
+  let mounts = 0;
+  let unmounts = 0;
+  function Counted({ name }: { name: string }) {
+    React.useEffect(() => {
+      mounts++;
+      return () => {
+        unmounts++;
+      };
+    }, []);
+    return <Page name={name} />;
+  }
+
+  beforeEach(() => {
+    mounts = 0;
+    unmounts = 0;
+    setTransitions(true);
+  });
+  afterEach(() => setTransitions(false));
+
+  const shown = (text: string) => screen.queryByText(text) !== null;
+  // Drawn on screen: no view above it is display: none (it may still be hidden from screen readers).
+  const drawn = (text: string) => {
+    let n = screen.queryByText(text, { includeHiddenElements: true }) as { parent: unknown; props: { style?: unknown } } | null;
+    if (!n) return false;
+    for (; n; n = n.parent as typeof n) if (JSON.stringify(n.props.style ?? null).includes('"display":"none"')) return false;
+    return true;
+  };
+
+  it('a pushed page is built once; the page under it stays drawn until it is in place', () => {
+    host();
+    act(() => void push(<Counted name="premier" />));
+    act(() => jest.advanceTimersByTime(400));
+    act(() => void push(<Counted name="second" />));
+    expect(shown('second')).toBe(true);
+    // Still coming in: the first page is drawn behind it, though hidden from screen readers.
+    expect(drawn('premier')).toBe(true);
+    expect(shown('premier')).toBe(false);
+    expect(drawn('racine')).toBe(false);
+    act(() => jest.advanceTimersByTime(400));
+    expect(drawn('premier')).toBe(false);
+    expect(drawn('second')).toBe(true);
+    expect(mounts).toBe(2);
+    expect(unmounts).toBe(0);
+  });
+
+  it('a closed page leaves the stack at once and is let go after its way out, never built again', async () => {
+    host();
+    let result: unknown;
+    act(() => void push(<Counted name="page" />).then((r) => (result = r)));
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByText('page'));
+    await act(async () => undefined);
+    expect(result).toBe('page-result');
+    // Gone for the member and the back button, still mounted while it runs out.
+    expect(shown('page')).toBe(false);
+    expect(unmounts).toBe(0);
+    back();
+    expect(screen.getByText('racine')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(unmounts).toBe(1);
+    expect(mounts).toBe(1);
+  });
+
+  it('the back button closes a sheet while it is still sliding in', () => {
+    host();
+    act(() => void showSheet(<Text>feuille</Text>));
+    expect(shown('feuille')).toBe(true);
+    back();
+    expect(shown('feuille')).toBe(false);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('feuille', { includeHiddenElements: true })).toBeNull();
   });
 });

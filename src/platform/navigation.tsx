@@ -2,7 +2,7 @@
 // plus short messages that live above all of them (a message shown while a
 // page closes stays visible). The Android back button closes the top layer.
 import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Animated, BackHandler, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { Rec } from '../utils/records';
 import { font } from '../utils/TirkalTheme';
 
@@ -19,6 +19,22 @@ interface Layer {
   element: ReactElement;
   resolve: (v: unknown) => void;
   dismissible: boolean;
+  /** 0 when off screen, 1 when in place; driven on the native thread. */
+  progress: Animated.Value;
+  /** Still coming in: the page under it stays drawn until it is in place. */
+  entering: boolean;
+}
+
+// Android's own look: a page fades in while it grows to its size, and the reverse on the way out.
+const MS_IN: Record<Kind, number> = { page: 300, sheet: 250, dialog: 150 };
+const MS_OUT: Record<Kind, number> = { page: 250, sheet: 200, dialog: 120 };
+let animated = true;
+// The browser has no native animation driver; asking for it there only logs a warning.
+const NATIVE = Platform.OS !== 'web';
+
+/** Turns the open and close transitions on or off (tests draw every layer in place at once). */
+export function setTransitions(on: boolean): void {
+  animated = on;
 }
 
 export interface Snack {
@@ -37,6 +53,8 @@ export interface Snack {
 }
 
 let layers: Layer[] = [];
+/** Layers already closed that are still running their way out: drawn, never touched. */
+let leaving: Layer[] = [];
 let snack: (Snack & { id: number }) | null = null;
 let nextId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -50,17 +68,43 @@ function emit() {
 
 function open<T>(kind: Kind, element: ReactElement, dismissible = true): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    layers = [...layers, { id: nextId++, kind, element, resolve: resolve as (v: unknown) => void, dismissible }];
+    const l: Layer = {
+      id: nextId++,
+      kind,
+      element,
+      resolve: resolve as (v: unknown) => void,
+      dismissible,
+      progress: new Animated.Value(animated ? 0 : 1),
+      entering: animated,
+    };
+    layers = [...layers, l];
     emit();
+    if (!animated) return;
+    Animated.timing(l.progress, { toValue: 1, duration: MS_IN[kind], easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE }).start(() => {
+      l.entering = false;
+      emit();
+    });
   });
 }
 
+// The layer leaves the stack at once (the back button, the next open and the result see it gone);
+// only its picture runs out, and the same element stays mounted until then, so nothing is built twice.
 function closeLayer(id: number, result?: unknown) {
   const l = layers.find((x) => x.id === id);
   if (!l) return;
   layers = layers.filter((x) => x.id !== id);
+  if (animated) runOut(l);
   emit();
   l.resolve(result);
+}
+
+function runOut(l: Layer) {
+  l.progress.stopAnimation();
+  leaving = [...leaving, l];
+  Animated.timing(l.progress, { toValue: 0, duration: MS_OUT[l.kind], easing: Easing.in(Easing.cubic), useNativeDriver: NATIVE }).start(() => {
+    leaving = leaving.filter((x) => x !== l);
+    emit();
+  });
 }
 
 function topOf(kind: Kind): Layer | undefined {
@@ -191,6 +235,7 @@ export function back(): boolean {
 /** For tests: forget every layer and message. */
 export function resetNavigation(): void {
   layers = [];
+  leaving = [];
   snack = null;
   if (snackTimer) clearTimeout(snackTimer);
   emit();
@@ -244,42 +289,72 @@ function useNav() {
     () => version,
     () => version,
   );
-  return { layers, snack };
+  return { layers, leaving, snack };
+}
+
+/** What a page looks like on its way in (progress 0 → 1) or out (1 → 0). */
+function pageMotion(p: Animated.Value) {
+  return { opacity: p, transform: [{ scale: p.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }] };
+}
+
+function sheetMotion(p: Animated.Value) {
+  const h = Dimensions.get('window').height;
+  return { transform: [{ translateY: p.interpolate({ inputRange: [0, 1], outputRange: [h, 0] }) }] };
 }
 
 /** Hosts the root page and every layer above it. */
 export function NavigationHost({ children, background }: { children: ReactNode; background: string }) {
-  const { layers: ls, snack: sn } = useNav();
+  const { layers: ls, leaving: gone, snack: sn } = useNav();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', back);
     return () => sub.remove();
   }, []);
-  const topPage = topOf('page');
+  const pages = ls.filter((l) => l.kind === 'page');
+  const topPage = pages[pages.length - 1];
+  // While the top page comes in, the one under it stays drawn behind it.
+  const under = topPage?.entering ? (pages[pages.length - 2] ?? null) : undefined;
+  const rootHidden = topPage !== undefined && under !== null;
+  // Live and leaving layers in the order they were opened, each under its own key, so a layer that
+  // starts leaving keeps its mounted element.
+  const drawn = gone.length ? [...ls, ...gone].sort((a, b) => a.id - b.id) : ls;
   return (
     <View style={[styles.fill, { backgroundColor: background }]}>
-      <View style={[styles.fill, topPage ? styles.hidden : null]} importantForAccessibility={topPage ? 'no-hide-descendants' : 'auto'}>
+      <View style={[styles.fill, rootHidden ? styles.hidden : null]} importantForAccessibility={topPage ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
-      {ls.map((l) => {
+      {drawn.map((l) => {
+        const out = gone.includes(l);
         const api: LayerApi = { close: (r) => closeLayer(l.id, r), kind: l.kind, id: l.id };
+        const ghost = out ? ({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const) : null;
         if (l.kind === 'page') {
-          const hidden = topPage !== undefined && topPage.id !== l.id;
+          const hidden = !out && topPage !== undefined && topPage.id !== l.id && under?.id !== l.id;
+          const covered = !out && topPage !== undefined && topPage.id !== l.id;
           return (
             <LayerContext.Provider key={l.id} value={api}>
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: background }, hidden ? styles.hidden : null]}>{l.element}</View>
+              <Animated.View
+                {...ghost}
+                importantForAccessibility={out || covered ? 'no-hide-descendants' : 'auto'}
+                style={[StyleSheet.absoluteFill, { backgroundColor: background }, pageMotion(l.progress), hidden ? styles.hidden : null]}
+              >
+                {l.element}
+              </Animated.View>
             </LayerContext.Provider>
           );
         }
         return (
           <LayerContext.Provider key={l.id} value={api}>
-            <View style={[StyleSheet.absoluteFill, l.kind === 'dialog' ? styles.center : styles.bottom]}>
-              <Pressable
-                testID={l.kind === 'dialog' ? 'dialog-barrier' : 'sheet-barrier'}
-                accessibilityLabel="Fermer"
-                style={[StyleSheet.absoluteFill, styles.barrier]}
-                onPress={() => l.dismissible && closeLayer(l.id)}
-              />
-              {l.element}
+            <View {...ghost} style={[StyleSheet.absoluteFill, l.kind === 'dialog' ? styles.center : styles.bottom]}>
+              <Animated.View style={[StyleSheet.absoluteFill, { opacity: l.progress }]}>
+                <Pressable
+                  testID={l.kind === 'dialog' ? 'dialog-barrier' : 'sheet-barrier'}
+                  accessibilityLabel="Fermer"
+                  style={[StyleSheet.absoluteFill, styles.barrier]}
+                  onPress={() => l.dismissible && closeLayer(l.id)}
+                />
+              </Animated.View>
+              <Animated.View style={[l.kind === 'dialog' ? styles.dialogBox : styles.sheetBox, l.kind === 'dialog' ? { opacity: l.progress } : sheetMotion(l.progress)]}>
+                {l.element}
+              </Animated.View>
             </View>
           </LayerContext.Provider>
         );
@@ -319,6 +394,8 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogBox: { width: '100%', alignItems: 'center' },
+  sheetBox: { width: '100%' },
   snackWrap: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
   snack: {
     flexDirection: 'row',
