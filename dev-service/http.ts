@@ -141,6 +141,24 @@ export const html = (body: string, status = 200): Answer => ({
   body,
 });
 
+// Types a browser may show in the app's origin without running anything: pictures (SVG is a page
+// with script, not a picture), audio, video and PDF.
+const SHOWN = /^(image\/(png|jpe?g|gif|webp|avif|bmp|heic|heif|x-icon)|audio\/[\w.+-]+|video\/[\w.+-]+|application\/pdf)$/;
+
+/** The answer of a file members uploaded: shown only when its type is harmless, else saved as an opaque download. */
+export function memberFile(type: string | undefined, data: Buffer, name: string): Answer {
+  const t = (type ?? '').split(';')[0].trim().toLowerCase();
+  if (SHOWN.test(t)) return { status: 200, headers: { 'Content-Type': t }, body: data };
+  return { status: 200, headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': attachment(name) }, body: data };
+}
+
+/** "attachment" with the file's name, in ASCII and in UTF-8. */
+export function attachment(name: string): string {
+  const base = name.split('/').pop() || 'fichier';
+  const ascii = base.normalize('NFD').replace(/[^\x20-\x7e]/g, '').replace(/["\\;]/g, '_') || 'fichier';
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(base)}`;
+}
+
 export async function send(res: ServerResponse, a: Answer): Promise<void> {
   if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
   if (a.hangUp) {
@@ -160,6 +178,8 @@ export async function send(res: ServerResponse, a: Answer): Promise<void> {
     if (!has('content-type')) headers['Content-Type'] = 'application/json';
   }
   headers['Content-Length'] = String(payload.length);
+  // No browser guesses another type than the one sent (an upload named .png holding a page stays no page).
+  if (!has('x-content-type-options')) headers['X-Content-Type-Options'] = 'nosniff';
   res.writeHead(a.status ?? 200, headers);
   res.end(payload);
 }

@@ -1,5 +1,6 @@
 // The marketplace, wallets and rewards of the stand-in: listings with their
 // sellers and buyers, a TKL and USDT balance per member, and the movements.
+import { randomBytes } from 'node:crypto';
 import type { Db, Member } from '../db';
 
 export interface StoredListing {
@@ -28,8 +29,18 @@ export interface WalletTx {
   token?: string;
 }
 
+/** Who a file address was given to. */
+export interface FileGrant {
+  listingId: string;
+  memberId: string;
+}
+
 export interface MarketState {
   listings: StoredListing[];
+  /** Files put on sale with a listing, by the name in its address; given to buyers only. */
+  files: Map<string, { type: string; data: Buffer }>;
+  /** The secret of each address a buyer or seller opens a file with, outside the app and its session. */
+  grants: Map<string, FileGrant>;
   tkl: Map<string, number>;
   usdt: Map<string, number>;
   txs: Map<string, WalletTx[]>;
@@ -71,7 +82,7 @@ function seed(db: Db): MarketState {
     { type: 'reward', counterpart: 'Récompense de viralité', timeAgo: 'il y a 3 j', amount: 5 },
     { type: 'receive', isReceive: true, counterpart: 'Conversion', timeAgo: 'il y a 1 sem.', amount: '12.5', token: 'USDT' },
   ]);
-  return { listings, tkl: new Map([[demo, START_TKL]]), usdt: new Map([[demo, 42.5]]), txs };
+  return { listings, files: new Map(), grants: new Map(), tkl: new Map([[demo, START_TKL]]), usdt: new Map([[demo, 42.5]]), txs };
 }
 
 export function market(db: Db): MarketState {
@@ -81,6 +92,29 @@ export function market(db: Db): MarketState {
 /** Puts the marketplace and the wallets back to their seeded state (tests). */
 export function resetMarket(db: Db): void {
   Object.assign(market(db), seed(db));
+}
+
+/**
+ * The address of a listing's file for one buyer (or its seller): the file's path and a secret of
+ * 32 random bytes, the same for that member each time. The address alone opens the file, so the
+ * device's browser, which holds no session, can download it.
+ */
+export function fileAddress(db: Db, l: StoredListing, memberId: string): string {
+  const s = market(db);
+  let key = [...s.grants].find(([, g]) => g.listingId === l.id && g.memberId === memberId)?.[0];
+  if (!key) {
+    key = randomBytes(32).toString('base64url');
+    s.grants.set(key, { listingId: l.id, memberId });
+  }
+  return `${l.downloadFile}?k=${key}`;
+}
+
+/** The listing a file address opens, when its secret was given to a member who still has the right. */
+export function grantedListing(db: Db, path: string, key: string): StoredListing | undefined {
+  const s = market(db);
+  const g = s.grants.get(key);
+  const l = g && s.listings.find((x) => x.id === g.listingId && x.downloadFile === path);
+  return l && (l.buyers.has(g.memberId) || l.sellerId === g.memberId) ? l : undefined;
 }
 
 export function balance(db: Db, memberId: string): number {

@@ -1,8 +1,8 @@
 // The marketplace (list, buy, delete, multipart create), the wallet and its
 // transfers, the rewards, and the listings' pictures and files.
 import type { Db } from '../db';
-import { balance, market, move, priceOf, walletAddress, type StoredListing } from '../data/market';
-import { field, json, type Answer, type UploadedPart } from '../http';
+import { balance, fileAddress, grantedListing, market, move, priceOf, walletAddress, type StoredListing } from '../data/market';
+import { attachment, field, json, memberFile, type Answer, type UploadedPart } from '../http';
 import { gradientPng } from '../media/png';
 import type { Router } from '../server';
 import { packLimits } from './auth';
@@ -39,8 +39,8 @@ function view(db: Db, l: StoredListing, me: string): Record<string, unknown> {
   if (l.category !== undefined) out.category = l.category;
   if (l.image) out.image = l.image;
   if (l.downloadName) out.downloadName = l.downloadName;
-  // The file's address is given to its buyers and its seller only.
-  if (l.downloadFile && (l.buyers.has(me) || l.sellerId === me)) out.downloadFile = l.downloadFile;
+  // The file's address is given to its buyers and its seller only, each their own.
+  if (l.downloadFile && me && (l.buyers.has(me) || l.sellerId === me)) out.downloadFile = fileAddress(db, l, me);
   if (seller) out.seller = db.summary(seller);
   else out.seller = { id: '', name: 'Vendeur anonyme', avatar: 'V' };
   return out;
@@ -92,14 +92,17 @@ export function register(r: Router, db: Db): void {
     if (price > maxPrice) return json({ ok: false, error: `Prix max pour pack ${planName} : ${maxPrice} TKL` }, 400);
     const mine = s.listings.filter((l) => l.sellerId === me).length;
     if (mine >= max) return json({ ok: false, error: `Limite atteinte : ${max} annonces pour le pack ${planName}` }, 403);
-    const store = (p: UploadedPart | undefined) => {
+    // The picture is public; the file for buyers is kept apart and reached by their addresses only.
+    const store = (p: UploadedPart | undefined, forBuyers: boolean) => {
       if (!p?.filename) return undefined;
       const name = db.nextId() + '-' + p.filename.replace(/[^\w.-]/g, '_');
-      uploads(db).set(name, { type: p.type ?? 'application/octet-stream', data: p.data ?? Buffer.alloc(0) });
-      return { url: '/media/uploads/' + name, name: p.filename };
+      const f = { type: p.type ?? 'application/octet-stream', data: p.data ?? Buffer.alloc(0) };
+      if (forBuyers) s.files.set(name, f);
+      else uploads(db).set(name, f);
+      return { url: (forBuyers ? '/media/market/' : '/media/uploads/') + name, name: p.filename };
     };
-    const image = store(req.parts.find((p) => p.name === 'image'));
-    const file = store(req.parts.find((p) => p.name === 'downloadFile'));
+    const image = store(req.parts.find((p) => p.name === 'image'), false);
+    const file = store(req.parts.find((p) => p.name === 'downloadFile'), true);
     const category = field(req, 'category') ?? 'autre';
     const listing: StoredListing = {
       id: 'l' + db.nextId(),
@@ -119,29 +122,38 @@ export function register(r: Router, db: Db): void {
     return json({ ok: true, listing: view(db, listing, me) }, 201);
   });
 
-  // Pictures are drawn; files go to their buyers and their seller only.
-  r.add('GET', '/media/market/:name', (req): Answer => {
-    const name = req.params[0];
-    const pic = /^([\w-]+)\.png$/.exec(name);
-    if (pic) {
-      let h = 0;
-      for (const c of pic[1]) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-      const [a, b] = COLOURS[h % COLOURS.length];
-      return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: gradientPng(96, 96, a, b) };
-    }
-    // A picture that is served but cannot be drawn: the card falls back to its category icon.
-    if (name === 'abime.jpg') return { status: 200, headers: { 'Content-Type': 'image/jpeg' }, body: Buffer.from('pas une image') };
-    const type = Object.prototype.hasOwnProperty.call(FILES, name) ? FILES[name] : undefined;
-    const owner = market(db).listings.find((l) => l.downloadFile === '/media/market/' + name);
-    if (!type || !owner) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
-    const me = req.userId ?? '';
-    if (!owner.buyers.has(me) && owner.sellerId !== me) return { status: 403, headers: { 'Content-Type': 'text/plain' }, body: 'Réservé aux acheteurs' };
-    return {
-      status: 200,
-      headers: { 'Content-Type': type, 'Content-Disposition': `attachment; filename="${name}"` },
-      body: Buffer.from(`${owner.title}\nFichier de démonstration de Tirkal.\n`),
-    };
-  });
+  // Pictures are drawn; a file opens by the address its buyer (or seller) was given, with no session:
+  // the app hands that address to the device's browser.
+  r.add(
+    'GET',
+    '/media/market/:name',
+    (req): Answer => {
+      const name = req.params[0];
+      const pic = /^([\w-]+)\.png$/.exec(name);
+      if (pic) {
+        let h = 0;
+        for (const c of pic[1]) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+        const [a, b] = COLOURS[h % COLOURS.length];
+        return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: gradientPng(96, 96, a, b) };
+      }
+      // A picture that is served but cannot be drawn: the card falls back to its category icon.
+      if (name === 'abime.jpg') return { status: 200, headers: { 'Content-Type': 'image/jpeg' }, body: Buffer.from('pas une image') };
+      const path = '/media/market/' + name;
+      if (!market(db).listings.some((l) => l.downloadFile === path)) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
+      const l = grantedListing(db, path, req.query.get('k') ?? '');
+      if (!l) return { status: 403, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Lien de téléchargement invalide' };
+      const uploaded = market(db).files.get(name);
+      const demoType = Object.prototype.hasOwnProperty.call(FILES, name) ? FILES[name] : undefined;
+      const data = uploaded?.data ?? Buffer.from(`${l.title}\nFichier de démonstration de Tirkal.\n`);
+      const a = memberFile(uploaded?.type ?? demoType, data, l.downloadName ?? name);
+      // Always a download, never kept by a shared cache, and the secret not passed on.
+      return {
+        ...a,
+        headers: { ...a.headers, 'Content-Disposition': attachment(l.downloadName ?? name), 'Cache-Control': 'private, no-store', 'Referrer-Policy': 'no-referrer' },
+      };
+    },
+    { open: true },
+  );
 
   r.add('GET', '/api/wallet', (req) => {
     const me = db.member(req.userId);

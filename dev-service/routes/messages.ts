@@ -4,7 +4,7 @@
 // for everybody.
 import type { Db } from '../db';
 import { conversationView, findConv, messagesState, messageView, type StoredAttachment, type StoredConversation } from '../data/messages';
-import { field, json, type Answer, type DevRequest } from '../http';
+import { field, json, memberFile, type Answer, type DevRequest } from '../http';
 import type { Router } from '../server';
 
 const IMAGE = /\.(jpe?g|png|gif|webp|heic|heif)$/i;
@@ -124,7 +124,7 @@ export function register(r: Router, db: Db): void {
     (req): Answer => {
       const f = messagesState(db).files.get(req.params[0]);
       if (!f) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
-      return { status: 200, headers: { 'Content-Type': f.type }, body: f.data };
+      return memberFile(f.type, f.data, req.params[0].replace(/^\d+-/, ''));
     },
     { open: true },
   );

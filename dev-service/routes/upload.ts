@@ -1,10 +1,11 @@
 // The multipart publication of a post at "/post": the text and up to four
 // media files, checked against the member's plan. Accepted files are kept in
-// memory and served under /media/uploads/; each refused one is named in
+// memory and served under /media/uploads/ (pictures, sound, video and PDF as
+// themselves, anything else as a download); each refused one is named in
 // `rejected` with its reason.
 import type { Db } from '../db';
 import { addPost, postView } from '../data/posts';
-import { field, json, type Answer, type UploadedPart } from '../http';
+import { field, json, memberFile, type Answer, type UploadedPart } from '../http';
 import type { Router } from '../server';
 import { packLimits } from './auth';
 
@@ -72,7 +73,7 @@ export function register(r: Router, db: Db): void {
     (req): Answer => {
       const u = uploads(db).get(req.params[0]);
       if (!u) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Introuvable' };
-      return { status: 200, headers: { 'Content-Type': u.type }, body: u.data };
+      return memberFile(u.type, u.data, req.params[0].replace(/^\d+-/, ''));
     },
     { open: true },
   );

@@ -1,0 +1,83 @@
+// A bought listing's file, as the device's browser opens it: by the buyer's
+// own address, without the session the app holds.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { signInAs, withDevService } from '../../test/devService';
+import { request } from '../../src/platform/http';
+import { ApiService } from '../../src/services/ApiService';
+import { market, resetMarket } from '../data/market';
+
+const env = withDevService();
+
+beforeEach(() => {
+  resetMarket(env.svc.db);
+  signInAs(env.svc);
+});
+
+/** A GET with no cookie at all, as an outside browser sends it. */
+const open = (path: string) => request({ method: 'GET', url: env.svc.url + path, headers: {} });
+
+async function fileOf(listingId: string): Promise<string> {
+  const a = await ApiService.getMarketplace();
+  const l = (a.listings as Array<Record<string, unknown>>).find((x) => x.id === listingId);
+  return String(l?.downloadFile ?? '');
+}
+
+it('gives a buyer an address of their own that opens the file without a session', async () => {
+  expect(await fileOf('l1')).toBe('');
+  expect((await ApiService.buyListing('l1')).ok).toBe(true);
+  const address = await fileOf('l1');
+  expect(address).toMatch(/^\/media\/market\/guide-defi\.pdf\?k=[\w-]{43}$/);
+  // The same address every time.
+  expect(await fileOf('l1')).toBe(address);
+  ApiService.cookie = null;
+  const r = await open(address);
+  expect(r.status).toBe(200);
+  expect(r.headers['content-type']).toBe('application/pdf');
+  expect(r.headers['content-disposition']).toMatch(/^attachment; filename="guide-defi\.pdf"/);
+  expect(r.headers['x-content-type-options']).toBe('nosniff');
+  expect(r.headers['cache-control']).toBe('private, no-store');
+  expect(Buffer.from(r.body).toString()).toContain('Formation Crypto & DeFi');
+});
+
+it.each([
+  ['no secret', (a: string) => a.replace(/\?k=.*$/, '')],
+  ['a wrong secret', (a: string) => a.replace(/k=.*$/, 'k=' + 'A'.repeat(43))],
+  ['the secret of another listing', (a: string) => a.replace('recettes.epub', 'guide-defi.pdf')],
+])('refuses %s', async (_n, change) => {
+  const address = await fileOf('l6');
+  expect(address).toMatch(/^\/media\/market\/recettes\.epub\?k=/);
+  expect((await open(address)).status).toBe(200);
+  const r = await open(change(address));
+  expect(r.status).toBe(403);
+  expect(Buffer.from(r.body).toString()).toBe('Lien de téléchargement invalide');
+});
+
+it('gives each buyer a different address, and a seller one too; a deleted listing opens nothing', async () => {
+  const buyer = await fileOf('l6');
+  signInAs(env.svc, 'jmoreau');
+  const seller = await fileOf('l6');
+  expect(seller).toMatch(/^\/media\/market\/recettes\.epub\?k=/);
+  expect(seller).not.toBe(buyer);
+  expect((await open(seller)).status).toBe(200);
+  expect((await ApiService.deleteListing('l6')).ok).toBe(true);
+  expect((await open(buyer)).status).toBe(404);
+});
+
+it('keeps a file put on sale for its buyers: a new listing\'s file is no public upload', async () => {
+  signInAs(env.svc, 'karim.b');
+  const p = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-')), 'guide.html');
+  fs.writeFileSync(p, '<script>alert(1)</script>');
+  const a = await ApiService.createListing('Guide', '', '10', 'formation', null, { uri: 'file://' + p, name: 'guide.html' });
+  expect(a).toMatchObject({ ok: true });
+  const l = market(env.svc.db).listings[0];
+  expect(l.downloadFile).toMatch(/^\/media\/market\/\d+-guide\.html$/);
+  expect((await open(l.downloadFile!)).status).toBe(403);
+  const mine = await fileOf(l.id);
+  const r = await open(mine);
+  expect(r.status).toBe(200);
+  // A page sold as a file never opens as a page of the service's origin.
+  expect(r.headers['content-type']).toBe('application/octet-stream');
+  expect(r.headers['content-disposition']).toMatch(/^attachment; filename="guide\.html"/);
+});
