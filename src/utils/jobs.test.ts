@@ -81,7 +81,7 @@ describe('vocabularies', () => {
 
 describe('records', () => {
   it('reads flags only from JSON true and ids as text', () => {
-    const job = readJob({ id: 42, hasApplied: 'true', isOwn: 1, remote: true, skills: ['a', 3], recruiter: 'x' });
+    const job = readJob({ id: 42, hasApplied: 'true', isOwn: 1, remote: true, skills: ['a', 3, { fr: 'Jest' }, null, true, ['b']], recruiter: 'x' });
     expect(job).toMatchObject({ id: '42', hasApplied: false, isOwn: false, remote: true, skills: ['a', '3'], recruiter: null });
     expect(readCategory({ id: 5, icon: '🎵', name: 'Pop' })).toEqual({ id: '5', icon: '🎵', name: 'Pop' });
     expect(readMyApplication({ id: 1, jobId: 7, job: null })).toMatchObject({ id: '1', jobId: '7', jobTitle: '', status: '' });

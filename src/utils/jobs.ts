@@ -90,7 +90,8 @@ export function readJob(r: unknown): Job {
     jobType: str(r, 'jobType'),
     experienceLevel: str(r, 'experienceLevel'),
     description: str(r, 'description'),
-    skills: list(r, 'skills').map((s) => (typeof s === 'string' ? s : JSON.stringify(s) ?? String(s))),
+    // A number reads as its text; an object or a flag is no skill to show.
+    skills: list(r, 'skills').flatMap((s) => (typeof s === 'string' ? [s] : typeof s === 'number' && Number.isFinite(s) ? [String(s)] : [])),
     salaryMin: whole(r, 'salaryMin'),
     salaryMax: whole(r, 'salaryMax'),
     salaryCurrency: str(r, 'salaryCurrency', 'XOF'),

@@ -227,6 +227,7 @@ describe('ComposeBox publication', () => {
   it.each([
     ['the service error', { status: 400, body: { error: 'Publication refusée' } }, 'Publication refusée'],
     ['a fixed text without one', { status: 200, body: { ok: false } }, 'Erreur lors de la publication'],
+    ['a fixed text for one that is not text', { status: 400, body: { error: { code: 'refus' } } }, 'Erreur lors de la publication'],
   ])('keeps text and media on failure and shows %s', async (_, answer, message) => {
     ctx.svc.override('POST /post', answer);
     await withTwoFiles();

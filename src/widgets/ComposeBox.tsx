@@ -182,8 +182,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
       onPosted();
       return;
     }
-    const err = a.error;
-    snack(err !== undefined && err !== null && String(err) !== '' ? String(err) : 'Erreur lors de la publication', ERROR_RED);
+    snack(str(a, 'error') || 'Erreur lors de la publication', ERROR_RED);
   };
 
   const toolColor = posting ? alpha(pal.accent, 0.4) : pal.accent;

@@ -67,6 +67,13 @@ describe('PostDetailScreen', () => {
     await waitFor(() => expect(screen.getByText(/Premier café de la journée/)).toBeTruthy());
   });
 
+  it('shows its own text for an error that is not text', async () => {
+    ctx.svc.override('GET /api/post/:id', { status: 200, body: { error: { code: 'absent' } } });
+    await open('120', true);
+    expect(screen.getByText('Erreur')).toBeTruthy();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+  });
+
   it('keeps the bar button to the comments while reloading and after a failed reload', async () => {
     seedComments(ctx.svc.db, '120', 2, 0);
     await open('120');

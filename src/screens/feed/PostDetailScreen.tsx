@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
-import { num, obj, text, type Rec } from '../../utils/records';
+import { num, obj, str, text, type Rec } from '../../utils/records';
 import { font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { CommentsSheet, confirmDelete } from '../../widgets/CommentsSheet';
@@ -40,7 +40,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
     (my: number, a: ApiAnswer) => {
       if (!alive() || my !== gen.current) return;
       if (a.error !== undefined) {
-        setError(a.error === null ? 'Erreur' : String(a.error));
+        setError(str(a, 'error') || 'Erreur');
         setLoading(false);
         return;
       }
