@@ -113,7 +113,19 @@ async function missingVoiceNote(c: Ctx) {
   }
 }
 
+async function voiceNotePlays(c: Ctx) {
+  await openChat(c, 'Karim Benali', 'Dis-moi si elle est réussie !');
+  const bubble = c.page.getByTestId('voice-bubble').filter({ visible: true }).first();
+  await bubble.getByLabel('Lire', { exact: true }).click();
+  await bubble.getByLabel('Pause', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  await bubble.getByText('0:01', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  // At its end the note rewinds and offers to play again.
+  await bubble.getByLabel('Lire', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  await bubble.getByText('Message vocal', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+}
+
 export const checks: Check[] = [
+  ['microphone: a voice note plays to its end and rewinds', voiceNotePlays],
   ['microphone: a stream granted after the recorder closed is stopped at once', lateStreamIsStopped],
   ['microphone: closing the recorder during a take ends the microphone', recordingStopsOnClose],
   ['microphone: a voice note whose file is missing shows its error and throws nothing', missingVoiceNote],
