@@ -12,6 +12,7 @@ import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/stat
 import type { MainShellProps } from './screens/shell/MainShell';
 import { SIGN_OUT_DATA_KEPT, SIGN_OUT_SESSION_KEPT } from './services/ApiCore';
 import { ApiService } from './services/ApiService';
+import { CacheService } from './services/CacheService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
 import { I18n } from './utils/I18n';
@@ -72,6 +73,13 @@ beforeEach(() => {
   fakeLookup.reset();
   PackService.reset();
   imageCacheFake.reset();
+});
+
+// A start without a session empties the cache: that work ends with the test that began it, stores mended.
+afterEach(async () => {
+  fakePrefs.failing = false;
+  fakePrefs.delayMs = 0;
+  expect(await CacheService.instance.clear()).toBe(true);
 });
 
 const cachedKeys = () => [...fakePrefs.data.keys()].filter((k) => k.startsWith('tirkal_cache_'));
