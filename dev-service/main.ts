@@ -15,8 +15,8 @@ async function main() {
   const demoPassword = process.env.TIRKAL_DEMO_PASSWORD ?? DEMO_PASSWORD_DEFAULT;
   const svc = await startDevService({ host, port, staticDir: arg('static'), demoHandle, demoPassword });
   console.log(`Tirkal is running at ${svc.url}`);
-  console.log(`Demo sign-in: handle=${demoHandle} password=${demoPassword}`);
-  console.log(`Paid plan (AI writing): handle=${PRO_HANDLE} password=${PRO_PASSWORD}`);
+  console.log(`Demo sign-in (Free plan): handle=${demoHandle} password=${demoPassword}`);
+  console.log(`Paid plan (Pro: job offers, AI writing): handle=${PRO_HANDLE} password=${PRO_PASSWORD}`);
   const stop = () => svc.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

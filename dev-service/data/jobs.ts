@@ -49,8 +49,6 @@ export interface StoredApplication {
 export interface JobsState {
   jobs: StoredJob[];
   applications: StoredApplication[];
-  /** Offers the plan lets one member keep active; -1 for no limit. */
-  quota: number;
   /** Offers on one page of the board. */
   pageSize: number;
   seq: number;
@@ -68,8 +66,6 @@ export const CATEGORIES = [
   { id: 'logistics', icon: '📦', name: 'Logistique' },
   { id: 'autre', icon: '💼', name: 'Autre' },
 ];
-
-export const JOB_QUOTA = 3;
 
 type Row = [
   title: string,
@@ -151,7 +147,7 @@ function logoFor(company: string): string {
 }
 
 function seed(db: Db): JobsState {
-  const st: JobsState = { jobs: [], applications: [], quota: JOB_QUOTA, pageSize: 10, seq: 500 };
+  const st: JobsState = { jobs: [], applications: [], pageSize: 10, seq: 500 };
   const member = (handle: string): Member => db.byHandle(handle) ?? db.demo;
   BOARD.forEach((r, i) => {
     const [title, company, logo, location, remote, jobType, level, category, min, max, currency, period, skills, rec] = r;

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { profileKeys } from '../data/explore';
 import type { Db } from '../db';
+import { planOf } from '../data/plans';
 import { field, html, json, redirect } from '../http';
 import type { Router } from '../server';
 
@@ -38,39 +39,7 @@ function interestList(raw: string): string[] {
 }
 
 export function packLimits(db: Db, memberId: string): Record<string, unknown> {
-  const m = db.member(memberId);
-  if (m?.pack === 'pro') {
-    return {
-      id: 'pro',
-      name: 'Pro',
-      icon: '⭐',
-      color: '#F5A623',
-      maxPostLength: 2000,
-      maxVideoDuration: 180,
-      maxImageSizeMB: 20,
-      maxVideoSizeMB: 200,
-      maxStoragePerUserGB: 10,
-      maxListings: 50,
-      maxListingPrice: 5000,
-      tipMaxAmount: 1000,
-      marketplaceFee: 5,
-    };
-  }
-  return {
-    id: 'free',
-    name: 'Free',
-    icon: '○',
-    color: '#7A7770',
-    maxPostLength: 160,
-    maxVideoDuration: 30,
-    maxImageSizeMB: 5,
-    maxVideoSizeMB: 25,
-    maxStoragePerUserGB: 0.5,
-    maxListings: 2,
-    maxListingPrice: 100,
-    tipMaxAmount: 100,
-    marketplaceFee: 10,
-  };
+  return { ...planOf(db, memberId).limits };
 }
 
 export function register(r: Router, db: Db): void {

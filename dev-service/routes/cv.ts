@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { cvState, detectedSkills, letters, lettersSeededAt, letterView, personalOf } from '../data/cv';
 import { readPhoto, type CvDoc, type CvPhoto } from '../data/cvDocs';
+import { planOf } from '../data/plans';
 import { renderDocx } from '../data/cvDocx';
 import { renderPdf } from '../data/cvPdf';
 import { json, type Answer, type DevRequest } from '../http';
@@ -41,7 +42,7 @@ async function generate(req: DevRequest, db: Db): Promise<Answer> {
   if (format !== 'pdf' && format !== 'docx') return json({ error: 'Format non supporté' }, 400);
   const s = isObj(body.manualSections) ? body.manualSections : {};
   let summary = typeof s.summary === 'string' ? s.summary : '';
-  if (!summary.trim() && body.useAI === true && m.pack !== 'free') summary = DEMO_SUMMARY;
+  if (!summary.trim() && body.useAI === true && planOf(db, m.id).ai) summary = DEMO_SUMMARY;
   let photo: CvPhoto | undefined;
   if (typeof body.customPhoto === 'string') {
     photo = readPhoto(body.customPhoto) ?? undefined;
@@ -96,7 +97,7 @@ export function register(r: Router, db: Db): void {
   r.add('GET', '/api/cv/data', (req) => {
     const m = db.member(req.userId);
     if (!m) return json({ ok: false, error: 'Membre introuvable' }, 404);
-    const paid = m.pack !== 'free';
+    const paid = planOf(db, m.id).ai;
     return json({
       ok: true,
       data: { personal: personalOf(db, m), skills: detectedSkills(db, m) },

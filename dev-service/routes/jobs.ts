@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { activeCount, ago, CATEGORIES, findJob, jobsState, jobView, type StoredApplication, type StoredJob } from '../data/jobs';
 import { field, json, type Answer, type DevRequest, type UploadedPart } from '../http';
 import type { Router } from '../server';
-import { packLimits } from './auth';
+import { planName, planOf } from '../data/plans';
 import { uploads } from './upload';
 import { gradientPng } from '../media/png';
 
@@ -27,14 +27,15 @@ function matches(j: StoredJob, q: string): boolean {
     .every((w) => hay.includes(w));
 }
 
+/** The offer quota of the member's plan: none on the free plan, some on a paid one. */
 function quotaOf(db: Db, memberId: string) {
-  const quota = jobsState(db).quota;
+  const plan = planOf(db, memberId);
+  const quota = plan.jobQuota;
   const active = activeCount(db, memberId);
-  const plan = packLimits(db, memberId);
   return {
     activeCount: active,
     quota,
-    packName: typeof plan.name === 'string' ? plan.name : 'Free',
+    packName: planName(plan),
     canPost: quota === -1 || active < quota,
   };
 }
@@ -191,7 +192,12 @@ export function register(r: Router, db: Db): void {
   r.add('POST', '/api/jobs/create', (req) => {
     const me = req.userId ?? '';
     const q = quotaOf(db, me);
-    if (!q.canPost) return json({ ok: false, error: `Quota atteint (${q.activeCount}/${q.quota}) pour votre pack ${q.packName}` });
+    if (!q.canPost) {
+      return json({
+        ok: false,
+        error: q.quota === 0 ? `Votre pack ${q.packName} ne permet pas de publier d'offres` : `Quota atteint (${q.activeCount}/${q.quota}) pour votre pack ${q.packName}`,
+      });
+    }
     const title = (field(req, 'title') ?? '').trim();
     const description = (field(req, 'description') ?? '').trim();
     if (!title) return json({ ok: false, error: 'Titre requis' });
@@ -291,7 +297,8 @@ export function register(r: Router, db: Db): void {
     if (!j) return json({ ok: false, error: 'Offre introuvable' }, 404);
     const tone = typeof body.tone === 'string' && DRAFTS[body.tone] ? body.tone : 'formal';
     const m = db.member(req.userId) ?? db.demo;
-    return json({ ok: true, text: DRAFTS[tone](j.title, j.companyName, m.name), usedAI: true, tone });
+    // Without AI in the plan the draft is the service's own model letter, and says so.
+    return json({ ok: true, text: DRAFTS[tone](j.title, j.companyName, m.name), usedAI: planOf(db, req.userId).ai, tone });
   });
 
   r.add(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { jobsState, resetJobs } from '../../../dev-service/data/jobs';
+import { plans } from '../../../dev-service/data/plans';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
@@ -39,6 +40,8 @@ function quota(body: Record<string, unknown>) {
 
 beforeEach(() => {
   resetJobs(ctx.svc.db);
+  // The demo member's free plan publishes no offer: these tests manage offers under one that allows three.
+  plans(ctx.svc.db).free.jobQuota = 3;
   signInAs(ctx.svc);
 });
 

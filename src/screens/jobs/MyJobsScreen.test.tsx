@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { findJob, jobsState, resetJobs } from '../../../dev-service/data/jobs';
+import { plans } from '../../../dev-service/data/plans';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
 import { pop, push } from '../../platform/navigation';
@@ -36,6 +37,8 @@ function serve(jobs: Array<Record<string, unknown>>, extra: Record<string, unkno
 
 beforeEach(() => {
   resetJobs(ctx.svc.db);
+  // The demo member's free plan publishes no offer: these tests manage offers under one that allows three.
+  plans(ctx.svc.db).free.jobQuota = 3;
   signInAs(ctx.svc);
 });
 
