@@ -172,6 +172,20 @@ describe('JobDetailScreen', () => {
     expect(linksFake.opened).toEqual([]);
   });
 
+  it.each([
+    ['WhatsApp', 'https://wa.me/?text=', 'WhatsApp indisponible — impossible de copier le lien', 'WhatsApp indisponible — lien copié'],
+    ['Autres', 'mailto:?subject=', 'Impossible de copier le lien', '🔗 Lien copié — collez-le où vous voulez'],
+  ])('"%s" with no app to open and a clipboard that refuses says the link was not copied', async (choice, prefix, refused, copied) => {
+    serve({ title: 'Chef de projet' });
+    await open('x1');
+    clipboardFake.failing = true;
+    const text = '💼 Chef de projet\n' + ctx.svc.url + '/jobs/x1';
+    linksFake.refused.add(prefix === 'mailto:?subject=' ? prefix + encodeURIComponent('Chef de projet') + '&body=' + encodeURIComponent(text) : prefix + encodeURIComponent(text));
+    await share(choice);
+    expect(screen.getByText(refused)).toBeTruthy();
+    expect(screen.queryByText(copied)).toBeNull();
+  });
+
   it('encodes a lone surrogate in the share text instead of failing', async () => {
     serve({ title: 'Poste \uD83D' });
     await open('x1');

@@ -82,13 +82,17 @@ export function JobDetailScreen({ jobId }: { jobId: string }) {
     } else if (choice === 'whatsapp') {
       const opened = await links.open(whatsappShareBase() + '/?text=' + enc(t.text));
       if (opened || !alive()) return;
-      await clipboard.setText(t.text);
-      if (alive()) showSnack({ text: 'WhatsApp indisponible — lien copié', color: ACCENT, ms: 4000 });
+      const copied = await clipboard.setText(t.text);
+      if (!alive()) return;
+      if (copied) showSnack({ text: 'WhatsApp indisponible — lien copié', color: ACCENT, ms: 4000 });
+      else showSnack({ text: 'WhatsApp indisponible — impossible de copier le lien', color: ERROR_RED, ms: 4000 });
     } else if (choice === 'other') {
       const opened = await links.open('mailto:?subject=' + enc(t.title) + '&body=' + enc(t.text));
       if (opened || !alive()) return;
-      await clipboard.setText(t.text);
-      if (alive()) showSnack({ text: '🔗 Lien copié — collez-le où vous voulez', color: ACCENT, ms: 4000 });
+      const copied = await clipboard.setText(t.text);
+      if (!alive()) return;
+      if (copied) showSnack({ text: '🔗 Lien copié — collez-le où vous voulez', color: ACCENT, ms: 4000 });
+      else showSnack({ text: 'Impossible de copier le lien', color: ERROR_RED, ms: 4000 });
     }
   }, [alive, job]);
 
