@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { messagesState, resetMessages } from '../../../dev-service/data/messages';
+import { resetMessages } from '../../../dev-service/data/messages';
 import { signInAs, withDevService } from '../../../test/devService';
 import { phoneFolders } from '../../../test/fakeFiles';
 import { rawAnswer, startRawServer, type RawServer } from '../../../test/rawServer';
@@ -102,7 +102,8 @@ describe('downloadFile', () => {
     ['page.html', 'text/html', '<script>fetch("/api/me")</script>'],
     ['dessin.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/api/me")</script></svg>'],
   ])('%s sent as %s is saved and opened as plain bytes', async (name, type, body) => {
-    messagesState(ctx.svc.db).files.set(name, { type, data: Buffer.from(body) });
+    // Served under the type the sender gave, as a service may do: the app must not trust it.
+    ctx.svc.override('GET /media/chat/' + name, { status: 200, headers: { 'Content-Type': type }, body });
     await act(() => downloadFile('/media/chat/' + name, name));
     await done(name);
     expect(phoneFolders.read(name).toString()).toBe(body);
