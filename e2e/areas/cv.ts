@@ -1,6 +1,7 @@
 // Browser checks of the CV wizard: opened from the own profile's settings, the
 // profile's data and skills found, every step filled and kept across pages.
 import type { Page } from 'playwright-core';
+import { flat, readDocx, readPdf } from '../../dev-service/data/readDocs';
 import { fill, signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../helpers';
 
 const next = (n: number) => 'Suivant  (' + n + '/8)';
@@ -73,6 +74,12 @@ async function exportBoth(c: Ctx) {
     for await (const chunk of stream) chunks.push(chunk as Buffer);
     const bytes = Buffer.concat(chunks);
     if (bytes.subarray(0, magic.length).toString('latin1') !== magic) throw new Error(ext + ' is not a real document');
+    // Read back as a reader would: the member, the summary and the skills the profile gave.
+    const text = flat(ext === 'pdf' ? (await readPdf(bytes)).pageTexts.join('\n') : (await readDocx(bytes)).text);
+    const bio = (c.svc.db.demo.bio || 'Cheffe de projet digital').split(' ').slice(0, 3).join(' ');
+    for (const t of ['Camille Demo', 'Profil', bio, 'Compétences', 'nouveauté']) {
+      if (!text.includes(t)) throw new Error(ext + ' lacks "' + t + '": ' + text.slice(0, 300));
+    }
     await visible(page, 'CV sauvegardé !');
     await visible(page, '📁 Téléchargements');
     if (ext === 'pdf') {

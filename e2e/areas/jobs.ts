@@ -74,28 +74,41 @@ async function myApplicationsShowStatuses(c: Ctx) {
 
 async function demoPublishesAndManagesOffers(c: Ctx) {
   const { page } = c;
+  // The free plan publishes no offer; its older offers can still be closed and deleted.
   await openBoard(c);
+  await page.getByLabel('Publier').last().click();
+  await page.getByText(/^Votre pack Free ne permet pas de publier d'offres\./).last().waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.getByLabel('Retour').last().click();
   await page.getByLabel('Menu').click();
   await tap(page, 'Mes offres');
-  await onTop(page, 'Pack Free — 2/3 offre(s) active(s)');
+  await onTop(page, 'Pack Free — 2/0 offre(s) active(s)');
+  await onTop(page, 'Quota atteint — passez à un pack supérieur');
+  await page.getByLabel('Réactiver').first().click();
+  await onTop(page, "Quota atteint (0/0). Fermez une autre offre d'abord.");
+  // The last ones: the first offer and its applicants are the next check's.
+  await page.getByLabel("Fermer l'offre").last().click();
+  await onTop(page, '⏸ Offre fermée');
+  await page.getByLabel('Supprimer').last().click();
+  await onTop(page, "Supprimer l'offre ?");
+  await page.getByText('Supprimer', { exact: true }).last().click();
+  await onTop(page, '🗑️ Offre supprimée');
+}
+
+async function paidMemberPublishes(c: Ctx) {
+  const { page } = c;
+  await openBoard(c, true);
+  await page.getByLabel('Menu').click();
+  await tap(page, 'Mes offres');
+  await onTop(page, 'Pack Pro — 0/10 offre(s) active(s)');
   await page.getByLabel('Publier').last().click();
-  await onTop(page, 'Pack Free — 2/3 offre(s) active(s)');
+  await onTop(page, 'Pack Pro — 0/10 offre(s) active(s)');
   await page.getByLabel('Titre du poste *').fill('Responsable boutique');
   await page.getByLabel('Description').fill('Gestion de la boutique, de l’équipe et des stocks au quotidien.');
   await page.getByLabel('Min', { exact: true }).fill('250000');
   await tap(page, "Publier l'offre");
   await onTop(page, '✅ Offre publiée !');
-  await onTop(page, 'Pack Free — 3/3 offre(s) active(s)');
+  await onTop(page, 'Pack Pro — 1/10 offre(s) active(s)');
   await onTop(page, 'Responsable boutique');
-  // Full: a closed offer cannot come back until another closes.
-  await page.getByLabel('Réactiver').first().click();
-  await onTop(page, "Quota atteint (3/3). Fermez une autre offre d'abord.");
-  await page.getByLabel("Fermer l'offre").first().click();
-  await onTop(page, '⏸ Offre fermée');
-  await page.getByLabel('Supprimer').first().click();
-  await onTop(page, "Supprimer l'offre ?");
-  await page.getByText('Supprimer', { exact: true }).last().click();
-  await onTop(page, '🗑️ Offre supprimée');
 }
 
 async function recruiterChangesAStatus(c: Ctx) {
@@ -119,6 +132,7 @@ export const checks: Check[] = [
   ['jobs: the board searches and filters', boardSearchesAndFilters],
   ['jobs: an offer shares and is applied to with a CV and a drafted letter', offerSharesAndIsAppliedTo],
   ['jobs: my applications show their statuses', myApplicationsShowStatuses],
-  ['jobs: the demo member publishes within the quota, closes and deletes offers', demoPublishesAndManagesOffers],
+  ['jobs: the free plan publishes no offer, its offers close and delete', demoPublishesAndManagesOffers],
+  ['jobs: the paid member publishes within the quota', paidMemberPublishes],
   ['jobs: the recruiter reads applications and changes a status', recruiterChangesAStatus],
 ];
