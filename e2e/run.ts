@@ -95,7 +95,9 @@ function areaChecks(): Check[] {
 
 async function runCheck(browser: Browser, svc: DevService, name: string, check: (c: Ctx) => Promise<void>, errors: string[]) {
   // A fresh context per check: its own cookies and storage, as on a first start.
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  // Less motion asked, as a member may: layers open in place, so a check never taps the page under one coming in.
+  // A check of the transitions asks for them itself (page.emulateMedia).
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', reducedMotion: 'reduce' });
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`${name}: uncaught ${e.name}: ${e.message}`));
   page.on('console', (m) => {

@@ -2,7 +2,7 @@
 // plus short messages that live above all of them (a message shown while a
 // page closes stays visible). The Android back button closes the top layer.
 import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { Animated, BackHandler, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { Rec } from '../utils/records';
 import { font } from '../utils/TirkalTheme';
 
@@ -28,14 +28,27 @@ interface Layer {
 // Android's own look: a page fades in while it grows to its size, and the reverse on the way out.
 const MS_IN: Record<Kind, number> = { page: 300, sheet: 250, dialog: 150 };
 const MS_OUT: Record<Kind, number> = { page: 250, sheet: 200, dialog: 120 };
+let transitions = true;
+// A member who asked the system for less motion gets every layer in place at once.
+let reduceMotion = false;
 let animated = true;
 // The browser has no native animation driver; asking for it there only logs a warning.
 const NATIVE = Platform.OS !== 'web';
 
 /** Turns the open and close transitions on or off (tests draw every layer in place at once). */
 export function setTransitions(on: boolean): void {
-  animated = on;
+  transitions = on;
+  animated = transitions && !reduceMotion;
 }
+
+function followReduceMotion(v: boolean) {
+  reduceMotion = v === true;
+  animated = transitions && !reduceMotion;
+}
+void AccessibilityInfo.isReduceMotionEnabled?.()
+  .then(followReduceMotion)
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener?.('reduceMotionChanged', followReduceMotion);
 
 export interface Snack {
   text: string;
