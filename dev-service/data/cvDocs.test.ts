@@ -56,11 +56,13 @@ function expectedTexts(s: Sections): string[] {
   return [
     'Camille Demo',
     'demo@tirkal.fr',
+    '+33 6 12 34 56 78',
     'Profil',
     'Expériences professionnelles',
     ...s.experiences.flatMap((e) => [`${e.title} — ${e.company}`, e.startDate, `Mission ${e.title.split(' ').pop()} : piloter`]),
     'Formation',
     'Master informatique — Université de Lyon',
+    'Mention bien',
     'Compétences',
     ...s.skills,
     'Langues',
@@ -78,7 +80,7 @@ describe('the PDF', () => {
     // pdf.js gives the ohm sign as the Greek omega it is canonically equal to.
     const text = flat(pdf.pageTexts.join('\n')).normalize('NFC');
     let from = 0;
-    for (const t of expectedTexts(FULL).slice(2)) {
+    for (const t of expectedTexts(FULL)) {
       const at = text.indexOf(t.normalize('NFC'), from);
       expect([t, at >= 0]).toEqual([t, true]);
       from = at;
@@ -113,9 +115,10 @@ describe('the PDF', () => {
     ['A5', [420, 595]],
     ['LETTER', [612, 792]],
     ['A4', [595, 842]],
-  ])('is laid out on the %s page in the chosen colour', async (format, size) => {
+  ])('is laid out on the %s page in the chosen colour, to the last section', async (format, size) => {
     const pdf = await readPdf(await generate('pdf', FULL, { pageFormat: format, colorTheme: 'navy' }));
     expect(pdf.size).toEqual(size);
+    expect(flat(pdf.pageTexts[pdf.pages - 1])).toContain('PMP — PMI');
     expect(pdf.fills).toContain('#1e3a5f');
     expect(pdf.fills).not.toContain('#cd5c5c');
   });
