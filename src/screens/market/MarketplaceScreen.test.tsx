@@ -109,7 +109,9 @@ describe('MarketplaceScreen', () => {
     await waitFor(() => expect(screen.getAllByText('✅ Acheté').length).toBeGreaterThan(2));
     await openCard(/Formation Crypto/);
     await act(async () => fireEvent.press(screen.getByText('⬇ Télécharger')));
-    expect(linksFake.opened).toEqual([ctx.svc.url + '/media/market/guide-defi.pdf']);
+    // The buyer's own address: the file's path and a secret that opens it without a session.
+    expect(linksFake.opened).toEqual([expect.stringMatching(/\/media\/market\/guide-defi\.pdf\?k=[\w-]{43}$/)]);
+    expect(linksFake.opened[0].startsWith(ctx.svc.url + '/')).toBe(true);
   });
 
   it('a second tap while the purchase is answered does not pay twice', async () => {
