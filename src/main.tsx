@@ -15,8 +15,9 @@ import { CacheService } from './services/CacheService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
 import { str } from './utils/records';
-import { ACCENT, ERROR_RED, fonts, PaletteContext, TirkalTheme } from './utils/TirkalTheme';
-import { useAlive } from './utils/useAlive';
+import { ACCENT, ERROR_RED, fonts, TirkalTheme } from './utils/TirkalTheme';
+import { PaletteContext } from './hooks/usePalette';
+import { useAlive } from './hooks/useAlive';
 
 type ThemeMode = 'dark' | 'light';
 

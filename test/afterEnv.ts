@@ -1,4 +1,5 @@
 // Screen tests wait on real HTTP to the stand-in; on a busy machine an answer can take seconds.
+import './guardAct';
 import { configure } from '@testing-library/react-native';
 import React from 'react';
 

@@ -2,7 +2,8 @@
 // "OK" and "Annuler". Same answers as the device dialogs.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, usePalette } from '../utils/TirkalTheme';
+import { font } from '../utils/TirkalTheme';
+import { usePalette } from '../hooks/usePalette';
 import type { DatePickerApi, TimeOfDay } from './datePicker';
 import { showDialog, useLayer } from './navigation';
 

@@ -1,5 +1,4 @@
-// The two palettes and their colour roles. Screens take colours by role through usePalette().
-import { createContext, useContext } from 'react';
+// The two palettes and their colour roles. Screens take colours by role through usePalette() (hooks/).
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export interface Palette {
@@ -91,12 +90,6 @@ export const TirkalTheme = {
     return build(true);
   },
 };
-
-export const PaletteContext = createContext<Palette>(TirkalTheme.dark);
-
-export function usePalette(): Palette {
-  return useContext(PaletteContext);
-}
 
 /** A colour with an opacity, from "#RRGGBB". */
 export function alpha(hex: string, opacity: number): string {

@@ -10,12 +10,13 @@ import { secureStore } from '../../platform/secureStore';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, text } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { openForgotPassword } from './openForgotPassword';
-import { FormField } from '../../widgets/FormField';
-import { FormIcon, type FormIconName } from '../../widgets/FormIcon';
-import { MessageBox } from '../../widgets/MessageBox';
+import { FormField } from '../../widgets/ui/FormField';
+import { FormIcon, type FormIconName } from '../../widgets/ui/FormIcon';
+import { MessageBox } from '../../widgets/ui/MessageBox';
 
 export interface Country {
   code: string;

@@ -1,16 +1,17 @@
 // A forgotten password, step 1: ask for a code by e-mail; step 2: type the
 // code, which the service trades for a reset token.
 import React, { useRef, useState } from 'react';
-import { FormIcon } from '../../widgets/FormIcon';
+import { FormIcon } from '../../widgets/ui/FormIcon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { replace } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { flag, text } from '../../utils/records';
-import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { FormField } from '../../widgets/FormField';
-import { FormPage, FormPageButton } from '../../widgets/FormPage';
-import { MessageBox } from '../../widgets/MessageBox';
+import { alpha, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { FormField } from '../../widgets/ui/FormField';
+import { FormPage, FormPageButton } from '../../widgets/ui/FormPage';
+import { MessageBox } from '../../widgets/ui/MessageBox';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 export function ForgotPasswordScreen() {

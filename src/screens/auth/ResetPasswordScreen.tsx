@@ -1,15 +1,16 @@
 // The new password, typed twice and checked on the phone, sent with the reset token.
 import React, { useRef, useState } from 'react';
-import { FormIcon } from '../../widgets/FormIcon';
+import { FormIcon } from '../../widgets/ui/FormIcon';
 import { StyleSheet, Text, View } from 'react-native';
 import { popToFirst, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { flag, text } from '../../utils/records';
-import { alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { FormField } from '../../widgets/FormField';
-import { FormPage, FormPageButton } from '../../widgets/FormPage';
-import { MessageBox } from '../../widgets/MessageBox';
+import { alpha, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { FormField } from '../../widgets/ui/FormField';
+import { FormPage, FormPageButton } from '../../widgets/ui/FormPage';
+import { MessageBox } from '../../widgets/ui/MessageBox';
 
 /** The first failing strength or match check's message, or null. */
 export function checkNewPassword(password: string, confirm: string): string | null {

@@ -7,9 +7,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { showDialog, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { flag, str, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { Avatar } from '../../widgets/Avatar';
+import { ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { Avatar } from '../../widgets/ui/Avatar';
 import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../../widgets/DraggableSheet';
 
 export type MemberAction = 'addMod' | 'removeMod' | 'ban';

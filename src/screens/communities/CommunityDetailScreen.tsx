@@ -13,11 +13,12 @@ import { push, showSheet, showSnack, useLayer } from '../../platform/navigation'
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { mediaAddress } from '../../utils/posts';
 import { flag, has, num, obj, recs, str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { ListHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { ZoomImagePage } from '../../widgets/ZoomImagePage';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { ZoomImagePage } from '../../widgets/post/ZoomImagePage';
 import { UserProfilePage } from '../profile/UserProfilePage';
 import { askMemberAction, confirmDeletion, MemberRow, runInvite, SettingsSheet } from './CommunityAdmin';
 import { communityIcon, membersCount, MOD_BLUE } from './communityRecords';

@@ -7,8 +7,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import type { PickedMedia } from '../../platform/pickers';
 import { mediaAddress } from '../../utils/posts';
 import { flag, num, obj, recs, str, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { Avatar } from '../../widgets/Avatar';
+import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { Avatar } from '../../widgets/ui/Avatar';
 import { MOD_BLUE } from './communityRecords';
 
 export const MAX_FILES = 4;

@@ -5,8 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { showDialog, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { has, str } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../../widgets/DraggableSheet';
 import { COMMUNITY_CATEGORIES, COMMUNITY_ICONS } from './communityRecords';
 

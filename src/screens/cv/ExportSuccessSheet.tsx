@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
-import { alpha, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { GrabHandle } from '../../widgets/DraggableSheet';
 
 export type SuccessChoice = 'open' | 'share';

@@ -4,8 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showDialog, useLayer } from '../../platform/navigation';
-import { alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { OutlinedField, PlusButton, SectionHeader, type Entry } from './cvWidgets';
 
 export const LEVELS = ['Débutant', 'Intermédiaire', 'Courant', 'Bilingue', 'Langue maternelle'] as const;

@@ -4,8 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showSheet, useLayer } from '../../platform/navigation';
-import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, useSheetScroll } from '../../widgets/DraggableSheet';
 import { OutlinedField, SectionHeader, type Entry } from './cvWidgets';
 

@@ -3,7 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { OutlinedField, PlusButton, SectionHeader } from './cvWidgets';
 
 export interface StepSkillsProps {

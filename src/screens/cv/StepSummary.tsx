@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { graphemeCount, limitEdit } from '../../utils/graphemes';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { OutlinedField, SectionHeader } from './cvWidgets';
 
 export const SUMMARY_MAX = 500;

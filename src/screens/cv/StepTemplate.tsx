@@ -16,7 +16,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { alpha, font, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { alpha, font, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import {
   BORDERS,
   COLORS,

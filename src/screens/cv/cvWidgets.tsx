@@ -3,7 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
-import { font, usePalette } from '../../utils/TirkalTheme';
+import { font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 export type Entry = Record<string, string>;
 

@@ -5,7 +5,7 @@ import { findCommunity } from '../../../dev-service/data/communities';
 import { follows } from '../../../dev-service/data/follows';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
-import { FollowPill } from '../../widgets/FollowPill';
+import { FollowPill } from '../../widgets/ui/FollowPill';
 import { ExploreScreen } from './ExploreScreen';
 
 const ctx = withDevService();

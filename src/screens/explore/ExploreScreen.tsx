@@ -10,11 +10,12 @@ import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { mediaAddress } from '../../utils/posts';
 import { flag, has, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, DEEP_ACCENT, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { FollowPill } from '../../widgets/FollowPill';
+import { ACCENT, alpha, DEEP_ACCENT, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { FollowPill } from '../../widgets/ui/FollowPill';
 import { ListHost, refreshControl } from '../../widgets/ListHost';
-import { PostCard } from '../../widgets/PostCard';
+import { PostCard } from '../../widgets/post/PostCard';
 import { CommunityDetailScreen } from '../communities/CommunityDetailScreen';
 import { UserProfilePage } from '../profile/UserProfilePage';
 

@@ -7,10 +7,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { num, recs, text, type Rec } from '../../utils/records';
-import { ACCENT, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
-import { PostCard } from '../../widgets/PostCard';
+import { PostCard } from '../../widgets/post/PostCard';
 
 export function HashtagSearchPage({ tag }: { tag: string }) {
   const pal = usePalette();

@@ -16,12 +16,13 @@ import {
 import { showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { ListHost } from '../../widgets/ListHost';
 import { SavedReelsScreen } from '../reels/SavedReelsScreen';
-import { PostCard } from '../../widgets/PostCard';
+import { PostCard } from '../../widgets/post/PostCard';
 
 const TABS = [
   { label: 'Posts', icon: 'article' as const },

@@ -7,12 +7,12 @@ import { feedConfig } from '../../../dev-service/routes/feed';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
 import type { Rec } from '../../utils/records';
-import { CommentsSheet } from '../../widgets/CommentsSheet';
-import { ComposeBox } from '../../widgets/ComposeBox';
-import { PostCard } from '../../widgets/PostCard';
-import { ReelsRail } from '../../widgets/ReelsRail';
-import { StoryBar } from '../../widgets/StoryBar';
-import { SuggestionsRail } from '../../widgets/SuggestionsRail';
+import { CommentsSheet } from '../../widgets/comments/CommentsSheet';
+import { ComposeBox } from '../../widgets/post/ComposeBox';
+import { PostCard } from '../../widgets/post/PostCard';
+import { ReelsRail } from '../../widgets/reels/ReelsRail';
+import { StoryBar } from '../../widgets/stories/StoryBar';
+import { SuggestionsRail } from '../../widgets/post/SuggestionsRail';
 import { FeedScreen, feedSlots, SlotKind, type FeedSlot } from './FeedScreen';
 
 const ctx = withDevService();

@@ -16,15 +16,16 @@ import { closeSheet, push, showDialog, showSheet, showSnack } from '../../platfo
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, usePalette, type Palette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { ComposeBox } from '../../widgets/ComposeBox';
-import { PostCard } from '../../widgets/PostCard';
-import { ReelsRail } from '../../widgets/ReelsRail';
+import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { ComposeBox } from '../../widgets/post/ComposeBox';
+import { PostCard } from '../../widgets/post/PostCard';
+import { ReelsRail } from '../../widgets/reels/ReelsRail';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
-import { StoryBar } from '../../widgets/StoryBar';
-import { ConfirmDialog, usePostActions } from '../../widgets/postActions';
-import { SuggestionsRail } from '../../widgets/SuggestionsRail';
+import { StoryBar } from '../../widgets/stories/StoryBar';
+import { ConfirmDialog, usePostActions } from '../../widgets/post/postActions';
+import { SuggestionsRail } from '../../widgets/post/SuggestionsRail';
 import { NotificationsScreen } from '../explore/NotificationsScreen';
 import { JobsScreen } from '../jobs/JobsScreen';
 

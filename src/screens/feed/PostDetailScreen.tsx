@@ -7,12 +7,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { num, obj, str, text, type Rec } from '../../utils/records';
-import { font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { CommentsSheet, confirmDelete } from '../../widgets/CommentsSheet';
+import { font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { CommentsSheet, confirmDelete } from '../../widgets/comments/CommentsSheet';
 import { ListHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { PostCard } from '../../widgets/PostCard';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { PostCard } from '../../widgets/post/PostCard';
 
 export interface PostDetailScreenProps {
   postId: string;

@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
-import { font, usePalette } from '../../utils/TirkalTheme';
+import { font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 export function ConfirmDialog({ title, message, confirm, color }: { title: string; message: string; confirm: string; color: string }) {
   const pal = usePalette();

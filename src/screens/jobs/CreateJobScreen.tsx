@@ -19,10 +19,11 @@ import {
   salaryField,
 } from '../../utils/jobs';
 import { obj, str } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { useBottomInset } from '../../widgets/DraggableSheet';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { JobsAppBar } from './JobsAppBar';
 import { MenuSheet } from './MenuSheet';
 

@@ -8,11 +8,12 @@ import { push, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { errorOf, GREEN, readReceivedApplication, RECRUITER_STATUSES, recruiterStatus, STATUS_BUTTONS, BLUE } from '../../utils/jobs';
 import { flag, isRec, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, fonts, usePalette, type Palette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { Avatar } from '../../widgets/Avatar';
+import { ACCENT, alpha, ERROR_RED, font, fonts, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { Avatar } from '../../widgets/ui/Avatar';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { UserProfilePage } from '../profile/UserProfilePage';
 import { JobsAppBar } from './JobsAppBar';
 

@@ -8,7 +8,8 @@ import { clipboard } from '../../platform/clipboard';
 import { showSnack } from '../../platform/navigation';
 import { BLUE, cardJobType, formatSalary, GREEN, logoAddress, readJob, shareLink, type Job } from '../../utils/jobs';
 import type { Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, fonts, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, fonts, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

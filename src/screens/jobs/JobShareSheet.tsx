@@ -6,7 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
 import { BLUE } from '../../utils/jobs';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { DraggableSheet, GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
 
 export type ShareChoice = 'copy' | 'whatsapp' | 'other';

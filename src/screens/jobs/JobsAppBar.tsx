@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
-import { appBarStyle, appBarTitleStyle, usePalette } from '../../utils/TirkalTheme';
+import { appBarStyle, appBarTitleStyle } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLayer } from '../../platform/navigation';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

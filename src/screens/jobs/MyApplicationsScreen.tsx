@@ -6,10 +6,11 @@ import { push } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { candidateStatus, errorOf, readMyApplication } from '../../utils/jobs';
 import { recs, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { JobDetailScreen } from './JobDetailScreen';
 import { JobsAppBar } from './JobsAppBar';
 

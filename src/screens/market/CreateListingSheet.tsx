@@ -12,10 +12,11 @@ import { ApiService } from '../../services/ApiService';
 import { PackService, usePackVersion } from '../../services/PackService';
 import { graphemeCount, limitEdit } from '../../utils/graphemes';
 import { MARKET_CATEGORIES, readPrice } from '../../utils/market';
-import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
-import { PackBadge } from '../../widgets/PackBadge';
+import { PackBadge } from '../../widgets/ui/PackBadge';
 import { errorText } from './marketLoad';
 
 export const LISTING_FILE_EXTENSIONS = ['pdf', 'zip', 'rar', 'mp4', 'mp3', 'doc', 'docx', 'pptx', 'xlsx', 'epub'] as const;

@@ -8,9 +8,10 @@ import { showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { progressShare, RECENT_REWARDS_SHOWN, recsOrNull, rewardIcon, shown } from '../../utils/market';
 import { flag, has, num, str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { ScrollHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { MarketPage, useMarketLoad } from './marketLoad';
 
 const BLUE = '#4FC3F7';

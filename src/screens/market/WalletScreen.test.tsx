@@ -6,8 +6,8 @@ import { signInAs, withDevService } from '../../../test/devService';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { openSheet, renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
-import { PROFILE_RECEIVE, ReceiveTokensSheet, WALLET_RECEIVE } from '../../widgets/ReceiveTokensSheet';
-import { PROFILE_SEND, SendTokensSheet, WALLET_SEND } from '../../widgets/SendTokensSheet';
+import { PROFILE_RECEIVE, ReceiveTokensSheet, WALLET_RECEIVE } from '../../widgets/wallet/ReceiveTokensSheet';
+import { PROFILE_SEND, SendTokensSheet, WALLET_SEND } from '../../widgets/wallet/SendTokensSheet';
 import { TxRow, WalletScreen } from './WalletScreen';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));

@@ -10,11 +10,12 @@ import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { readWallet, shown, txKind, type TxKind, type WalletData } from '../../utils/market';
 import { str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { ReceiveTokensSheet, WALLET_RECEIVE } from '../../widgets/ReceiveTokensSheet';
-import { SendTokensSheet, WALLET_SEND } from '../../widgets/SendTokensSheet';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { ReceiveTokensSheet, WALLET_RECEIVE } from '../../widgets/wallet/ReceiveTokensSheet';
+import { SendTokensSheet, WALLET_SEND } from '../../widgets/wallet/SendTokensSheet';
 import { failed, MarketPage, useMarketLoad } from './marketLoad';
 
 const KINDS: Record<TxKind, { color: string; icon: React.ComponentProps<typeof MaterialIcons>['name']; sign: string }> = {

@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSnack, useLayer } from '../../platform/navigation';
 import type { ApiAnswer } from '../../services/ApiService';
 import { has, str } from '../../utils/records';
-import { appBarStyle, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { appBarStyle, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 
 export const errorText = (a: ApiAnswer) => str(a, 'error', '') || 'Erreur';
 

@@ -9,7 +9,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { fileSize } from '../../platform/files';
 import type { PickedFile } from '../../platform/httpTypes';
 import { useLayer } from '../../platform/navigation';
-import { alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
 
 export interface Staged {

@@ -12,7 +12,7 @@ import { openSaved, saveDownload } from '../../platform/files';
 import { showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { ACCENT, alpha, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '../../hooks/useAlive';
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 4;

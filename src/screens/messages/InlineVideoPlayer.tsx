@@ -6,7 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createPlayer, VideoSurface, type InlinePlayer } from '../../platform/video';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { useViewportStore } from '../../widgets/ScrollViewport';
 import { fmt } from './VoiceMessageBubble';
 

@@ -8,9 +8,10 @@ import { push, showSheet, showSnack, useLayer } from '../../platform/navigation'
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { has, isRec, list, obj, str, text, type Rec } from '../../utils/records';
-import { alpha, appBarStyle, ERROR_RED, font, hintColor, mainButtonStyle, mainButtonTextStyle, textFieldStyle, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { Avatar } from '../../widgets/Avatar';
+import { alpha, appBarStyle, ERROR_RED, font, hintColor, mainButtonStyle, mainButtonTextStyle, textFieldStyle } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { Avatar } from '../../widgets/ui/Avatar';
 import { GrabHandle, useBottomInset, useKeyboardHeight } from '../../widgets/DraggableSheet';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { shownText } from './attachments';

@@ -6,7 +6,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createAudioPlayer, type AudioPlayerHandle } from '../../platform/audio';
 import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { useAlive } from '../../hooks/useAlive';
 
 export interface VoiceMessageBubbleProps {
   /** A file path on the phone, or a full address. */

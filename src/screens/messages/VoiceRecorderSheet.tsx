@@ -8,8 +8,9 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { createAudioPlayer, createRecorder, type AudioPlayerHandle, type RecorderHandle } from '../../platform/audio';
 import type { PickedFile } from '../../platform/httpTypes';
 import { useLayer } from '../../platform/navigation';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
 import { fmt, progressOf, VoiceWaveform } from './VoiceMessageBubble';
 

@@ -6,8 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 
 export type ContactKind = 'email' | 'phone';
 

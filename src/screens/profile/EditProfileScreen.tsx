@@ -13,8 +13,9 @@ import { ApiService } from '../../services/ApiService';
 import { formatJoinDate, readCurrentUser } from '../../utils/members';
 import { mediaAddress } from '../../utils/posts';
 import { str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 
 export interface EditProfileScreenProps {
   me: Rec;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
 import { font } from '../../utils/TirkalTheme';
-import { ReelViewerPager, useInsets } from '../../widgets/ReelViewerPager';
+import { ReelViewerPager, useInsets } from '../../widgets/reels/ReelViewerPager';
 
 export function ProfileReelViewer({ reels, initialIndex }: { reels: Rec[]; initialIndex: number }) {
   const layer = useLayer();

@@ -8,7 +8,8 @@ import { signInAs, withDevService } from '../../../test/devService';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { back, NavigationHost, resetNavigation } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
-import { PaletteContext, TirkalTheme, type Palette } from '../../utils/TirkalTheme';
+import { TirkalTheme, type Palette } from '../../utils/TirkalTheme';
+import { PaletteContext } from '../../hooks/usePalette';
 import { ProfileScreen } from './ProfileScreen';
 
 // The profile tab opens the profile form, whose birthday dialog has no native module here.

@@ -6,7 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { push, useLayer } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { CVGeneratorScreen } from '../cv/CVGeneratorScreen';
 import { MyCoverLettersScreen } from '../cv/MyCoverLettersScreen';
 

@@ -13,11 +13,12 @@ import { createPlayer, VideoSurface, type InlinePlayer } from '../../platform/vi
 import { ApiService } from '../../services/ApiService';
 import { PackService } from '../../services/PackService';
 import { num, str, text, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, SUCCESS_GREEN, alpha, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, ERROR_RED, SUCCESS_GREEN, alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
-import { SoundPickerSheet } from '../../widgets/SoundPickerSheet';
-import { fmt } from '../../widgets/VideoPlayerWidget';
+import { SoundPickerSheet } from '../../widgets/reels/SoundPickerSheet';
+import { fmt } from '../../widgets/post/VideoPlayerWidget';
 
 export interface CreateReelScreenProps {
   /** The reels answer's reelSettings (may be empty). */

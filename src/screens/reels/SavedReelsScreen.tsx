@@ -10,11 +10,12 @@ import { push, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { reelId, underBase } from '../../utils/reels';
 import { recs, str, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
-import { SavedReelViewer } from '../../widgets/SavedReelViewer';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { SavedReelViewer } from '../../widgets/reels/SavedReelViewer';
 
 const keyOf = (r: Rec, i: number) => reelId(r) ?? 'i' + i;
 

@@ -7,8 +7,9 @@ import { datePicker } from '../../platform/datePicker';
 import { showDialog, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { str } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../../widgets/DraggableSheet';
 import { ROOM_CATEGORIES, type RoomCategory } from './roomRecords';
 

@@ -5,8 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { obj, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, font, SUCCESS_GREEN, usePalette } from '../../utils/TirkalTheme';
-import { Avatar } from '../../widgets/Avatar';
+import { ACCENT, alpha, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { Avatar } from '../../widgets/ui/Avatar';
 import { AMBER } from './roomRecords';
 
 const AUDIENCE_SHOWN = 30;

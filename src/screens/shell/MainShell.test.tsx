@@ -3,7 +3,8 @@ import React from 'react';
 import { signInAs, withDevService } from '../../../test/devService';
 import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
-import { PaletteContext, TirkalTheme, type Palette } from '../../utils/TirkalTheme';
+import { TirkalTheme, type Palette } from '../../utils/TirkalTheme';
+import { PaletteContext } from '../../hooks/usePalette';
 import { MainShell } from './MainShell';
 
 // The profile tab opens the profile form, whose birthday dialog has no native module here.

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { setPageTable } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
-import { font, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { font, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 // Static on the web too: the web export loads any module that two lazy chunks share together with the entry,
 // so a chunk per tab would grow what loads before the sign-in screen.
 import { ExploreScreen } from '../explore/ExploreScreen';

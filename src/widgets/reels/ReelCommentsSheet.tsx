@@ -7,12 +7,13 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { obj, str, text, type Rec } from '../../utils/records';
-import { ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { Avatar } from '../Avatar';
-import { openProfile } from '../CommentsSheet';
+import { ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { Avatar } from '../ui/Avatar';
+import { openProfile } from '../comments/CommentsSheet';
 import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../DraggableSheet';
-import { SheetSendButton } from '../SheetComments';
+import { SheetSendButton } from '../comments/SheetComments';
 
 export interface ReelCommentsSheetProps {
   reelId: string;

@@ -22,10 +22,11 @@ import { ApiService } from '../../services/ApiService';
 import { extensionOf } from '../../utils/mediaTypes';
 import { mediaAddress } from '../../utils/posts';
 import { flag, has, int, isRec, list, num, obj, str, text, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
+import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { GrabHandle, useBottomInset, useKeyboardHeight } from '../DraggableSheet';
-import { runTip, STORY_TIP } from '../TipDialog';
+import { runTip, STORY_TIP } from '../wallet/TipDialog';
 import { gradientPair } from './storyGradients';
 import { StoryClock } from './StoryClock';
 

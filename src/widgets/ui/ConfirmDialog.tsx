@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog, useLayer } from '../../platform/navigation';
-import { font, mainButtonStyle, mainButtonTextStyle, usePalette } from '../../utils/TirkalTheme';
+import { font, mainButtonStyle, mainButtonTextStyle } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 export interface ConfirmDialogProps {
   title: string;

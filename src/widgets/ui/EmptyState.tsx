@@ -2,7 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font, mainButtonStyle, mainButtonTextStyle, usePalette } from '../../utils/TirkalTheme';
+import { font, mainButtonStyle, mainButtonTextStyle } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

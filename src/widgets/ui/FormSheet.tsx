@@ -3,7 +3,8 @@
 // those forms share.
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { font, usePalette } from '../../utils/TirkalTheme';
+import { font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../DraggableSheet';
 
 export interface FormSheetProps {

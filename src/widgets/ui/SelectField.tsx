@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showDialog, useLayer } from '../../platform/navigation';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 export interface SelectOption {
   value: string;

@@ -3,7 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ACCENT, font, usePalette } from '../../utils/TirkalTheme';
+import { ACCENT, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { useBottomInset } from '../DraggableSheet';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

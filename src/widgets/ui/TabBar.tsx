@@ -4,7 +4,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { font, usePalette } from '../../utils/TirkalTheme';
+import { font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

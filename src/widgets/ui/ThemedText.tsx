@@ -1,7 +1,8 @@
 // Text in the palette's colour for its role and the app's font at a weight.
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
-import { font, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { font, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 
 type Tone = 'text' | 'muted' | 'accent' | 'error' | 'onPrimary';
 type Weight = '400' | '500' | '600' | '700' | '800';

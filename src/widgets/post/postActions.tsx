@@ -1,0 +1,125 @@
+// The actions of post cards that need the host's list: repost with its
+// confirmation, translate and hide the translation, and the comments sheet.
+// Shared by the feed and the own profile; each writes its result into the
+// post through the host's patch.
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { ApiService } from '../../services/ApiService';
+import { I18n } from '../../utils/I18n';
+import { flag, has, str, text, type Rec } from '../../utils/records';
+import { ACCENT, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { CommentsSheet } from '../comments/CommentsSheet';
+
+export type PatchPost = (post: Rec, patch: Rec) => void;
+
+const idOf = (p: Rec) => text(p, 'id', '');
+const errorText = (a: Rec) => str(a, 'error', '') || 'Erreur';
+
+export interface PostActionsRule {
+  /** The repost dialog's confirming button is a filled one. */
+  raisedRepost?: boolean;
+  /**
+   * What a repost or translate answer without its keys does: 'say' shows the
+   * service's error text (the feed), 'silent' changes nothing and shows nothing
+   * (the own profile).
+   */
+  withoutKeys?: 'say' | 'silent';
+}
+
+/** Repost, translate and comments for a list that writes results with `patchPost`. */
+export function usePostActions(patchPost: PatchPost, opts: PostActionsRule = {}) {
+  const raised = opts.raisedRepost === true;
+  const say = opts.withoutKeys !== 'silent';
+  const alive = useAlive();
+
+  const onTranslate = useCallback(
+    async (post: Rec) => {
+      if (has(post, 'translation') && post.translation !== null) {
+        patchPost(post, { translation: null, translatedTo: null });
+        return;
+      }
+      const id = idOf(post);
+      if (!id) return;
+      const answer = await ApiService.translate(id, (I18n.currentLang ?? 'fr') === 'fr' ? 'en' : 'fr');
+      if (!alive()) return;
+      // A translation that is not a text counts as none.
+      if (typeof answer.translation !== 'string') {
+        if (say && has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
+        return;
+      }
+      patchPost(post, { translation: answer.translation, translatedTo: has(answer, 'to') ? str(answer, 'to', '') || null : null });
+    },
+    [alive, patchPost, say],
+  );
+
+  const onRepost = useCallback(
+    async (post: Rec) => {
+      const id = idOf(post);
+      if (!id) return;
+      const wasReposted = flag(post, 'isReposted');
+      const yes = await showDialog<boolean>(
+        wasReposted ? (
+          <ConfirmDialog title="Annuler le repost ?" message="Le repost sera supprimé." confirm="Supprimer" color={ERROR_RED} raised={raised} />
+        ) : (
+          <ConfirmDialog title="Reposter ?" message="Ce post sera partagé sur votre profil." confirm="Reposter" color={SUCCESS_GREEN} raised={raised} />
+        ),
+      );
+      if (!alive() || yes !== true) return;
+      const answer = await ApiService.repost(id);
+      if (!alive()) return;
+      if (!has(answer, 'reposted') && !has(answer, 'reposts')) {
+        if (say && has(answer, 'error')) showSnack({ text: errorText(answer), color: ERROR_RED });
+        return;
+      }
+      patchPost(post, { isReposted: answer.reposted, reposts: answer.reposts });
+      showSnack(
+        answer.reposted === true
+          ? { text: '✅ Reposté !', color: SUCCESS_GREEN, ms: 2000 }
+          : { text: '🗑️ Repost supprimé', color: ACCENT, ms: 2000 },
+      );
+    },
+    [alive, patchPost, raised, say],
+  );
+
+  // The sheet paints its own card colour, rounded top and full-height drag.
+  const showComments = useCallback((post: Rec) => {
+    void showSheet(<CommentsSheet postId={idOf(post)} />);
+  }, []);
+
+  return { onTranslate, onRepost, showComments };
+}
+
+/** Asks before a destructive or sharing action; closes with true on the confirming button. */
+export function ConfirmDialog({ title, message, confirm, color, raised }: { title: string; message: string; confirm: string; color: string; raised?: boolean }) {
+  const pal = usePalette();
+  const layer = useLayer();
+  return (
+    <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
+      <Text style={[styles.dialogTitle, { color: pal.text }, font('700')]}>{title}</Text>
+      <Text style={[styles.dialogText, { color: pal.muted }, font('400')]}>{message}</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable accessibilityRole="button" onPress={() => layer.close(false)} style={styles.textButton}>
+          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => layer.close(true)}
+          style={raised ? [mainButtonStyle(), { backgroundColor: color }] : styles.textButton}
+        >
+          <Text style={raised ? mainButtonTextStyle() : [{ color }, font('700')]}>{confirm}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 24 },
+  dialogTitle: { fontSize: 16 },
+  dialogText: { fontSize: 14, marginTop: 12 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
+});
