@@ -7,7 +7,7 @@ import { installFakeVideo } from '../../../test/fakeVideo';
 import { renderHost } from '../../../test/sheetHost';
 import { back, push } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
-import { StoryViewer } from './StoryViewer';
+import { StoryViewer, tapFraction } from './StoryViewer';
 
 const ctx = withDevService();
 const realSetTimeout = global.setTimeout;
@@ -370,5 +370,46 @@ describe('StoryViewer bottom', () => {
     else expect(screen.getByTestId('story-tips').props.children).toBe(tips);
     expect(screen.getByTestId('story-views').props.children).toBe(count);
     expect(screen.getByText('Répondre...')).toBeTruthy();
+  });
+});
+
+describe('StoryViewer taps as the browser gives them', () => {
+  // A click carries the page position only: no locationX.
+  async function clickAt(fraction: number) {
+    await act(async () => {
+      fireEvent(surface(), 'pressIn');
+      fireEvent(surface(), 'pressOut');
+      fireEvent.press(surface(), { nativeEvent: { pageX: W * fraction } });
+    });
+    await settle();
+  }
+
+  it('goes back from the second story on a click at 25 %, and sends the first one’s view again', async () => {
+    const g = groupOf('marie_d');
+    await openViewer(g);
+    await clickAt(0.9);
+    await clickAt(0.25);
+    const [a, b] = idsOf(g);
+    expect(views()).toEqual([a, b, a]);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('only pauses and resumes on a click at 25 % of the first story', async () => {
+    const g = groupOf('marie_d');
+    await openViewer(g);
+    await clickAt(0.25);
+    expect(views()).toHaveLength(1);
+    expect(isOpen()).toBe(true);
+  });
+
+  it.each<[string, { pageX?: number; locationX?: number } | undefined, { left: number; width: number } | null, number]>([
+    ['page position against a viewer that starts at 100', { pageX: 180, locationX: 5 }, { left: 100, width: 400 }, 0.2],
+    ['page position against the window when not measured', { pageX: 120 }, null, 0.3],
+    ['the touched child’s position when no page position is given', { locationX: 200 }, { left: 0, width: 400 }, 0.5],
+    ['forward when the event tells nothing', {}, null, 1],
+    ['forward without an event', undefined, null, 1],
+  ])('reads %s', (_what, nativeEvent, frame, want) => {
+    const e = nativeEvent === undefined ? undefined : ({ nativeEvent } as unknown as Parameters<typeof tapFraction>[0]);
+    expect(tapFraction(e, frame, 400)).toBeCloseTo(want);
   });
 });

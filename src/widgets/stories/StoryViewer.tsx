@@ -46,6 +46,25 @@ export function viewCountOf(story: Rec): number {
   return Array.isArray(story.views) ? story.views.length : 0;
 }
 
+interface Frame {
+  left: number;
+  width: number;
+}
+
+/**
+ * How far across the viewer a tap landed, from 0 (left edge) to 1. The page position is given
+ * everywhere (the browser's click has no `locationX`); `locationX` is relative to whichever child
+ * was touched, so it is only the fallback.
+ */
+export function tapFraction(e: GestureResponderEvent | undefined, frame: Frame | null, windowWidth: number): number {
+  const n = (e?.nativeEvent ?? {}) as { pageX?: unknown; locationX?: unknown };
+  const width = frame?.width ?? windowWidth;
+  if (width <= 0) return 1;
+  if (typeof n.pageX === 'number' && Number.isFinite(n.pageX)) return (n.pageX - (frame?.left ?? 0)) / width;
+  if (typeof n.locationX === 'number' && Number.isFinite(n.locationX)) return n.locationX / width;
+  return 1;
+}
+
 export function StoryViewer({ group }: StoryViewerProps) {
   const alive = useAlive();
   const layer = useLayer();
@@ -68,6 +87,14 @@ export function StoryViewer({ group }: StoryViewerProps) {
   const longRef = useRef(false);
   const closedRef = useRef(false);
   const [clock] = useState(() => new StoryClock(STORY_MS));
+  // Where the viewer sits on the page: taps are read against it, not the window.
+  const pageRef = useRef<View>(null);
+  const frameRef = useRef<Frame | null>(null);
+  const measureFrame = () => {
+    pageRef.current?.measureInWindow?.((x, _y, width) => {
+      if (Number.isFinite(x) && width > 0) frameRef.current = { left: x, width };
+    });
+  };
 
   const close = useCallback(() => {
     if (closedRef.current) return;
@@ -147,8 +174,7 @@ export function StoryViewer({ group }: StoryViewerProps) {
     if (!replyingRef.current) resume();
   };
   const onTap = (e: GestureResponderEvent) => {
-    const x = e?.nativeEvent?.locationX ?? winW;
-    const left = x < winW * 0.3;
+    const left = tapFraction(e, frameRef.current, winW) < 0.3;
     if (replyingRef.current) {
       // With the reply bar open a tap only goes back, and the story stays held.
       if (left) prev();
@@ -217,7 +243,7 @@ export function StoryViewer({ group }: StoryViewerProps) {
   const storyText = str(story, 'text', '');
 
   return (
-    <View testID="story-viewer" style={styles.page}>
+    <View ref={pageRef} testID="story-viewer" style={styles.page} onLayout={measureFrame}>
       <Pressable
         testID="story-surface"
         accessible={false}
