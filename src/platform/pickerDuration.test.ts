@@ -15,3 +15,15 @@ describe('a picked video’s length in seconds', () => {
     expect(browser(raw)).toBe(inBrowser);
   });
 });
+
+describe('which chooser keeps a video within the asked length', () => {
+  const deviceLimits = (jest.requireActual('./pickerDuration') as typeof import('./pickerDuration')).chooserLimitsLength;
+  const browserLimits = (jest.requireActual('./pickerDuration.web') as typeof import('./pickerDuration')).chooserLimitsLength;
+  it.each<['gallery' | 'camera', boolean, boolean]>([
+    ['gallery', false, false],
+    ['camera', true, false],
+  ])('%s: device %p, browser %p', (source, onDevice, inBrowser) => {
+    expect(deviceLimits(source)).toBe(onDevice);
+    expect(browserLimits(source)).toBe(inBrowser);
+  });
+});

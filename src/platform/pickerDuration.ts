@@ -4,3 +4,8 @@
 export function pickedDurationSeconds(raw: unknown): number | undefined {
   return typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? raw / 1000 : undefined;
 }
+
+/** Whether the chooser itself keeps a video within the asked length: the device's camera stops recording there. */
+export function chooserLimitsLength(source: 'gallery' | 'camera'): boolean {
+  return source === 'camera';
+}

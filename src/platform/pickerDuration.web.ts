@@ -5,3 +5,8 @@
 export function pickedDurationSeconds(raw: unknown): number | undefined {
   return typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? raw : undefined;
 }
+
+/** Whether the chooser itself keeps a video within the asked length: the browser's file chooser, camera included, never does. */
+export function chooserLimitsLength(_source: 'gallery' | 'camera'): boolean {
+  return false;
+}

@@ -13,6 +13,13 @@ import { CreateReelScreen, reelLimits } from './CreateReelScreen';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
 jest.mock('../../platform/files', () => require('../../../test/pickerFakes').filesModule);
+// The device's choosers by default; a test may take the browser's, where the camera is a file chooser too.
+const mockChoosers = { browser: false };
+jest.mock('../../platform/pickerDuration', () => {
+  const device = jest.requireActual('../../platform/pickerDuration');
+  const browser = jest.requireActual('../../platform/pickerDuration.web');
+  return { ...device, chooserLimitsLength: (s: 'gallery' | 'camera') => (mockChoosers.browser ? browser : device).chooserLimitsLength(s) };
+});
 
 configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
@@ -104,6 +111,31 @@ describe('limits', () => {
     await pick('Galerie');
     await waitFor(() => expect(screen.getByText('Vidéo trop longue (32 s). Pack Free : 30 s max.')).toBeTruthy());
     await waitFor(() => expect(o.closed()).toEqual({ value: undefined }));
+  });
+});
+
+describe('the length limit by chooser', () => {
+  afterEach(() => {
+    mockChoosers.browser = false;
+  });
+
+  it.each<[string, boolean, 'Galerie' | 'Caméra', 'gallery-video' | 'camera-video', boolean]>([
+    ['the device camera, which stops at the limit itself', false, 'Caméra', 'camera-video', true],
+    ['the device gallery', false, 'Galerie', 'gallery-video', false],
+    ['the browser camera, a file chooser', true, 'Caméra', 'camera-video', false],
+    ['the browser gallery', true, 'Galerie', 'gallery-video', false],
+  ])('a 45 s clip from %s', async (_c, browser, label, source, kept) => {
+    mockChoosers.browser = browser;
+    const o = await open();
+    fakeDevice.next(source, 'long.mp4', 1000, { duration: 45 });
+    await pick(label);
+    if (kept) {
+      await waitFor(() => expect(screen.getByText('Nouveau Reel')).toBeTruthy());
+      expect(o.closed()).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByText('Vidéo trop longue (45 s). Pack Free : 30 s max.')).toBeTruthy());
+      await waitFor(() => expect(o.closed()).toEqual({ value: undefined }));
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, Vi
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fileSize } from '../../platform/files';
 import { closeSheet, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { chooserLimitsLength } from '../../platform/pickerDuration';
 import { pickers, type PickedMedia } from '../../platform/pickers';
 import { createPlayer, VideoSurface, type InlinePlayer } from '../../platform/video';
 import { ApiService } from '../../services/ApiService';
@@ -120,8 +121,8 @@ export function CreateReelScreen({ reelSettings }: CreateReelScreenProps) {
       refuse('Vidéo trop lourde (' + mb.toFixed(1) + ' Mo). Pack ' + PackService.name + ' : ' + maxSizeMB + ' Mo max.', changing);
       return;
     }
-    // The system limits only the camera's length; a longer gallery video is refused here.
-    if (source === 'gallery' && picked.duration !== undefined && picked.duration > maxDuration) {
+    // Where the chooser does not stop at the length itself (the gallery; in the browser the camera too), a longer video is refused here.
+    if (!chooserLimitsLength(source) && picked.duration !== undefined && picked.duration > maxDuration) {
       refuse('Vidéo trop longue (' + Math.ceil(picked.duration) + ' s). Pack ' + PackService.name + ' : ' + maxDuration + ' s max.', changing);
       return;
     }
