@@ -41,6 +41,7 @@ export function ListHost<T>({
   listRef,
   refreshing,
   onRefresh,
+  refreshOffset,
   onScroll,
   onContentSizeChange,
   ...list
@@ -83,14 +84,14 @@ export function ListHost<T>({
         onLayout={handleLayout}
         collapsable={false}
       >
-        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} offset={offset}>
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} refreshOffset={refreshOffset} offset={offset}>
           <FlatList
             ref={listRef}
             scrollEventThrottle={16}
             {...list}
             onScroll={handleScroll}
             onContentSizeChange={handleSize}
-            refreshControl={refreshControl({ refreshing, onRefresh })}
+            refreshControl={refreshControl({ refreshing, onRefresh, refreshOffset })}
           />
         </PullToRefresh>
       </View>

@@ -8,6 +8,8 @@ export interface RefreshProps {
   refreshing?: boolean;
   /** Given: the list refreshes on a pull past the top. */
   onRefresh?: () => void;
+  /** How far below the list's top edge the spinner shows (a bar floating over the list hides the edge). */
+  refreshOffset?: number;
 }
 
 export interface PullToRefreshProps extends RefreshProps {
@@ -16,9 +18,9 @@ export interface PullToRefreshProps extends RefreshProps {
   children: ReactNode;
 }
 
-export function refreshControl({ refreshing, onRefresh }: RefreshProps): ReactElement<RefreshControlProps> | undefined {
+export function refreshControl({ refreshing, onRefresh, refreshOffset }: RefreshProps): ReactElement<RefreshControlProps> | undefined {
   if (!onRefresh) return undefined;
-  return <RefreshControl refreshing={refreshing === true} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} />;
+  return <RefreshControl refreshing={refreshing === true} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} progressViewOffset={refreshOffset} />;
 }
 
 /** Nothing to add around the list: the control above does the work. */

@@ -16,7 +16,7 @@ export function refreshControl(_p: RefreshProps): ReactElement<RefreshControlPro
 
 const SPINNER = 40;
 
-export function PullToRefresh({ refreshing, onRefresh, offset, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset, children }: PullToRefreshProps) {
   const wrapper = useRef<View>(null);
   const [pull, setPull] = useState(0);
   // The latest callback, read by the listeners without re-attaching them.
@@ -99,7 +99,7 @@ export function PullToRefresh({ refreshing, onRefresh, offset, children }: PullT
   }, [enabled, offset]);
 
   const shown = refreshing === true || pull > 0;
-  const top = refreshing === true ? 16 : Math.min(pull, PULL_DISTANCE) * 0.6 - SPINNER / 2;
+  const top = refreshOffset + (refreshing === true ? 16 : Math.min(pull, PULL_DISTANCE) * 0.6 - SPINNER / 2);
   return (
     <View ref={wrapper} style={styles.fill}>
       {children}
