@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import type { Answer } from '../dev-service/http';
 import { withDevService } from '../test/devService';
 import { fakeLookup } from '../test/hostLookupFake';
 import { fakePrefs, fakeSecure } from '../test/fakes';
 import { imageCacheFake } from '../test/imageCacheFake';
 import { main, STORE_READ_LIMIT_MS, TirkalApp } from './main';
-import { resetNavigation } from './platform/navigation';
+import { resetNavigation, setTransitions } from './platform/navigation';
 import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
 import type { MainShellProps } from './screens/shell/MainShell';
 import { SIGN_OUT_DATA_KEPT, SIGN_OUT_SESSION_KEPT } from './services/ApiCore';
@@ -16,6 +16,7 @@ import { CacheService } from './services/CacheService';
 import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
 import { I18n } from './utils/I18n';
+import { TirkalTheme } from './utils/TirkalTheme';
 
 jest.mock('./platform/hostLookup', () => ({ hostLookup: require('../test/hostLookupFake').hostLookupFake }));
 jest.mock('./platform/statusBar', () => ({ setTransparentLightStatusBar: jest.fn(), setStatusBarIcons: jest.fn() }));
@@ -27,7 +28,7 @@ jest.mock('react-native-safe-area-context', () => ({
 
 // The shell's callbacks reach the member through the settings sheet of the profile tab; until that
 // tab exists, the test holds them as the shell received them.
-const mockShell: { props: MainShellProps | null } = { props: null };
+const mockShell: { props: MainShellProps | null; renders: number } = { props: null, renders: 0 };
 jest.mock('./screens/shell/MainShell', () => {
   const actual = jest.requireActual('./screens/shell/MainShell');
   const R = jest.requireActual('react');
@@ -35,6 +36,7 @@ jest.mock('./screens/shell/MainShell', () => {
     ...actual,
     MainShell: (p: MainShellProps) => {
       mockShell.props = p;
+      mockShell.renders++;
       return R.createElement(actual.MainShell, p);
     },
   };
@@ -446,6 +448,32 @@ describe('the callbacks', () => {
     });
     expect(screen.getByText('Explorer')).toHaveStyle({ color: '#5C5850' });
     await waitFor(() => expect(fakePrefs.data.get('tirkal_theme')).toBe('light'));
+  });
+
+  it('a palette change draws the tree once, under a cover in the old background that fades out over 200 ms', async () => {
+    store({ cookie: sessionFor() });
+    await start();
+    await waitFor(() => expect(env.svc.requests('GET /api/feed').length).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    setTransitions(true);
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const before = mockShell.renders;
+      await act(async () => {
+        await shellProps().onToggleTheme();
+      });
+      expect(mockShell.renders - before).toBe(1);
+      expect(screen.getByText('Explorer')).toHaveStyle({ color: '#5C5850' });
+      const cover = screen.getByTestId('palette-fade', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ backgroundColor: TirkalTheme.dark.background });
+      expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, duration: 200 }));
+      await waitFor(() => expect(screen.queryByTestId('palette-fade', { includeHiddenElements: true })).toBeNull());
+      // The fade's frames and its end redraw nothing of the tree.
+      expect(mockShell.renders - before).toBe(1);
+    } finally {
+      setTransitions(false);
+      timing.mockRestore();
+    }
   });
 
   it('choosing a language stores it and relabels the shell at once', async () => {

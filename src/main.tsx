@@ -1,10 +1,10 @@
 // The app root: palette, language and session, read from the stores at start;
 // shows the sign-in screen or the shell.
 import React, { Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { loadFonts } from './platform/fonts';
-import { NavigationHost, popToFirst, showSnack } from './platform/navigation';
+import { motionOn, NavigationHost, popToFirst, showSnack } from './platform/navigation';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
@@ -192,6 +192,7 @@ export function TirkalApp({ startup }: { startup?: StartupRead } = {}) {
             )}
           </NavigationHost>
         </TopInset>
+        <PaletteFade background={palette.background} />
       </PaletteContext.Provider>
     </SafeAreaProvider>
   );
@@ -207,6 +208,39 @@ function Spinner({ background }: { background: string }) {
 
 function paletteOf(mode: ThemeMode) {
   return mode === 'light' ? TirkalTheme.light : TirkalTheme.dark;
+}
+
+/** How long a change of palette takes to show. */
+export const PALETTE_FADE_MS = 200;
+
+/**
+ * A change of palette redraws the tree once, under a plain cover in the old background that fades
+ * out on the native driver: no frame of the fade costs the JavaScript thread a redraw.
+ */
+function PaletteFade({ background }: { background: string }) {
+  const [shown, setShown] = useState(background);
+  const [fade, setFade] = useState<{ color: string; opacity: Animated.Value } | null>(null);
+  if (shown !== background) {
+    // Drawn in the same commit as the new palette, so no frame shows it uncovered.
+    setShown(background);
+    setFade(motionOn() ? { color: shown, opacity: new Animated.Value(1) } : null);
+  }
+  useEffect(() => {
+    if (!fade) return;
+    const run = Animated.timing(fade.opacity, { toValue: 0, duration: PALETTE_FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    run.start(() => setFade((f) => (f === fade ? null : f)));
+    return () => run.stop();
+  }, [fade]);
+  if (!fade) return null;
+  return (
+    <Animated.View
+      testID="palette-fade"
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fade.color, opacity: fade.opacity }]}
+    />
+  );
 }
 
 /** Keeps every page below the transparent status bar. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   NavigationHost,
   openPage,
@@ -13,6 +13,7 @@ import {
   showSnack,
   setPageTable,
   setTransitions,
+  useBottomBar,
   useLayer,
   type PageTable,
 } from './navigation';
@@ -146,6 +147,46 @@ it("a message's action runs once and hides the message", async () => {
   fireEvent.press(screen.getByText('Annuler'));
   expect(run).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Supprimé')).toBeNull();
+});
+
+describe('a short message and the bottom bars', () => {
+  function WithBar({ name, extra }: { name: string; extra?: number }) {
+    const onLayout = useBottomBar(extra);
+    return (
+      <View>
+        <Page name={name} />
+        <View testID={'bar-' + name} onLayout={onLayout} />
+      </View>
+    );
+  }
+  const layout = (name: string, height: number) =>
+    act(() => fireEvent(screen.getByTestId('bar-' + name), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }));
+  const lift = () => (StyleSheet.flatten(screen.getByTestId('snack-wrap').props.style) as { bottom: number }).bottom;
+
+  it('sits above the bar of the top page, taller sheet bars above it, and back down when they close', async () => {
+    host();
+    act(() => void push(<WithBar name="salon" />));
+    layout('salon', 74);
+    act(() => showSnack({ text: 'Solde insuffisant' }));
+    expect(lift()).toBe(74);
+    expect(screen.getByTestId('snack-wrap').props.pointerEvents).toBe('box-none');
+    act(() => void showSheet(<WithBar name="envoi" extra={20} />));
+    layout('envoi', 300);
+    expect(lift()).toBe(320);
+    back();
+    expect(lift()).toBe(74);
+    back();
+    expect(lift()).toBe(0);
+  });
+
+  it("a page without a bar lets the message sit at the bottom, whatever the page under it registered", () => {
+    host();
+    act(() => void push(<WithBar name="salon" />));
+    layout('salon', 74);
+    act(() => void push(<Page name="détail" />));
+    act(() => showSnack({ text: 'Copié' }));
+    expect(lift()).toBe(0);
+  });
 });
 
 describe('pages opened by name', () => {

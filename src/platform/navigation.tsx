@@ -1,8 +1,8 @@
 // One stack of layers above the root page: pages, bottom sheets and dialogs,
 // plus short messages that live above all of them (a message shown while a
 // page closes stays visible). The Android back button closes the top layer.
-import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, BackHandler, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { AccessibilityInfo, Animated, BackHandler, Dimensions, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import type { Rec } from '../utils/records';
 import { font } from '../utils/TirkalTheme';
 
@@ -39,6 +39,11 @@ const NATIVE = Platform.OS !== 'web';
 export function setTransitions(on: boolean): void {
   transitions = on;
   animated = transitions && !reduceMotion;
+}
+
+/** Whether movements run: off in tests that ask so, and for a member who asked the system for less motion. */
+export function motionOn(): boolean {
+  return animated;
 }
 
 function followReduceMotion(v: boolean) {
@@ -153,6 +158,8 @@ export interface PageParams {
   marketplace: undefined;
   wallet: undefined;
   rewards: undefined;
+  cvGenerator: undefined;
+  coverLetters: undefined;
 }
 
 export type PageName = keyof PageParams;
@@ -230,6 +237,54 @@ export function showSnack(s: Snack): void {
   }, s.ms ?? 4000);
 }
 
+/** Heights of the bars at the foot of each layer (0: the root page), one entry per bar. */
+const bars = new Map<number, Map<number, number>>();
+let nextBar = 1;
+
+function setBar(layerId: number, bar: number, height: number | null) {
+  const own = bars.get(layerId) ?? new Map<number, number>();
+  if (height === null ? !own.has(bar) : own.get(bar) === height) return;
+  if (height === null) own.delete(bar);
+  else own.set(bar, height);
+  if (own.size) bars.set(layerId, own);
+  else bars.delete(layerId);
+  emit();
+}
+
+/** How high a short message sits: above the tallest bar of the top page and of the sheets above it. */
+function snackLift(ls: Layer[]): number {
+  let from = -1;
+  for (let i = ls.length - 1; i >= 0 && from < 0; i--) if (ls[i].kind === 'page') from = i;
+  const ids = from < 0 ? [0, ...ls.map((l) => l.id)] : ls.slice(from).map((l) => l.id);
+  let lift = 0;
+  for (const id of ids) bars.get(id)?.forEach((h) => (lift = Math.max(lift, h)));
+  return lift;
+}
+
+/**
+ * For the bar at the foot of a page or the bottom of a sheet: put the handler on the bar's
+ * onLayout, and short messages sit above it instead of over its controls. `extra` counts what lies
+ * between the bar and the bottom of the screen (a keyboard under a sheet).
+ */
+export function useBottomBar(extra = 0): (e: LayoutChangeEvent) => void {
+  const layerId = useContext(LayerContext).id ?? 0;
+  const [bar] = useState(() => nextBar++);
+  const height = useRef(-1);
+  const extraNow = useRef(extra);
+  useEffect(() => {
+    extraNow.current = extra;
+    if (height.current >= 0) setBar(layerId, bar, height.current + extra);
+  }, [layerId, bar, extra]);
+  useEffect(() => () => setBar(layerId, bar, null), [layerId, bar]);
+  return useCallback(
+    (e: LayoutChangeEvent) => {
+      height.current = Math.max(0, e.nativeEvent.layout.height);
+      setBar(layerId, bar, height.current + extraNow.current);
+    },
+    [layerId, bar],
+  );
+}
+
 export function hideSnack(): void {
   if (snackTimer) clearTimeout(snackTimer);
   snack = null;
@@ -250,6 +305,7 @@ export function resetNavigation(): void {
   layers = [];
   leaving = [];
   snack = null;
+  bars.clear();
   if (snackTimer) clearTimeout(snackTimer);
   emit();
 }
@@ -373,7 +429,8 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
         );
       })}
       {sn ? (
-        <View pointerEvents="box-none" style={styles.snackWrap}>
+        // Only the band takes taps: around it they reach the page.
+        <View pointerEvents="box-none" style={[styles.snackWrap, { bottom: snackLift(ls) }]} testID="snack-wrap">
           <View style={[styles.snack, { backgroundColor: sn.color ?? '#CD5C5C' }]} accessibilityLiveRegion="polite">
             {sn.leading}
             <Text style={[styles.snackText, font('400'), sn.textStyle]}>{sn.text}</Text>

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { DEFAULT_DESIGN, type CvDesign, type CvSetting } from './cvCatalogue';
 import { paintCount } from './PreviewPainters';
-import { StepTemplate, TABS } from './StepTemplate';
+import { StepTemplate, TABS, tabBarOffset } from './StepTemplate';
 
 const calls: Array<[CvSetting, string]> = [];
 
@@ -112,6 +112,34 @@ describe('StepTemplate', () => {
     expect(selectedTab()).toBe(3);
     await swipeTo(7);
     expect(selectedTab()).toBe(7);
+  });
+
+  it.each<[string, { x: number; width: number }, number, number]>([
+    ['a first tab', { x: 12, width: 100 }, 360, 0],
+    ['a tab in the middle', { x: 400, width: 120 }, 360, 280],
+    ['a tab wider than the bar', { x: 700, width: 500 }, 360, 770],
+  ])('%s is brought to the middle of the bar', (_n, tab, bar, x) => {
+    expect(tabBarOffset(tab, bar)).toBe(x);
+  });
+
+  it('a tap on a tab, or a swipe to it, scrolls the tab bar to show it', async () => {
+    render(<Harness />);
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (o: object) => void }, 'scrollTo');
+    try {
+      const layout = (el: Parameters<typeof fireEvent>[0], x: number, width: number) =>
+        act(() => fireEvent(el, 'layout', { nativeEvent: { layout: { x, y: 0, width, height: 36 } } }));
+      await layout(screen.getByTestId('cv-tab-bar'), 0, 360);
+      for (let i = 0; i < TABS.length; i++) await layout(tabs()[i], 12 + i * 110, 104);
+      scrollTo.mockClear();
+      await act(async () => fireEvent.press(tabs()[5]));
+      // The page list scrolls through the same method: only the tab bar's calls count here.
+      const barCalls = () => scrollTo.mock.calls.filter((_c, k) => (scrollTo.mock.contexts[k] as { props?: { testID?: string } })?.props?.testID === 'cv-tab-bar');
+      expect(barCalls()).toEqual([[{ x: tabBarOffset({ x: 12 + 5 * 110, width: 104 }, 360), animated: true }]]);
+      await swipeTo(1);
+      expect(barCalls()[1]).toEqual([{ x: 0, animated: true }]);
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 
   it('tapping the chosen option calls again with the same id', async () => {

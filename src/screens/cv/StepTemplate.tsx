@@ -2,7 +2,7 @@
 // own: it shows the ids it is given and reports taps.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -221,6 +221,11 @@ function ColorTab({ value, onPick }: { value: string; onPick: (id: string) => vo
   );
 }
 
+/** The bar's scroll offset that puts a tab in its middle (never before the start). */
+export function tabBarOffset(tab: { x: number; width: number }, barWidth: number): number {
+  return Math.max(0, Math.round(tab.x + tab.width / 2 - barWidth / 2));
+}
+
 const MemoOptionsTab = memo(OptionsTab);
 const MemoColorTab = memo(ColorTab);
 
@@ -230,7 +235,20 @@ export function StepTemplate(p: StepTemplateProps) {
   const [width, setWidth] = useState(winW);
   const [tab, setTab] = useState(0);
   const list = useRef<FlatList<CvSetting>>(null);
+  const bar = useRef<ScrollView>(null);
+  /** Where each tab lies in the bar, and the bar's width, as laid out. */
+  const tabBoxes = useRef<Array<{ x: number; width: number }>>([]);
+  const barWidth = useRef(0);
   const color = colorFor(p.colorTheme);
+
+  // The chosen tab, by a tap or a swipe, is brought to the middle of the bar.
+  const shownTab = useRef(0);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    const box = tabBoxes.current[tab];
+    if (box) bar.current?.scrollTo({ x: tabBarOffset(box, barWidth.current), animated: true });
+  }, [tab]);
 
   const callbacks: Record<CvSetting, (id: string) => void> = {
     template: p.onTemplate,
@@ -272,13 +290,23 @@ export function StepTemplate(p: StepTemplateProps) {
         <Text style={[styles.headerTitle, { color: pal.text }, font('700')]}>🎨 Personnalisation</Text>
         <Text style={[styles.headerSub, { color: pal.muted }, font('400')]}>Choisissez un design qui vous ressemble</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+      <ScrollView
+        ref={bar}
+        testID="cv-tab-bar"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabBar}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+        onLayout={(e: LayoutChangeEvent) => (barWidth.current = e.nativeEvent.layout.width)}
+      >
         {TABS.map(([key, label], i) => (
           <Pressable
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === tab }}
             onPress={() => goTo(i)}
+            onLayout={(e: LayoutChangeEvent) => (tabBoxes.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
             style={[styles.tab, i === tab ? { backgroundColor: color } : null]}
           >
             <Text style={[styles.tabText, { color: i === tab ? '#FFFFFF' : pal.muted }, font(i === tab ? '700' : '500')]}>{label}</Text>

@@ -202,6 +202,18 @@ describe('ApplyJobScreen', () => {
     expect(partsSent().some(([k]) => k === 'coverLetterAI')).toBe(flagged);
   });
 
+  it('a draft put in the letter leaves the cursor at its end, then the member moves it', async () => {
+    const draft = 'Madame, Monsieur, je souhaite rejoindre votre équipe.';
+    ctx.svc.override('POST /api/cv/cover-letter', { body: { ok: true, text: draft, usedAI: true } });
+    await open();
+    fireEvent.changeText(letterField(), 'Bonjour');
+    await generate();
+    expect(letterField().props.value).toBe(draft);
+    expect(letterField().props.selection).toEqual({ start: draft.length, end: draft.length });
+    act(() => fireEvent(letterField(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } }));
+    expect(letterField().props.selection).toBeUndefined();
+  });
+
   it('sends the draft request with the chosen tone', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '⚡ Direct' })));

@@ -43,6 +43,8 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
   const inset = useBottomInset();
   const jobId = text(job, 'id');
   const [letter, setLetter] = useState('');
+  /** Set once after a draft is put in, so the cursor lands at its end; the member moves it from there. */
+  const [letterSelection, setLetterSelection] = useState<{ start: number; end: number } | undefined>(undefined);
   const [portfolio, setPortfolio] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -91,6 +93,7 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
     const draft = a.text;
     if (flag(a, 'ok') && typeof draft === 'string') {
       setLetter(draft);
+      setLetterSelection({ start: draft.length, end: draft.length });
       const usedAI = flag(a, 'usedAI');
       lastAi.current = { used: usedAI, text: draft };
       showSnack(
@@ -214,6 +217,8 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
           accessibilityLabel="Lettre de motivation"
           value={letter}
           onChangeText={onLetter}
+          selection={letterSelection}
+          onSelectionChange={letterSelection ? () => setLetterSelection(undefined) : undefined}
           multiline
           textAlignVertical="top"
           placeholder="Expliquez pourquoi vous êtes le bon candidat pour ce poste..."

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { findRoom, resetRooms } from '../../../dev-service/data/rooms';
 import { signInAs, withDevService } from '../../../test/devService';
 import { clipboardFake, hapticsFake, resetPlatformFakes } from '../../../test/platformFakes';
@@ -143,6 +144,15 @@ describe('RoomDetailScreen: the bottom bar', () => {
     expect(snackColor('Solde insuffisant')).toBe(ERROR_RED);
     expect(ctx.svc.requests('POST /api/room/join')).toHaveLength(1);
     expect(screen.getByText('🎟️ Rejoindre · 500 TKL')).toBeTruthy();
+  });
+
+  it("the refusal's message sits above the bottom bar, so a second tap reaches the button", async () => {
+    await openRoom('r6');
+    await seen('🎟️ Rejoindre · 500 TKL');
+    act(() => fireEvent(screen.getByTestId('room-bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 74 } } }));
+    await tapText('🎟️ Rejoindre · 500 TKL');
+    await seen('Solde insuffisant');
+    expect(StyleSheet.flatten(screen.getByTestId('snack-wrap').props.style)).toMatchObject({ bottom: 74 });
   });
 
   it.each<[string, string, string, string]>([

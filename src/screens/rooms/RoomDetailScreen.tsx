@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
-import { push, showSnack, useLayer } from '../../platform/navigation';
+import { push, showSnack, useBottomBar, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { flag, has, num, obj, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
@@ -37,6 +37,8 @@ export function RoomDetailScreen({ roomId, room: given }: RoomDetailScreenProps)
   const alive = useAlive();
   const layer = useLayer();
   const inset = useBottomInset();
+  // A refusal's message sits above the bar, so a second tap on its button reaches it.
+  const onBarLayout = useBottomBar();
   const [room, setRoom] = useState<Rec>(() => ({ ...given }));
   const [speakerUsers, setSpeakers] = useState<Rec[]>(() => recs(given, 'speakerUsers'));
   const [audienceUsers, setAudience] = useState<Rec[]>(() => recs(given, 'audienceUsers'));
@@ -262,7 +264,7 @@ export function RoomDetailScreen({ roomId, room: given }: RoomDetailScreenProps)
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={[styles.bottom, { borderTopColor: pal.border, paddingBottom: 8 + inset, backgroundColor: pal.surface }]} testID="room-bottom-bar">
+      <View style={[styles.bottom, { borderTopColor: pal.border, paddingBottom: 8 + inset, backgroundColor: pal.surface }]} testID="room-bottom-bar" onLayout={onBarLayout}>
         {bottom}
       </View>
     </View>

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { showSnack, useLayer } from '../../platform/navigation';
+import { showSnack, useBottomBar, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { has, str } from '../../utils/records';
 import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN } from '../../utils/TirkalTheme';
@@ -40,6 +40,8 @@ export function SendTokensSheet({ amountLabel, succeeded, onSent }: SendTokensSh
   const alive = useAlive();
   const keyboard = useKeyboardHeight();
   const bottom = useBottomInset();
+  // A refused transfer's message shows above the sheet, not over its buttons.
+  const onSheetLayout = useBottomBar(keyboard ? keyboard + 20 : 0);
   const [to, setTo] = useState('');
   const [amount, setAmount] = useState('');
   const [sending, setSending] = useState(false);
@@ -67,7 +69,7 @@ export function SendTokensSheet({ amountLabel, succeeded, onSent }: SendTokensSh
 
   const field = [styles.field, { backgroundColor: pal.fieldFill, borderColor: pal.border }];
   return (
-    <View style={[styles.sheet, { backgroundColor: pal.surface, marginBottom: keyboard ? keyboard + 20 : 0, paddingBottom: 24 + bottom }]} testID="send-sheet">
+    <View style={[styles.sheet, { backgroundColor: pal.surface, marginBottom: keyboard ? keyboard + 20 : 0, paddingBottom: 24 + bottom }]} testID="send-sheet" onLayout={onSheetLayout}>
       <GrabHandle />
       <Text style={[styles.title, { color: pal.text }, font('700')]}>Envoyer des tokens</Text>
       <Text style={[styles.label, { color: pal.muted }, font('500')]}>Destinataire</Text>
