@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { ListHost } from './ListHost';
+import { useViewportStore } from './ScrollViewport';
 
 const VIEWPORT = 600;
 const ROW = 100;
@@ -130,5 +131,28 @@ describe('ListHost paging of a list shorter than its viewport', () => {
     act(() => p.set({ refreshing: false }));
     sized(3);
     expect(p.asks).toBe(2);
+  });
+});
+
+describe('ListHost out of sight', () => {
+  // What a player inside reads: the height of the list's visible part.
+  function Visible() {
+    const store = useViewportStore();
+    const [h, setH] = useState(-1);
+    useEffect(() => store?.subscribe(() => setH(store.height)), [store]);
+    return <Text testID="visible">{String(h)}</Text>;
+  }
+  const host = (inView: boolean) => (
+    <ListHost testID="list" data={['a']} keyExtractor={(k) => k} renderItem={() => <Visible />} inView={inView} measure={(_v, done) => done({ y: 0, height: VIEWPORT })} />
+  );
+
+  it('shows its players no visible part while out of sight, and its own again once shown', () => {
+    const r = render(host(false));
+    layout();
+    expect(screen.getByTestId('visible').props.children).toBe('0');
+    r.rerender(host(true));
+    expect(screen.getByTestId('visible').props.children).toBe(String(VIEWPORT));
+    r.rerender(host(false));
+    expect(screen.getByTestId('visible').props.children).toBe('0');
   });
 });

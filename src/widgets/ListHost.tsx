@@ -29,6 +29,8 @@ export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl
   /** Replaces the window measurement (tests). */
   measure?: Measure;
   listRef?: Ref<FlatList<T>>;
+  /** False while the list lies out of sight beside the one shown (a pager's other pages): its players hold still. */
+  inView?: boolean;
 }
 
 export function ListHost<T>({
@@ -39,6 +41,7 @@ export function ListHost<T>({
   hostStyle,
   measure,
   listRef,
+  inView = true,
   refreshing,
   onRefresh,
   refreshOffset,
@@ -46,7 +49,7 @@ export function ListHost<T>({
   onContentSizeChange,
   ...list
 }: ListHostProps<T>) {
-  const { store, wrapper, onLayout: onViewportLayout, onScrollOffset, onContentSizeChange: onSize } = useScrollViewport(measure);
+  const { store, wrapper, onLayout: onViewportLayout, onScrollOffset, onContentSizeChange: onSize } = useScrollViewport(measure, inView);
   const offset = useRef(0);
   const { onContentHeight, onViewportHeight } = useShortListPaging(list.data, onNearEnd, hasMore, loadingMore, refreshing === true);
   const handleScroll = useCallback(

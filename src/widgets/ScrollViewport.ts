@@ -1,7 +1,7 @@
 // What a scrolling list tells the players inside it: where its visible part
 // is, so that each player can work out how much of itself is on screen
 // without a re-render of the rows on every scroll.
-import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, View } from 'react-native';
 
 export interface Rect {
@@ -62,18 +62,31 @@ export function visibleFraction(top: number, height: number, viewTop: number, vi
  * For a host list: the store to provide, and the handlers to attach to its
  * wrapper view (onLayout), its scroll events and its content size changes.
  */
-export function useScrollViewport(measure?: Measure) {
+export function useScrollViewport(measure?: Measure, inView = true) {
   const store = useMemo(() => new ViewportStore(measure), [measure]);
   const wrapper = useRef<View>(null);
+  const laidOut = useRef(0);
+  const shown = useRef(inView);
+  // A list out of sight (a pager's page beside the one shown) has no visible part: its players hold still.
+  const apply = useCallback(() => {
+    const height = laidOut.current;
+    const v = wrapper.current;
+    if (!shown.current) store.set({ height: 0, relayout: true });
+    else if (v) store.measure(v, (r) => store.set({ windowTop: r.y, height: shown.current ? r.height || height : 0, relayout: true }));
+    else store.set({ height, relayout: true });
+  }, [store]);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      const height = e.nativeEvent.layout.height;
-      const v = wrapper.current;
-      if (v) store.measure(v, (r) => store.set({ windowTop: r.y, height: r.height || height, relayout: true }));
-      else store.set({ height, relayout: true });
+      laidOut.current = e.nativeEvent.layout.height;
+      apply();
     },
-    [store],
+    [apply],
   );
+  useEffect(() => {
+    if (shown.current === inView) return;
+    shown.current = inView;
+    apply();
+  }, [inView, apply]);
   const onScrollOffset = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => store.set({ offset: e.nativeEvent.contentOffset.y }), [store]);
   const onContentSizeChange = useCallback(() => store.set({ relayout: true }), [store]);
   return { store, wrapper, onLayout, onScrollOffset, onContentSizeChange };
