@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { push, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
@@ -13,7 +13,7 @@ import { ACCENT, alpha, font, mainButtonStyle, mainButtonTextStyle } from '../..
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
-import { refreshControl } from '../../widgets/ListHost';
+import { ListHost } from '../../widgets/ListHost';
 import { PostDetailScreen } from '../feed/PostDetailScreen';
 import { JobApplicationsScreen } from '../jobs/JobApplicationsScreen';
 import { JobDetailScreen } from '../jobs/JobDetailScreen';
@@ -169,7 +169,7 @@ export function NotificationsScreen() {
   if (loading) body = <ActivityIndicator testID="notifs-loading" color={ACCENT} style={styles.fill} />;
   else {
     body = (
-      <FlatList
+      <ListHost
         testID="notifs-list"
         data={error === null ? items : []}
         keyExtractor={keyOf}
@@ -179,7 +179,8 @@ export function NotificationsScreen() {
         maxToRenderPerBatch={6}
         windowSize={3}
         updateCellsBatchingPeriod={16}
-        refreshControl={refreshControl({ refreshing: false, onRefresh: load })}
+        refreshing={false}
+        onRefresh={load}
         ListEmptyComponent={
           error !== null ? (
             <View style={styles.block}>

@@ -246,7 +246,25 @@ describe('ProfileScreen', () => {
     ])('marks the language of the locale %s', async (locale, marked) => {
       await open({ locale });
       await press(screen.getByLabelText('Paramètres'));
-      expect(screen.getByLabelText(marked).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByRole('radio', { name: marked })).toBeChecked();
+      expect(screen.getByRole('radio', { name: marked === 'EN' ? 'FR' : 'EN' })).not.toBeChecked();
+    });
+
+    it.each([
+      ['Mode sombre', TirkalTheme.dark, false],
+      ['Mode clair', TirkalTheme.light, true],
+    ])('flips the palette once from the "%s" switch itself, which sits in no other control', async (title, pal, next) => {
+      const { calls } = await open({ pal });
+      await press(screen.getByLabelText('Paramètres'));
+      // The switch itself, showing the palette it opened with.
+      const sw = screen.UNSAFE_getByProps({ accessibilityLabel: title, value: !next });
+      for (let n = sw.parent; n; n = n.parent) {
+        expect(n.props.onPress).toBeUndefined();
+        expect(n.props.accessibilityRole ?? n.props.role).not.toBe('button');
+      }
+      await act(async () => fireEvent(sw, 'valueChange', next));
+      expect(calls.order).toEqual(['theme:open']);
+      expect(screen.queryByText('Langue / Language')).toBeNull();
     });
 
     it.each([

@@ -30,7 +30,8 @@ export interface SettingsSheetProps {
 
 export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLogout }: SettingsSheetProps) {
   const layer = useLayer();
-  const text = usePalette().text;
+  const pal = usePalette();
+  const text = pal.text;
   const muted = dark ? '#7A7770' : '#5C5850';
 
   // Theme and language act first and close second; the others close first and act second.
@@ -53,9 +54,9 @@ export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLog
 
   const langBtn = (label: string, code: string, selected: boolean) => (
     <Pressable
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => setLocale(code)}
       style={[styles.langBtn, selected ? { backgroundColor: alpha(ACCENT, 0.15), borderColor: ACCENT, borderWidth: 1 } : null]}
     >
@@ -66,18 +67,23 @@ export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLog
   return (
     <View style={[styles.sheet, { backgroundColor: dark ? '#161616' : '#FFFFFF' }]}>
       <View style={[styles.grab, { backgroundColor: dark ? '#282828' : '#D5D2CC' }]} />
-      <Pressable accessibilityRole="button" onPress={toggleTheme} style={styles.row}>
-        <MaterialIcons name={dark ? 'dark-mode' : 'light-mode'} size={22} color={text} />
-        <Text style={[styles.title, { color: text }, font('400')]}>{dark ? I18n.t('dark_mode') : I18n.t('light_mode')}</Text>
+      <View style={styles.row}>
+        {/* The switch is the row's one control; a tap on the rest of the row does the same for a finger or a mouse. */}
+        <Pressable testID="settings-theme-row" accessible={false} focusable={false} onPress={toggleTheme} style={styles.rowTap}>
+          <MaterialIcons name={dark ? 'dark-mode' : 'light-mode'} size={22} color={text} />
+          <Text style={[styles.title, { color: text }, font('400')]}>{dark ? I18n.t('dark_mode') : I18n.t('light_mode')}</Text>
+        </Pressable>
         <Switch
           accessibilityLabel={dark ? I18n.t('dark_mode') : I18n.t('light_mode')}
           value={dark}
           onValueChange={toggleTheme}
-          trackColor={{ true: alpha(ACCENT, 0.5), false: undefined }}
-          thumbColor={dark ? ACCENT : undefined}
+          trackColor={{ true: alpha(pal.accent, 0.5), false: pal.border }}
+          thumbColor={dark ? pal.accent : pal.surface}
+          // The web renderer takes the thumb of an "on" switch from here, teal when absent.
+          {...({ activeThumbColor: pal.accent } as object)}
         />
-      </Pressable>
-      <View style={styles.row}>
+      </View>
+      <View role="radiogroup" aria-label="Langue / Language" style={styles.row}>
         <MaterialIcons name="language" size={22} color={text} />
         <Text style={[styles.title, { color: text }, font('400')]}>Langue / Language</Text>
         {langBtn('FR', 'fr', !english)}
@@ -115,6 +121,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20 },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 16 },
+  rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 16 },
   title: { flex: 1, fontSize: 15 },
   entry: { fontSize: 15 },
   sub: { fontSize: 11, marginTop: 2 },
