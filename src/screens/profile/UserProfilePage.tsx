@@ -15,6 +15,7 @@ import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, type Palett
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
+import { FollowButton } from '../../widgets/ui/FollowPill';
 import { FollowListPage } from './FollowListPage';
 import { ListHost } from '../../widgets/ListHost';
 import { PageBar } from '../../widgets/ui/PageBar';
@@ -320,14 +321,7 @@ const Header = memo(function Header({ user, counts, isMe, isFollowing, onFollow,
         ) : null}
         {isMe ? null : (
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: isFollowing }}
-              onPress={() => void onFollow()}
-              style={[styles.followBtn, isFollowing ? { borderColor: pal.accent, borderWidth: 1 } : { backgroundColor: pal.accent }]}
-            >
-              <Text style={[styles.followText, { color: isFollowing ? pal.accent : '#FFFFFF' }, font('700')]}>{isFollowing ? 'Abonné ✓' : 'Suivre'}</Text>
-            </Pressable>
+            <FollowButton following={isFollowing} onPress={() => void onFollow()} />
             <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => void onMessage()} style={[styles.outlined, styles.messageBtn, { borderColor: pal.border }]}>
               <MaterialIcons name="mail-outline" size={18} color={pal.text} />
               <Text style={[styles.messageText, { color: pal.text }, font('600')]}>Message</Text>
@@ -460,8 +454,6 @@ const styles = StyleSheet.create({
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   location: { fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  followBtn: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  followText: { fontSize: 14 },
   outlined: { height: 38, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   messageBtn: { flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
   messageText: { fontSize: 14 },
