@@ -1,7 +1,6 @@
 // What the browser benchmarks share: the browser, and a web build of their own.
 import { execSync } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -9,9 +8,12 @@ import { chromiumPath } from '../e2e/browser';
 
 const ROOT = path.join(__dirname, '..');
 
-/** A web build outside the checkout, so that other runs' builds (dist-web) are left alone. */
+/**
+ * The benchmarks' own web build, under bench/out (ignored by git), so that the browser checks' dist-web is
+ * left alone; BENCH_WEB_DIR gives a folder of one's own where several people share a checkout.
+ */
 export function buildWeb(): string {
-  const out = process.env.BENCH_WEB_DIR ?? path.join(os.tmpdir(), 'tirkal-bench-web');
+  const out = process.env.BENCH_WEB_DIR ? path.resolve(ROOT, process.env.BENCH_WEB_DIR) : path.join(ROOT, 'bench', 'out', 'web');
   if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)}`, { cwd: ROOT, stdio: 'ignore' });
   return out;

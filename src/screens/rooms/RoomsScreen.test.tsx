@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { resetRooms } from '../../../dev-service/data/rooms';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
@@ -8,6 +8,7 @@ import { pop, push } from '../../platform/navigation';
 import { ERROR_RED } from '../../utils/TirkalTheme';
 import { RoomsScreen } from './RoomsScreen';
 import { runningWaveLoops, waveHeights, waveSettings, WaveAnimation } from './WaveAnimation';
+import { REST_MS } from './waveShared';
 
 const ctx = withDevService();
 
@@ -162,6 +163,34 @@ describe('RoomsScreen', () => {
     await waitFor(() => expect(screen.queryByText('🎤 Speakers (2)') !== null).toBe(true));
     await act(async () => pop());
     await waitFor(() => expect(ctx.svc.requests('GET /api/rooms')).toHaveLength(2));
+  });
+
+  it("holds the live cards' waves still while the list scrolls, and moves them again once it has rested", async () => {
+    waveSettings.animate = true;
+    try {
+      await open();
+      const moving = runningWaveLoops();
+      expect(moving).toBeGreaterThan(0);
+      const scroll = (y: number) =>
+        act(async () =>
+          fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+            nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } },
+          }),
+        );
+      await scroll(40);
+      expect(runningWaveLoops()).toBe(0);
+      // Still scrolling before the rest is over: the waves stay still.
+      await act(() => new Promise((r) => setTimeout(r, REST_MS / 2)));
+      await scroll(80);
+      await act(() => new Promise((r) => setTimeout(r, REST_MS / 2 + 20)));
+      expect(runningWaveLoops()).toBe(0);
+      await act(() => new Promise((r) => setTimeout(r, REST_MS)));
+      expect(runningWaveLoops()).toBe(moving);
+    } finally {
+      screen.unmount();
+      waveSettings.animate = false;
+    }
+    expect(runningWaveLoops()).toBe(0);
   });
 
   it.each(['Nouvel espace', 'Créer'])('"%s" opens the create sheet', async (label) => {

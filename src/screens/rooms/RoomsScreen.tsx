@@ -29,7 +29,7 @@ import {
   ROOM_CATEGORIES,
   roomId,
 } from './roomRecords';
-import { WaveAnimation } from './WaveAnimation';
+import { WaveAnimation, WaveMotion, WaveMotionContext } from './WaveAnimation';
 
 const ENDED_SHOWN = 5;
 
@@ -78,6 +78,9 @@ export function RoomsScreen() {
   const loaded = useRef(false);
 
   const apply = useCallback(
+  // The cards' waves hold still while the list scrolls: a fling then draws the scroll alone.
+  const [motion] = useState(() => new WaveMotion());
+  useEffect(() => motion.dispose, [motion]);
     (my: number, a: ApiAnswer) => {
       if (!alive() || my !== gen.current) return;
       setLoading(false);
@@ -176,10 +179,11 @@ export function RoomsScreen() {
         </Pressable>
         <Text style={[styles.title, { color: pal.text }, font('600')]}>{I18n.t('spaces')}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Nouvel espace" onPress={showCreateRoom} hitSlop={12}>
+        onScroll={motion.moved}
           <Ionicons name="add-circle-outline" size={26} color={pal.text} />
         </Pressable>
       </View>
-      {body}
+      <WaveMotionContext.Provider value={motion}>{body}</WaveMotionContext.Provider>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Créer"
