@@ -3,7 +3,7 @@
 // players inside measure themselves against. Without it a video scrolled into
 // view never starts and one scrolled away keeps playing.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, FlatList, ScrollView, StyleSheet, View, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { PullToRefresh, refreshControl, type RefreshProps } from './PullToRefresh';
 import { ScrollViewportContext, useScrollViewport, type Measure } from './ScrollViewport';
 
@@ -29,6 +29,8 @@ export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl
   /** Replaces the window measurement (tests). */
   measure?: Measure;
   listRef?: Ref<FlatList<T>>;
+  /** Follows how far the list is pulled past its top (a header that stretches). */
+  pull?: Animated.Value;
   /** False while the list lies out of sight beside the one shown (a pager's other pages): its players hold still. */
   inView?: boolean;
 }
@@ -41,6 +43,7 @@ export function ListHost<T>({
   hostStyle,
   measure,
   listRef,
+  pull,
   inView = true,
   refreshing,
   onRefresh,
@@ -87,7 +90,7 @@ export function ListHost<T>({
         onLayout={handleLayout}
         collapsable={false}
       >
-        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} refreshOffset={refreshOffset} offset={offset}>
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} refreshOffset={refreshOffset} offset={offset} pull={pull}>
           <FlatList
             ref={listRef}
             scrollEventThrottle={16}

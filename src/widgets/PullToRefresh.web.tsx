@@ -2,10 +2,10 @@
 // control as a plain view, so here the list's wrapper watches touch drags,
 // mouse drags and the wheel itself, and draws the same spinner at the top.
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ACCENT } from '../utils/TirkalTheme';
 import { PULL_DISTANCE, PullGesture } from './pullGesture';
-import type { PullToRefreshProps, RefreshProps } from './PullToRefresh';
+import { PULL_RELEASE_MS, type PullToRefreshProps, type RefreshProps } from './PullToRefresh';
 
 export type { PullToRefreshProps, RefreshProps } from './PullToRefresh';
 
@@ -16,7 +16,7 @@ export function refreshControl(_p: RefreshProps): ReactElement<RefreshControlPro
 
 const SPINNER = 40;
 
-export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset, pull: pullValue, children }: PullToRefreshProps) {
   const wrapper = useRef<View>(null);
   const [pull, setPull] = useState(0);
   // The latest callback, read by the listeners without re-attaching them.
@@ -37,8 +37,10 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
       refreshRef.current?.();
     };
     const moved = (y: number) => {
+      const was = g.pulling;
       const d = g.move(y, atTop());
       setPull(d);
+      if (d > 0 || was) pullValue?.setValue(d);
       node.style.userSelect = d > 0 ? 'none' : '';
     };
     const ended = () => {
@@ -46,6 +48,8 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
       const refresh = g.end();
       node.style.userSelect = '';
       setPull(0);
+      // The browser has no native driver: the settling runs on the JavaScript side.
+      if (was && pullValue) Animated.timing(pullValue, { toValue: 0, duration: PULL_RELEASE_MS, useNativeDriver: false }).start();
       // A mouse pull ends over some card: that release is not a tap on it.
       if (was) swallowClick = true;
       if (refresh) fire();
@@ -96,7 +100,7 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [enabled, offset]);
+  }, [enabled, offset, pullValue]);
 
   const shown = refreshing === true || pull > 0;
   const top = refreshOffset + (refreshing === true ? 16 : Math.min(pull, PULL_DISTANCE) * 0.6 - SPINNER / 2);

@@ -1,4 +1,4 @@
-import { PULL_DISTANCE, PullGesture, WHEEL_DISTANCE, WHEEL_GAP_MS } from './pullGesture';
+import { PULL_DISTANCE, PullGesture, STRETCH_MAX_SCALE, stretchRange, stretchScale, WHEEL_DISTANCE, WHEEL_GAP_MS } from './pullGesture';
 
 describe('a pull past the top', () => {
   it.each([
@@ -58,5 +58,29 @@ describe('the wheel at the top', () => {
     const g = new PullGesture();
     expect(spin(g, 5, -100, false, 0)).toBe(0);
     expect(spin(g, 10, -100, true, 250)).toBe(0);
+  });
+});
+
+describe('the stretched header', () => {
+  it.each<[string, number, number]>([
+    ['at rest', 0, 1],
+    ['pushed up instead', -40, 1],
+    ['pulled by the refresh distance', PULL_DISTANCE, 1 + PULL_DISTANCE / 2 / 160],
+    ['pulled by its own height', 160, 1.5],
+    ['pulled far past it', 900, STRETCH_MAX_SCALE],
+    ['a pull that is not a number', NaN, 1],
+  ])('%s (%d px) grows by %d', (_name, distance, scale) => {
+    expect(stretchScale(distance, 160)).toBeCloseTo(scale, 6);
+  });
+
+  it('a header without height never grows', () => {
+    expect(stretchScale(100, 0)).toBe(1);
+  });
+
+  it('the animated range follows the same rule at its ends', () => {
+    const r = stretchRange(160);
+    expect(r.outputRange).toEqual([1, STRETCH_MAX_SCALE]);
+    expect(stretchScale(r.inputRange[1], 160)).toBe(STRETCH_MAX_SCALE);
+    expect(stretchScale(r.inputRange[1] / 2, 160)).toBeCloseTo((1 + STRETCH_MAX_SCALE) / 2, 6);
   });
 });

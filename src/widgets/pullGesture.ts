@@ -72,3 +72,21 @@ export class PullGesture {
     return true;
   }
 }
+
+/** The most a stretched header grows. */
+export const STRETCH_MAX_SCALE = 1.5;
+
+/**
+ * How much a header `height` px high grows while the list is pulled `distance` px past its top:
+ * half the pull is added to its height, up to STRETCH_MAX_SCALE.
+ */
+export function stretchScale(distance: number, height: number): number {
+  if (!Number.isFinite(distance) || distance <= 0 || !(height > 0)) return 1;
+  return Math.min(STRETCH_MAX_SCALE, 1 + distance / 2 / height);
+}
+
+/** The same rule as an interpolation of the pull, for an animated value (linear up to its cap). */
+export function stretchRange(height: number): { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' } {
+  const full = (STRETCH_MAX_SCALE - 1) * 2 * height;
+  return { inputRange: [0, full], outputRange: [stretchScale(0, height), stretchScale(full, height)], extrapolate: 'clamp' };
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { Animated, RefreshControl, StyleSheet } from 'react-native';
 import { findPost, resetPosts } from '../../../dev-service/data/posts';
 import { resetProfiles } from '../../../dev-service/data/profile';
 import type { Answer } from '../../../dev-service/http';
@@ -11,6 +11,7 @@ import { I18n } from '../../utils/I18n';
 import { TirkalTheme, type Palette } from '../../utils/TirkalTheme';
 import { PaletteContext } from '../../hooks/usePalette';
 import { ProfileScreen } from './ProfileScreen';
+import { stretchScale } from '../../widgets/pullGesture';
 
 // The profile tab opens the profile form, whose birthday dialog has no native module here.
 jest.mock('../../platform/birthdayPicker', () => require('../../../test/birthdayPickerFake').datePickerModule);
@@ -83,6 +84,21 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('42.5 USDT')).toBeTruthy();
     expect(screen.getByText('TKL-DEMO')).toBeTruthy();
     expect(screen.getByText('Membre depuis déc. 2024')).toBeTruthy();
+  });
+
+  it('the banner grows while the page is pulled past its top, and is sent back when let go', async () => {
+    await open();
+    const list = screen.getByTestId('own-profile-list');
+    const scale = () => (StyleSheet.flatten(screen.getByTestId('own-banner-zoom').props.style) as { transform: Array<{ scale: number }> }).transform[0].scale;
+    expect(scale()).toBe(1);
+    act(() => fireEvent(list, 'touchStart', { nativeEvent: { pageY: 100 } }));
+    act(() => fireEvent(list, 'touchMove', { nativeEvent: { pageY: 180 } }));
+    expect(scale()).toBeCloseTo(stretchScale(80, 160), 6);
+    // Let go: it settles back on the native driver, which Jest does not run.
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => fireEvent(list, 'touchEnd', { nativeEvent: { pageY: 180 } }));
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, useNativeDriver: true }));
+    timing.mockRestore();
   });
 
   it('stops after the account when it has no handle, showing the empty page', async () => {

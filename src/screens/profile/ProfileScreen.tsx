@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { push, showDialog, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -19,6 +19,7 @@ import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { FollowListPage } from './FollowListPage';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { stretchRange } from '../../widgets/pullGesture';
 import { PostCard } from '../../widgets/post/PostCard';
 import { usePostActions } from '../../widgets/post/postActions';
 import { CommunitiesScreen } from '../communities/CommunitiesScreen';
@@ -65,6 +66,8 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
+  // How far the page is pulled past its top: the banner grows with it, with no redraw.
+  const [pull] = useState(() => new Animated.Value(0));
   /** Loads overlap (a pull beside a save or a follow): only the newest one applies. */
   const generation = useRef(0);
 
@@ -157,6 +160,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
         return (
           <OwnHeader
             data={data}
+            pull={pull}
             locale={locale}
             onFollowers={() => showFollowList('Abonnés', data.followersList)}
             onFollowing={() => showFollowList('Abonnements', data.followingList)}
@@ -169,7 +173,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
       if (!post) return null;
       return <PostCard post={post} onComments={showComments} onRepost={onRepost} onTranslate={onTranslate} onLikeChanged={onLikeChanged} onRecordChanged={patchPost} />;
     },
-    [data, locale, showFollowList, reload, onVerified, showComments, onRepost, onTranslate, onLikeChanged, patchPost],
+    [data, pull, locale, showFollowList, reload, onVerified, showComments, onRepost, onTranslate, onLikeChanged, patchPost],
   );
 
   const me = readCurrentUser(data.me);
@@ -204,6 +208,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
         extraData={renderRow}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        pull={pull}
         onScroll={onScroll}
         alwaysBounceVertical
         contentContainerStyle={styles.grow}
@@ -220,6 +225,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
 
 interface HeaderProps {
   data: Loaded;
+  pull: Animated.Value;
   /** Read for its change alone: a new language redraws the words. */
   locale: string;
   onFollowers: () => void;
@@ -228,7 +234,7 @@ interface HeaderProps {
   onVerified: (flagKey: 'emailVerified' | 'phoneVerified') => void;
 }
 
-const OwnHeader = memo(function OwnHeader({ data, onFollowers, onFollowing, onSaved, onVerified }: HeaderProps) {
+const OwnHeader = memo(function OwnHeader({ data, pull, onFollowers, onFollowing, onSaved, onVerified }: HeaderProps) {
   const pal = usePalette();
   const alive = useAlive();
   const me = readCurrentUser(data.me);
@@ -249,7 +255,7 @@ const OwnHeader = memo(function OwnHeader({ data, onFollowers, onFollowing, onSa
 
   return (
     <View>
-      <Banner path={me.bannerPic} />
+      <Banner path={me.bannerPic} pull={pull} />
       <View style={styles.body}>
         <View style={styles.statsRow}>
           <Avatar user={rawMe ?? {}} size={70} fontSize={24.5} />
@@ -307,16 +313,19 @@ const OwnHeader = memo(function OwnHeader({ data, onFollowers, onFollowing, onSa
   );
 });
 
-/** The banner picture, else (and when it fails) the gradient. */
-function Banner({ path }: { path: string }) {
+/** The banner picture, else (and when it fails) the gradient; it zooms while the page is pulled past its top. */
+function Banner({ path, pull }: { path: string; pull: Animated.Value }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const [zoom] = useState(() => ({ transform: [{ scale: pull.interpolate(stretchRange(BANNER_HEIGHT)) }] }));
   const src = path ? mediaAddress(path) : '';
   return (
     <View style={styles.banner}>
-      <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
-      {src && failed !== src ? (
-        <Image testID="own-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} accessibilityLabel="" />
-      ) : null}
+      <Animated.View testID="own-banner-zoom" style={[StyleSheet.absoluteFill, zoom]}>
+        <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
+        {src && failed !== src ? (
+          <Image testID="own-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} accessibilityLabel="" />
+        ) : null}
+      </Animated.View>
     </View>
   );
 }
