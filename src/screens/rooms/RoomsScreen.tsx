@@ -76,11 +76,11 @@ export function RoomsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const gen = useRef(0);
   const loaded = useRef(false);
-
-  const apply = useCallback(
   // The cards' waves hold still while the list scrolls: a fling then draws the scroll alone.
   const [motion] = useState(() => new WaveMotion());
   useEffect(() => motion.dispose, [motion]);
+
+  const apply = useCallback(
     (my: number, a: ApiAnswer) => {
       if (!alive() || my !== gen.current) return;
       setLoading(false);
@@ -168,6 +168,7 @@ export function RoomsScreen() {
         contentContainerStyle={styles.list}
         // A few screens of cards, so the waves running stay few.
         windowSize={7}
+        onScroll={motion.moved}
       />
     );
 
@@ -179,7 +180,6 @@ export function RoomsScreen() {
         </Pressable>
         <Text style={[styles.title, { color: pal.text }, font('600')]}>{I18n.t('spaces')}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Nouvel espace" onPress={showCreateRoom} hitSlop={12}>
-        onScroll={motion.moved}
           <Ionicons name="add-circle-outline" size={26} color={pal.text} />
         </Pressable>
       </View>
