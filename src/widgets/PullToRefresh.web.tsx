@@ -76,6 +76,10 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
       e.stopPropagation();
       e.preventDefault();
     };
+    // A mouse press on a picture at the top would drag the picture away and end the pull's events.
+    const onDragStart = (e: DragEvent) => {
+      if (g.armed) e.preventDefault();
+    };
     const onWheel = (e: WheelEvent) => {
       // Line and page modes count a line as 16 px.
       const dy = e.deltaMode === 0 ? e.deltaY : e.deltaY * 16;
@@ -89,6 +93,7 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
     node.addEventListener('mousedown', onMouseDown);
     node.addEventListener('click', onClick, true);
     node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('dragstart', onDragStart);
     return () => {
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
@@ -97,6 +102,7 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
       node.removeEventListener('mousedown', onMouseDown);
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };

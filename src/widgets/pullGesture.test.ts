@@ -23,6 +23,17 @@ describe('a pull past the top', () => {
     expect(g.end()).toBe(false);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['a press at the top', true, true],
+    ['a press below the top', false, false],
+  ])('%s is armed to pull: %s', (_n, atTop, armed) => {
+    const g = new PullGesture();
+    g.start(0, atTop);
+    expect(g.armed).toBe(armed);
+    g.end();
+    expect(g.armed).toBe(false);
+  });
+
   it('a finished press leaves nothing for the next one', () => {
     const g = new PullGesture();
     g.start(0, true);

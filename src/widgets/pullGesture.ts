@@ -43,6 +43,11 @@ export class PullGesture {
     return refresh;
   }
 
+  /** A press made at the top is under way: it may still become a pull. */
+  get armed(): boolean {
+    return this.startY !== null;
+  }
+
   get pulling(): boolean {
     return this.startY !== null && this.pulled > 0;
   }
