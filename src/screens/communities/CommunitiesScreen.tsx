@@ -182,7 +182,8 @@ export function CommunitiesScreen() {
 function MediaPicture({ path, style, fallback }: { path: string; style: object; fallback: React.ReactNode }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!path || failed === path) return <>{fallback}</>;
-  return <Image source={{ uri: mediaAddress(path) }} style={style} contentFit="cover" onError={() => setFailed(path)} accessibilityIgnoresInvertColors />;
+  // The card's name says what it is: its pictures are decoration.
+  return <Image source={{ uri: mediaAddress(path) }} style={style} contentFit="cover" onError={() => setFailed(path)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />;
 }
 
 export const CommunityCard = memo(function CommunityCard({

@@ -22,7 +22,7 @@ export function postMedia(p: Rec): Rec[] {
 function RowPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
-  return <Image source={{ uri: mediaAddress(url) }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+  return <Image source={{ uri: mediaAddress(url) }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel="Photo de la publication" accessibilityIgnoresInvertColors />;
 }
 
 export interface PostRowProps {
@@ -145,7 +145,7 @@ export const Composer = memo(function Composer(p: ComposerProps) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
           {p.files.map((f, i) => (
             <View key={f.uri + i} style={[styles.thumb, { backgroundColor: pal.fieldFill }]}>
-              <Image source={{ uri: f.uri }} style={styles.thumbImage} contentFit="cover" accessibilityIgnoresInvertColors />
+              <Image source={{ uri: f.uri }} style={styles.thumbImage} contentFit="cover" accessibilityLabel={'Photo ' + (i + 1)} accessibilityIgnoresInvertColors />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Retirer"

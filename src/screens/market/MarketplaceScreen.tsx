@@ -181,7 +181,7 @@ function ListingPicture({ l, height, iconSize, decorative }: { l: Listing; heigh
         style={[box, styles.picture]}
         contentFit="cover"
         accessible={!decorative}
-        accessibilityLabel={decorative ? undefined : l.title || 'Photo de l’annonce'}
+        accessibilityLabel={decorative ? '' : l.title || 'Photo de l’annonce'}
         onError={() => setBroken(true)}
       />
     );

@@ -173,7 +173,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
         >
           <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
           {bannerPath && bannerFailed !== bannerPath ? (
-            <Image testID="banner-image" source={{ uri: mediaAddress(bannerPath) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBannerFailed(bannerPath)} accessibilityIgnoresInvertColors />
+            <Image testID="banner-image" source={{ uri: mediaAddress(bannerPath) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBannerFailed(bannerPath)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
           ) : null}
           <View style={[StyleSheet.absoluteFill, styles.veil, styles.center]}>
             {uploadingBanner ? (
@@ -197,7 +197,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
         >
           <View style={styles.avatarClip}>
             {avatarPath && avatarFailed !== avatarPath ? (
-              <Image testID="avatar-image" source={{ uri: mediaAddress(avatarPath) }} style={styles.avatarImg} contentFit="cover" onError={() => setAvatarFailed(avatarPath)} accessibilityIgnoresInvertColors />
+              <Image testID="avatar-image" source={{ uri: mediaAddress(avatarPath) }} style={styles.avatarImg} contentFit="cover" onError={() => setAvatarFailed(avatarPath)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
             ) : (
               <View style={[styles.avatarImg, styles.center, { backgroundColor: alpha(ACCENT, 0.2) }]}>
                 <Text style={[styles.initials, { color: pal.text }, font('700')]}>{text(me, 'avatar', '') || '?'}</Text>

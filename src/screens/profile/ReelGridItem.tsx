@@ -26,7 +26,7 @@ export const ReelGridItem = memo(function ReelGridItem({ reel, onTap }: { reel: 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={'Reel, ' + views + ' vues'} onPress={onTap} style={styles.fill}>
       {src && failed !== src ? (
-        <Image source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} />
+        <Image source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} accessibilityLabel="" />
       ) : (
         <View testID="reel-tile-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
           <MaterialIcons name="play-circle-outline" size={32} color="rgba(255,255,255,0.38)" />

@@ -344,7 +344,7 @@ function Banner({ path }: { path: string }) {
     <View style={styles.banner}>
       <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
       {src && failed !== src ? (
-        <Image testID="profile-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} />
+        <Image testID="profile-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} accessibilityLabel="" />
       ) : null}
     </View>
   );

@@ -222,7 +222,7 @@ const ReelPage = memo(function ReelPage({ reel, index, height, player, extra }: 
   let back: ReactNode;
   if (ready) back = null;
   else if (thumb && !coverFailed)
-    back = <Image source={{ uri: ApiService.baseUrl + thumb }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} />;
+    back = <Image source={{ uri: ApiService.baseUrl + thumb }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} accessibilityLabel="" />;
   else back = <ActivityIndicator testID={'reel-spinner-' + index} color={ACCENT} style={styles.spinner} />;
 
   return (

@@ -249,7 +249,7 @@ function SoundTile({ sound, playing, fill, onPreview, onChoose }: { sound: Rec; 
         style={[styles.cover, { backgroundColor: fill }]}
       >
         {cover && !failed ? (
-          <Image source={{ uri: underBase(cover) }} style={styles.coverImg} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+          <Image source={{ uri: underBase(cover) }} style={styles.coverImg} contentFit="cover" onError={() => setFailed(true)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
         ) : (
           <MaterialIcons name="music-note" size={24} color={ACCENT} />
         )}

@@ -81,7 +81,7 @@ export function CreateStorySheet({ onCreated }: CreateStorySheetProps) {
         <View testID="story-preview" style={styles.preview}>
           {image ? (
             <>
-              <Image source={{ uri: image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityIgnoresInvertColors />
+              <Image source={{ uri: image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Photo de la story" accessibilityIgnoresInvertColors />
               <View style={[StyleSheet.absoluteFill, styles.veil]} />
             </>
           ) : (
