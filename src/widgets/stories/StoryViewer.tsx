@@ -20,12 +20,13 @@ import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { createPlayer, VideoSurface, type InlinePlayer } from '../../platform/video';
 import { ApiService } from '../../services/ApiService';
 import { extensionOf } from '../../utils/mediaTypes';
-import { mediaAddress } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
 import { flag, has, int, isRec, list, num, obj, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { GrabHandle, useBottomInset, useKeyboardHeight } from '../DraggableSheet';
+import { GrabHandle } from '../DraggableSheet';
+import { useBottomInset, useKeyboardHeight } from '../../hooks/useInsets';
 import { runTip, STORY_TIP } from '../wallet/TipDialog';
 import { gradientPair } from './storyGradients';
 import { StoryClock } from './StoryClock';
@@ -384,6 +385,7 @@ function StoryBody({ media, isVideo, colors, paused }: { media: string; isVideo:
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           onError={() => setFailed(true)}
+          accessibilityLabel="Photo de la story"
           accessibilityIgnoresInvertColors
         />
       )}
@@ -418,6 +420,9 @@ function HeaderAvatar({ user }: { user: Rec }) {
         style={styles.avatar}
         contentFit="cover"
         onError={() => setFailed(pic)}
+        // The author's name sits beside it.
+        accessible={false}
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
     );
