@@ -15,7 +15,13 @@ export interface ServiceLoad<T> {
   refreshing: boolean;
   load: () => Promise<void>;
   refresh: () => void;
-  retry: () => void;
+  /** Shows the spinner again and loads; resolves once the answer is shown. */
+  retry: () => Promise<void>;
+}
+
+export interface ServiceLoadOptions {
+  /** Every failure takes the list's place, not only the first (lists that reload behind the spinner). */
+  failureReplaces?: boolean;
 }
 
 /** The answer's `error` when it is text, else the screen's own fallback. */
@@ -26,9 +32,15 @@ export function errorText(a: ApiAnswer, fallback = 'Erreur'): string {
 /**
  * One request per call; the newest call wins. `read` gives the value to show,
  * or null for a failed answer. A failure before anything was shown takes the
- * list's place; a later one keeps what is shown and says so in red.
+ * list's place; a later one keeps what is shown and says so in red. What a
+ * failure leaves in `data` is the last value read.
  */
-export function useServiceLoad<T>(fetch: () => Promise<ApiAnswer>, read: (a: ApiAnswer) => T | null, fallback = 'Erreur'): ServiceLoad<T> {
+export function useServiceLoad<T>(
+  fetch: () => Promise<ApiAnswer>,
+  read: (a: ApiAnswer) => T | null,
+  fallback = 'Erreur',
+  options: ServiceLoadOptions = {},
+): ServiceLoad<T> {
   const alive = useAlive();
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
@@ -36,9 +48,9 @@ export function useServiceLoad<T>(fetch: () => Promise<ApiAnswer>, read: (a: Api
   const [refreshing, setRefreshing] = useState(false);
   const gen = useRef(0);
   const shown = useRef(false);
-  const latest = useRef({ fetch, read, fallback });
+  const latest = useRef({ fetch, read, fallback, replaces: options.failureReplaces === true });
   useEffect(() => {
-    latest.current = { fetch, read, fallback };
+    latest.current = { fetch, read, fallback, replaces: options.failureReplaces === true };
   });
 
   const load = useCallback(async () => {
@@ -50,7 +62,7 @@ export function useServiceLoad<T>(fetch: () => Promise<ApiAnswer>, read: (a: Api
     const value = latest.current.read(a);
     if (value === null) {
       const msg = errorText(a, latest.current.fallback);
-      if (shown.current) showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
+      if (shown.current && !latest.current.replaces) showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
       else setError(msg);
       return;
     }
@@ -71,7 +83,7 @@ export function useServiceLoad<T>(fetch: () => Promise<ApiAnswer>, read: (a: Api
   const retry = useCallback(() => {
     setLoading(true);
     setError(null);
-    void load();
+    return load();
   }, [load]);
 
   return { data, loading, error, refreshing, load, refresh, retry };

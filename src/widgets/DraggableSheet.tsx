@@ -7,9 +7,7 @@
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Keyboard,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -19,7 +17,7 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useKeyboardHeight } from '../hooks/useInsets';
 import { useLayer } from '../platform/navigation';
 import { alpha } from '../utils/TirkalTheme';
 
@@ -46,27 +44,6 @@ export function useSheetScroll(): SheetScroll {
   return useContext(ScrollContext);
 }
 
-/** The bottom safe-area inset (0 outside a SafeAreaProvider, as in tests). */
-export function useBottomInset(): number {
-  return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-}
-
-/** The on-screen keyboard's height on Android, where edge-to-edge windows are no longer resized for it. */
-export function useKeyboardHeight(): number {
-  const [h, setH] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setH(e.endCoordinates?.height ?? 0),
-    );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setH(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return h;
-}
 
 /** The small bar at the top of a sheet. */
 export function GrabHandle({ color = alpha('#9E9E9E', 0.3), top = 12, bottom = 8 }: { color?: string; top?: number; bottom?: number }) {

@@ -3,19 +3,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { mediaAddress } from '../../utils/posts';
 import { flag, recs, str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { CommunityDetailScreen } from './CommunityDetailScreen';
 import { cardCategory, communityIcon, communityId, isMember, membersCount, postsCount } from './communityRecords';
 import { CreateCommunitySheet } from './CreateCommunitySheet';
 
@@ -26,50 +26,17 @@ export function matchesSearch(c: Rec, search: string): boolean {
   return str(c, 'name', '').toLowerCase().includes(q) || str(c, 'description', '').toLowerCase().includes(q);
 }
 
+const NONE: Rec[] = [];
+const readCommunities = (a: ApiAnswer): Rec[] | null => (a.error !== undefined ? null : recs(a, 'communities'));
+
 export function CommunitiesScreen() {
   const pal = usePalette();
   const alive = useAlive();
   const layer = useLayer();
-  const [communities, setCommunities] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const gen = useRef(0);
-  const loaded = useRef(false);
-
-  const apply = useCallback(
-    (my: number, a: ApiAnswer) => {
-      if (!alive() || my !== gen.current) return;
-      setLoading(false);
-      setRefreshing(false);
-      if (a.error !== undefined) {
-        const msg = str(a, 'error', '') || 'Erreur de chargement';
-        if (loaded.current) showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
-        else setError(msg);
-        return;
-      }
-      loaded.current = true;
-      setError(null);
-      setCommunities(recs(a, 'communities'));
-    },
-    [alive],
-  );
-
-  const load = useCallback(() => {
-    const my = ++gen.current;
-    return ApiService.getCommunities().then((a) => apply(my, a));
-  }, [apply]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { data, loading, error, refreshing, load, refresh } = useServiceLoad(() => ApiService.getCommunities(), readCommunities, 'Erreur de chargement');
+  const communities = data ?? NONE;
 
   const showCreateCommunity = useCallback(() => {
     void showSheet(
@@ -85,7 +52,7 @@ export function CommunitiesScreen() {
 
   const open = useCallback(
     async (c: Rec) => {
-      await push(<CommunityDetailScreen communityId={communityId(c)} communityName={str(c, 'name', '')} />);
+      await openPage('community', { communityId: communityId(c), communityName: str(c, 'name', '') });
       if (alive()) void load();
     },
     [alive, load],

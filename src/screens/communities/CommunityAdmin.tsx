@@ -11,7 +11,8 @@ import { ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme'
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
-import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../../widgets/DraggableSheet';
+import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 export type MemberAction = 'addMod' | 'removeMod' | 'ban';
 

@@ -9,7 +9,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { pickers, type PickedMedia } from '../../platform/pickers';
-import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, push, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { mediaAddress } from '../../utils/posts';
 import { flag, has, num, obj, recs, str, type Rec } from '../../utils/records';
@@ -19,7 +19,6 @@ import { useAlive } from '../../hooks/useAlive';
 import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { ZoomImagePage } from '../../widgets/post/ZoomImagePage';
-import { UserProfilePage } from '../profile/UserProfilePage';
 import { askMemberAction, confirmDeletion, MemberRow, runInvite, SettingsSheet } from './CommunityAdmin';
 import { communityIcon, membersCount, MOD_BLUE } from './communityRecords';
 import { CommunityPostRow, Composer, MAX_FILES, postMedia } from './CommunityPostRow';
@@ -56,7 +55,7 @@ export function allMedia(posts: Rec[]): Rec[] {
 
 const openProfile = (u: Rec) => {
   const handle = str(u, 'handle', '');
-  if (handle) void push(<UserProfilePage handle={handle} />);
+  if (handle) void openPage('profile', { handle });
 };
 
 export function CommunityDetailScreen({ communityId, communityName }: CommunityDetailScreenProps) {

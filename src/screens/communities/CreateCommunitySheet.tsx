@@ -8,7 +8,8 @@ import { has, str } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../../widgets/DraggableSheet';
+import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { COMMUNITY_CATEGORIES, COMMUNITY_ICONS } from './communityRecords';
 
 export interface CreateCommunitySheetProps {

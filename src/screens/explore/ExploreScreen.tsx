@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { push } from '../../platform/navigation';
+import { openPage } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { mediaAddress } from '../../utils/posts';
@@ -16,8 +16,6 @@ import { useAlive } from '../../hooks/useAlive';
 import { FollowPill } from '../../widgets/ui/FollowPill';
 import { ListHost, refreshControl } from '../../widgets/ListHost';
 import { PostCard } from '../../widgets/post/PostCard';
-import { CommunityDetailScreen } from '../communities/CommunityDetailScreen';
-import { UserProfilePage } from '../profile/UserProfilePage';
 
 const TABS = ['🔥 Tendances', '👥 Personnes', '📝 Posts'];
 const SUMMARY_ROWS = 5;
@@ -314,7 +312,7 @@ function CommunityCard({ community, onJoin }: { community: Rec; onJoin: (c: Rec)
       accessibilityRole="button"
       accessibilityLabel={name || 'Communauté'}
       onPress={() => {
-        if (id) void push(<CommunityDetailScreen communityId={id} communityName={name} />);
+        if (id) void openPage('community', { communityId: id, communityName: name });
       }}
       style={[styles.community, { backgroundColor: pal.surface, borderColor: pal.border }]}
     >
@@ -368,7 +366,7 @@ const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec; onFol
       accessibilityRole="button"
       accessibilityLabel={name || handle}
       onPress={() => {
-        if (handle) void push(<UserProfilePage handle={handle} />);
+        if (handle) void openPage('profile', { handle });
       }}
       style={[styles.person, { borderBottomColor: pal.border }]}
     >

@@ -4,25 +4,28 @@ import { StyleSheet, Text } from 'react-native';
 import { notifsOf } from '../../../dev-service/data/explore';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
-import { push } from '../../platform/navigation';
+import { openPage, push, type PageName } from '../../platform/navigation';
 import { PostDetailScreen } from '../feed/PostDetailScreen';
 import { JobApplicationsScreen } from '../jobs/JobApplicationsScreen';
 import { JobDetailScreen } from '../jobs/JobDetailScreen';
 import { MyApplicationsScreen } from '../jobs/MyApplicationsScreen';
 import { UserProfilePage } from '../profile/UserProfilePage';
+import { pageTable } from '../shell/routes';
 import { NotificationsScreen, notifColor, routeOf } from './NotificationsScreen';
 
 jest.mock('../../platform/navigation', () => {
   const real = jest.requireActual('../../platform/navigation');
-  return { ...real, push: jest.fn(real.push) };
+  return { ...real, push: jest.fn(real.push), openPage: jest.fn(real.openPage) };
 });
 
 const ctx = withDevService();
 const pushed = push as jest.Mock;
+const opened = openPage as jest.Mock;
 
 beforeEach(() => {
   signInAs(ctx.svc);
   pushed.mockClear();
+  opened.mockClear();
 });
 
 async function open() {
@@ -122,10 +125,11 @@ describe('NotificationsScreen', () => {
   ])('%s and the row turns read', async (_, item, Screen, props) => {
     ctx.svc.override('GET /api/notifications', { status: 200, body: { notifs: [{ ...item, message: 'm' }] } });
     await open();
-    pushed.mockClear();
+    opened.mockClear();
     await act(async () => fireEvent.press(screen.getByTestId('notif-0')));
-    expect(pushed).toHaveBeenCalledTimes(1);
-    const el = pushed.mock.calls[0][0] as React.ReactElement;
+    expect(opened).toHaveBeenCalledTimes(1);
+    const [name, params] = opened.mock.calls[0] as [PageName, never];
+    const el = pageTable[name](params);
     expect(el.type).toBe(Screen);
     expect(el.props).toEqual(props);
     await act(async () => fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!));
@@ -136,8 +140,10 @@ describe('NotificationsScreen', () => {
     ctx.svc.override('GET /api/notifications', { status: 200, body: { notifs: [{ type: 'admin', message: 'Maintenance ce soir' }] } });
     await open();
     pushed.mockClear();
+    opened.mockClear();
     await act(async () => fireEvent.press(screen.getByTestId('notif-0')));
     expect(screen.getByText('📢 Maintenance ce soir')).toBeTruthy();
+    expect(opened).not.toHaveBeenCalled();
     expect(pushed).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notif-dot-0')).toBeNull();
   });

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, isRec, list, obj, str, text, type Rec } from '../../utils/records';
@@ -14,11 +14,6 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { ListHost } from '../../widgets/ListHost';
-import { PostDetailScreen } from '../feed/PostDetailScreen';
-import { JobApplicationsScreen } from '../jobs/JobApplicationsScreen';
-import { JobDetailScreen } from '../jobs/JobDetailScreen';
-import { MyApplicationsScreen } from '../jobs/MyApplicationsScreen';
-import { UserProfilePage } from '../profile/UserProfilePage';
 
 type Icon = { set: 'mi'; name: ComponentProps<typeof MaterialIcons>['name'] } | { set: 'mci'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
 
@@ -94,19 +89,19 @@ export function routeOf(item: Rec): Route {
 function open(r: Route): void {
   switch (r.kind) {
     case 'post':
-      void push(<PostDetailScreen postId={r.postId} openComments={r.openComments} />);
+      void openPage('post', { postId: r.postId, openComments: r.openComments });
       return;
     case 'profile':
-      void push(<UserProfilePage handle={r.handle} />);
+      void openPage('profile', { handle: r.handle });
       return;
     case 'jobApplications':
-      void push(<JobApplicationsScreen jobId={r.jobId} />);
+      void openPage('jobApplications', { jobId: r.jobId });
       return;
     case 'jobDetail':
-      void push(<JobDetailScreen jobId={r.jobId} />);
+      void openPage('job', { jobId: r.jobId });
       return;
     case 'myApplications':
-      void push(<MyApplicationsScreen />);
+      void openPage('myApplications');
       return;
     case 'message':
       showSnack({ text: r.text, color: ACCENT, ms: 3000 });

@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { closeSheet, push, showDialog, showSheet, showSnack } from '../../platform/navigation';
+import { closeSheet, openPage, showDialog, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
@@ -26,8 +26,6 @@ import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { StoryBar } from '../../widgets/stories/StoryBar';
 import { ConfirmDialog, usePostActions } from '../../widgets/post/postActions';
 import { SuggestionsRail } from '../../widgets/post/SuggestionsRail';
-import { NotificationsScreen } from '../explore/NotificationsScreen';
-import { JobsScreen } from '../jobs/JobsScreen';
 
 /** The kinds of rows of the feed, in their order of declaration. */
 export enum SlotKind {
@@ -403,7 +401,7 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
         accessibilityRole="button"
         accessibilityLabel={I18n.t('notifications')}
         style={styles.action}
-        onPress={() => void push(<NotificationsScreen />)}
+        onPress={() => void openPage('notifications')}
       >
         <MaterialIcons name="notifications-none" size={24} color={pal.text} />
         {unreadNotif > 0 ? (
@@ -416,7 +414,7 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
         accessibilityRole="button"
         accessibilityLabel="Offres d'emploi"
         style={styles.action}
-        onPress={() => void push(<JobsScreen />)}
+        onPress={() => void openPage('jobs')}
       >
         <MaterialIcons name="work-outline" size={24} color={pal.text} />
       </Pressable>

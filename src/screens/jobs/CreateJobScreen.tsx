@@ -22,7 +22,7 @@ import { obj, str } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { useBottomInset } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { JobsAppBar } from './JobsAppBar';
 import { MenuSheet } from './MenuSheet';

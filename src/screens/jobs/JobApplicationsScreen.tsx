@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { links } from '../../platform/links';
-import { push, showSnack } from '../../platform/navigation';
+import { openPage, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { errorOf, GREEN, readReceivedApplication, RECRUITER_STATUSES, recruiterStatus, STATUS_BUTTONS, BLUE } from '../../utils/jobs';
 import { flag, isRec, obj, recs, str, text, type Rec } from '../../utils/records';
@@ -14,7 +14,6 @@ import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { UserProfilePage } from '../profile/UserProfilePage';
 import { JobsAppBar } from './JobsAppBar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -415,7 +414,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expande
   return (
     <View testID={'applicant-' + a.id} onLayout={(e) => onHeight(rowKey, e.nativeEvent.layout.height, expanded)} style={[styles.card, t.card]}>
       <View style={styles.head}>
-        <Avatar user={isRec(u) ? u : {}} size={44} onPress={handle ? () => void push(<UserProfilePage handle={handle} />) : undefined} />
+        <Avatar user={isRec(u) ? u : {}} size={44} onPress={handle ? () => void openPage('profile', { handle }) : undefined} />
         <View style={styles.fill}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={[styles.name, t.name]}>

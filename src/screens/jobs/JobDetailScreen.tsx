@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { whatsappShareBase } from '../../config';
 import { clipboard } from '../../platform/clipboard';
 import { links } from '../../platform/links';
-import { push, showSheet, showSnack } from '../../platform/navigation';
+import { openPage, push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { enc } from '../../utils/encode';
 import { BLUE, errorOf, GREEN, humanizeJobType, humanizeLevel, readJob, salaryText, shareTexts, type Job } from '../../utils/jobs';
@@ -15,8 +15,7 @@ import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
-import { useBottomInset } from '../../widgets/DraggableSheet';
-import { UserProfilePage } from '../profile/UserProfilePage';
+import { useBottomInset } from '../../hooks/useInsets';
 import { ApplyJobScreen } from './ApplyJobScreen';
 import { JobLogo } from './JobCard';
 import { IconButton, JobsAppBar } from './JobsAppBar';
@@ -222,7 +221,7 @@ function JobBody({ job }: { job: Job }) {
             accessibilityRole="button"
             accessibilityLabel={'Recruteur ' + (str(r, 'name') || handle)}
             onPress={() => {
-              if (handle) void push(<UserProfilePage handle={handle} />);
+              if (handle) void openPage('profile', { handle });
             }}
             style={[styles.box, box, styles.recruiter]}
           >

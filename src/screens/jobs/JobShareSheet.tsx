@@ -8,7 +8,8 @@ import { useLayer } from '../../platform/navigation';
 import { BLUE } from '../../utils/jobs';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { DraggableSheet, GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
+import { DraggableSheet, GrabHandle } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 export type ShareChoice = 'copy' | 'whatsapp' | 'other';
 

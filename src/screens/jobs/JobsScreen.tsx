@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { push, showSheet, showSnack } from '../../platform/navigation';
+import { openPage, push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { appendJobs, BOARD_TYPES, categoryLabel, readJobsAnswer, type Category } from '../../utils/jobs';
 import { text, type Rec } from '../../utils/records';
@@ -14,10 +14,8 @@ import { useAlive } from '../../hooks/useAlive';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { CreateJobScreen } from './CreateJobScreen';
 import { JobCard } from './JobCard';
-import { JobDetailScreen } from './JobDetailScreen';
 import { IconButton, JobsAppBar } from './JobsAppBar';
 import { MenuSheet, type MenuRow } from './MenuSheet';
-import { MyApplicationsScreen } from './MyApplicationsScreen';
 import { MyJobsScreen } from './MyJobsScreen';
 
 interface Filters {
@@ -137,7 +135,7 @@ export function JobsScreen() {
 
   const openJob = useCallback(
     async (jobId: string) => {
-      await push(<JobDetailScreen jobId={jobId} />);
+      await openPage('job', { jobId });
       if (alive()) void load();
     },
     [alive, load],
@@ -153,7 +151,7 @@ export function JobsScreen() {
     if (!alive()) return;
     if (v === 'post') void openCreate();
     else if (v === 'my-jobs') void push(<MyJobsScreen />);
-    else if (v === 'my-applications') void push(<MyApplicationsScreen />);
+    else if (v === 'my-applications') void openPage('myApplications');
   }, [alive, openCreate]);
 
   // One tap handler for every card: a new one per render would redraw each mounted card on every list update.

@@ -1,48 +1,32 @@
 // The applications the member has sent, with the status each recruiter set.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../platform/navigation';
-import { ApiService } from '../../services/ApiService';
+import { openPage } from '../../platform/navigation';
+import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { candidateStatus, errorOf, readMyApplication } from '../../utils/jobs';
 import { recs, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { useAlive } from '../../hooks/useAlive';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { JobDetailScreen } from './JobDetailScreen';
 import { JobsAppBar } from './JobsAppBar';
+
+const NONE: Rec[] = [];
+// A failed load says so, rather than passing for an empty list.
+const readApplications = (a: ApiAnswer): Rec[] | null => (errorOf(a, '') === null ? recs(a, 'applications') : null);
 
 export function MyApplicationsScreen() {
   const pal = usePalette();
-  const alive = useAlive();
-  const [applications, setApplications] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const gen = useRef(0);
-
-  const fetchApplications = useCallback(async () => {
-    const my = ++gen.current;
-    const a = await ApiService.getMyApplications();
-    if (!alive() || my !== gen.current) return;
-    // A failed load says so, rather than passing for an empty list.
-    setError(errorOf(a, 'Erreur de chargement'));
-    setApplications(recs(a, 'applications'));
-    setLoading(false);
-  }, [alive]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    return fetchApplications();
-  }, [fetchApplications]);
-
-  useEffect(() => {
-    void fetchApplications();
-  }, [fetchApplications]);
+  // Every reload goes behind the spinner, and every failure takes the list's place.
+  const { data, loading, error, retry: load } = useServiceLoad(() => ApiService.getMyApplications(), readApplications, 'Erreur de chargement', {
+    failureReplaces: true,
+  });
+  const applications = data ?? NONE;
 
   const open = useCallback((jobId: string) => {
-    if (jobId) void push(<JobDetailScreen jobId={jobId} />);
+    if (jobId) void openPage('job', { jobId });
   }, []);
 
   const renderItem = useCallback(({ item }: { item: Rec }) => <ApplicationCard application={item} onTap={open} />, [open]);

@@ -1,21 +1,20 @@
 // The member's own offers: the plan's quota, each offer with its counters,
 // and closing, reopening, deleting, opening and its applicants.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push, showDialog, showSnack } from '../../platform/navigation';
-import { ApiService } from '../../services/ApiService';
+import { openPage, push, showDialog, showSnack } from '../../platform/navigation';
+import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { AMBER, GREEN, GREY, quotaText, readJob, readMyJobsAnswer, RED } from '../../utils/jobs';
 import { str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { ConfirmDialog } from './ConfirmDialog';
 import { CreateJobScreen } from './CreateJobScreen';
-import { JobApplicationsScreen } from './JobApplicationsScreen';
-import { JobDetailScreen } from './JobDetailScreen';
 import { IconButton, JobsAppBar } from './JobsAppBar';
 
 interface Quota {
@@ -25,42 +24,27 @@ interface Quota {
   canPost: boolean;
 }
 
+const NONE: Rec[] = [];
+const NO_QUOTA: Quota = { activeCount: 0, quota: 0, packName: '', canPost: false };
+
+function readMyJobs(a: ApiAnswer): { jobs: Rec[]; quota: Quota } | null {
+  const m = readMyJobsAnswer(a);
+  if (m.error !== null) return null;
+  return { jobs: m.jobs, quota: { activeCount: m.activeCount, quota: m.quota, packName: m.packName, canPost: m.canPost } };
+}
+
 export function MyJobsScreen() {
   const pal = usePalette();
   const alive = useAlive();
-  const [jobs, setJobs] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // Every reload goes behind the spinner, and every failure takes the list's place.
+  const { data, loading, error, retry: load } = useServiceLoad(() => ApiService.getMyJobs(), readMyJobs, 'Erreur de chargement', { failureReplaces: true });
+  const jobs = data?.jobs ?? NONE;
   // From the last successful answer; a failed load keeps it.
-  const [quota, setQuota] = useState<Quota>({ activeCount: 0, quota: 0, packName: '', canPost: false });
-  const gen = useRef(0);
-
-  const fetchJobs = useCallback(() => {
-    const my = ++gen.current;
-    return ApiService.getMyJobs().then((a) => {
-      if (!alive() || my !== gen.current) return;
-      const m = readMyJobsAnswer(a);
-      setError(m.error);
-      if (m.error === null) {
-        setJobs(m.jobs);
-        setQuota({ activeCount: m.activeCount, quota: m.quota, packName: m.packName, canPost: m.canPost });
-      }
-      setLoading(false);
-    });
-  }, [alive]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    return fetchJobs();
-  }, [fetchJobs]);
-
-  useEffect(() => {
-    void fetchJobs();
-  }, [fetchJobs]);
+  const quota = data?.quota ?? NO_QUOTA;
 
   const openThen = useCallback(
-    async (page: React.ReactElement) => {
-      await push(page);
+    async (opened: Promise<unknown>) => {
+      await opened;
       if (alive()) void load();
     },
     [alive, load],
@@ -116,14 +100,14 @@ export function MyJobsScreen() {
     [alive, load],
   );
 
-  const create = useCallback(() => void openThen(<CreateJobScreen />), [openThen]);
+  const create = useCallback(() => void openThen(push(<CreateJobScreen />)), [openThen]);
 
   const renderItem = useCallback(
     ({ item }: { item: Rec }) => (
       <MyJobCard
         job={item}
-        onTap={() => void openThen(<JobDetailScreen jobId={text(item, 'id')} />)}
-        onApplications={() => void openThen(<JobApplicationsScreen jobId={text(item, 'id')} />)}
+        onTap={() => void openThen(openPage('job', { jobId: text(item, 'id') }))}
+        onApplications={() => void openThen(openPage('jobApplications', { jobId: text(item, 'id') }))}
         onToggle={() => void toggleStatus(item)}
         toggleBusy={busy}
         onDelete={() => void deleteJob(item)}

@@ -17,7 +17,7 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
 import { PackBadge } from '../../widgets/ui/PackBadge';
-import { errorText } from './marketLoad';
+import { errorText } from '../../hooks/useServiceLoad';
 
 export const LISTING_FILE_EXTENSIONS = ['pdf', 'zip', 'rar', 'mp4', 'mp3', 'doc', 'docx', 'pptx', 'xlsx', 'epub'] as const;
 const TITLE_MAX = 100;

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { links } from '../../platform/links';
-import { push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { categoryOf, downloadAddress, filterListings, MARKET_CATEGORIES, readListing, type Listing } from '../../utils/market';
@@ -20,10 +20,10 @@ import { Avatar } from '../../widgets/ui/Avatar';
 import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { UserProfilePage } from '../profile/UserProfilePage';
 import { CreateListingSheet } from './CreateListingSheet';
 import { beginPurchase, endPurchase, purchaseUnderWay, usePurchaseUnderWay } from './purchases';
-import { errorText, failed, MarketPage, pageStyles, useMarketLoad } from './marketLoad';
+import { failed, MarketPage, pageStyles } from './marketLoad';
+import { errorText, useServiceLoad } from '../../hooks/useServiceLoad';
 
 const GAP = 10;
 const EDGE = 12;
@@ -44,7 +44,7 @@ function readListings(a: ApiAnswer): Rec[] | null {
 export function MarketplaceScreen() {
   const pal = usePalette();
   const { width } = useWindowDimensions();
-  const market = useMarketLoad(() => ApiService.getMarketplace(), readListings);
+  const market = useServiceLoad(() => ApiService.getMarketplace(), readListings);
   const { load } = market;
   const [search, setSearch] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
@@ -358,7 +358,7 @@ function ListingSheet({ listing, onReload }: { listing: Rec; onReload: () => voi
 
   const handle = str(l.seller, 'handle', '');
   const openSeller = () => {
-    if (handle) void push(<UserProfilePage handle={handle} />);
+    if (handle) void openPage('profile', { handle });
   };
 
   const chatButton = (

@@ -12,7 +12,8 @@ import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, type Palette } from '../
 import { usePalette } from '../../hooks/usePalette';
 import { ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { MarketPage, useMarketLoad } from './marketLoad';
+import { MarketPage } from './marketLoad';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 
 const BLUE = '#4FC3F7';
 const VIOLET = '#A882FF';
@@ -23,7 +24,7 @@ const readAnswer = (a: ApiAnswer): Rec | null => (has(a, 'error') ? null : a);
 
 export function RewardsScreen() {
   const pal = usePalette();
-  const rewards = useMarketLoad(() => ApiService.getRewards(), readAnswer);
+  const rewards = useServiceLoad(() => ApiService.getRewards(), readAnswer);
   const d = rewards.data;
 
   const copyLink = useCallback(async () => {

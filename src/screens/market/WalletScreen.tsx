@@ -16,7 +16,8 @@ import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { ReceiveTokensSheet, WALLET_RECEIVE } from '../../widgets/wallet/ReceiveTokensSheet';
 import { SendTokensSheet, WALLET_SEND } from '../../widgets/wallet/SendTokensSheet';
-import { failed, MarketPage, useMarketLoad } from './marketLoad';
+import { failed, MarketPage } from './marketLoad';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 
 const KINDS: Record<TxKind, { color: string; icon: React.ComponentProps<typeof MaterialIcons>['name']; sign: string }> = {
   incoming: { color: SUCCESS_GREEN, icon: 'arrow-downward', sign: '+' },
@@ -50,7 +51,7 @@ export const TxRow = memo(function TxRow({ tx, dark }: { tx: Rec; dark: boolean 
 
 export function WalletScreen() {
   const pal = usePalette();
-  const wallet = useMarketLoad(() => ApiService.getWallet(), readAnswer);
+  const wallet = useServiceLoad(() => ApiService.getWallet(), readAnswer);
   const { load } = wallet;
   const me = wallet.data?.me ?? null;
   const txs = wallet.data?.txs ?? [];

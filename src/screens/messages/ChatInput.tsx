@@ -11,7 +11,8 @@ import type { PickedFile } from '../../platform/httpTypes';
 import { useLayer } from '../../platform/navigation';
 import { alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
+import { GrabHandle } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 export interface Staged {
   file: PickedFile;

@@ -14,7 +14,8 @@ import { flag, isRec, list, obj, str, text, type Rec } from '../../utils/records
 import { ACCENT, alpha, appBarStyle, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { Avatar } from '../../widgets/Avatar';
-import { GrabHandle, useBottomInset, useKeyboardHeight } from '../../widgets/DraggableSheet';
+import { GrabHandle } from '../../widgets/DraggableSheet';
+import { useBottomInset, useKeyboardHeight } from '../../hooks/useInsets';
 import { ListHost } from '../../widgets/ListHost';
 import { attachmentOf, AttachmentView, shownText } from './attachments';
 import { AttachSheet, InputBar, StagedStrip, type AttachSource, type Staged } from './ChatInput';

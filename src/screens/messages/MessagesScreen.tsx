@@ -12,7 +12,8 @@ import { alpha, appBarStyle, ERROR_RED, font, hintColor, mainButtonStyle, mainBu
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
-import { GrabHandle, useBottomInset, useKeyboardHeight } from '../../widgets/DraggableSheet';
+import { GrabHandle } from '../../widgets/DraggableSheet';
+import { useBottomInset, useKeyboardHeight } from '../../hooks/useInsets';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { shownText } from './attachments';
 import { ChatScreen } from './ChatScreen';

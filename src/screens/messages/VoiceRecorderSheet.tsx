@@ -11,7 +11,8 @@ import { useLayer } from '../../platform/navigation';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
+import { GrabHandle } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { fmt, progressOf, VoiceWaveform } from './VoiceMessageBubble';
 
 export interface VoiceRecorderSheetProps {

@@ -4,8 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../platform/navigation';
-import { UserProfilePage } from './UserProfilePage';
+import { openPage } from '../../platform/navigation';
 import { readMember } from '../../utils/members';
 import { has, isRec, type Rec } from '../../utils/records';
 import { font } from '../../utils/TirkalTheme';
@@ -80,7 +79,7 @@ const Row = memo(function Row({ user, index, onFollow, cachePolicy }: RowProps) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={u.name || '@' + u.handle}
-      onPress={() => void push(<UserProfilePage handle={u.handle} />)}
+      onPress={() => void openPage('profile', { handle: u.handle })}
       style={[styles.row, { borderBottomColor: pal.border }]}
     >
       <Avatar user={user} size={48} fontSize={16.8} cachePolicy={cachePolicy} />

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLayer } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
 import { font } from '../../utils/TirkalTheme';
-import { ReelViewerPager, useInsets } from '../../widgets/reels/ReelViewerPager';
+import { ReelViewerPager } from '../../widgets/reels/ReelViewerPager';
+import { useInsets } from '../../hooks/useInsets';
 
 export function ProfileReelViewer({ reels, initialIndex }: { reels: Rec[]; initialIndex: number }) {
   const layer = useLayer();

@@ -4,10 +4,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
-import { push, showDialog, showSheet, showSnack } from '../../platform/navigation';
+import { openPage, push, showDialog, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { balanceText, formatJoinDate, readCurrentUser } from '../../utils/members';
@@ -22,12 +22,6 @@ import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { stretchRange } from '../../widgets/pullGesture';
 import { PostCard } from '../../widgets/post/PostCard';
 import { usePostActions } from '../../widgets/post/postActions';
-import { CommunitiesScreen } from '../communities/CommunitiesScreen';
-import { BookmarksScreen } from '../feed/BookmarksScreen';
-import { MarketplaceScreen } from '../market/MarketplaceScreen';
-import { RewardsScreen } from '../market/RewardsScreen';
-import { WalletScreen } from '../market/WalletScreen';
-import { RoomsScreen } from '../rooms/RoomsScreen';
 import { ContactVerificationDialog } from './ContactVerificationDialog';
 import { EditProfileScreen } from './EditProfileScreen';
 import { isEnglish, SettingsSheet } from './SettingsSheet';
@@ -393,16 +387,16 @@ function WalletBtn({ icon, label, onPress }: { icon: IconName; label: string; on
 interface Shortcut {
   icon: IconName;
   label: () => string;
-  page: () => ReactElement;
+  page: 'wallet' | 'rewards' | 'bookmarks' | 'communities' | 'marketplace' | 'rooms';
 }
 
 const SHORTCUTS: Shortcut[] = [
-  { icon: 'account-balance-wallet', label: () => I18n.t('wallet'), page: () => <WalletScreen /> },
-  { icon: 'emoji-events', label: () => '🏆 Rewards', page: () => <RewardsScreen /> },
-  { icon: 'bookmark-border', label: () => '🔖 Signets', page: () => <BookmarksScreen /> },
-  { icon: 'people-outline', label: () => I18n.t('communities'), page: () => <CommunitiesScreen /> },
-  { icon: 'storefront', label: () => I18n.t('marketplace'), page: () => <MarketplaceScreen /> },
-  { icon: 'mic-none', label: () => I18n.t('spaces'), page: () => <RoomsScreen /> },
+  { icon: 'account-balance-wallet', label: () => I18n.t('wallet'), page: 'wallet' },
+  { icon: 'emoji-events', label: () => '🏆 Rewards', page: 'rewards' },
+  { icon: 'bookmark-border', label: () => '🔖 Signets', page: 'bookmarks' },
+  { icon: 'people-outline', label: () => I18n.t('communities'), page: 'communities' },
+  { icon: 'storefront', label: () => I18n.t('marketplace'), page: 'marketplace' },
+  { icon: 'mic-none', label: () => I18n.t('spaces'), page: 'rooms' },
 ];
 
 function ShortcutGrid() {
@@ -417,7 +411,7 @@ function ShortcutGrid() {
           {row.map((s) => {
             const label = s.label();
             return (
-              <Pressable key={s.icon} accessibilityRole="button" accessibilityLabel={label} onPress={() => void push(s.page())} style={[styles.navCard, card]}>
+              <Pressable key={s.icon} accessibilityRole="button" accessibilityLabel={label} onPress={() => void openPage(s.page)} style={[styles.navCard, card]}>
                 <MaterialIcons name={s.icon} size={24} color={pal.accent} />
                 <Text numberOfLines={1} style={[styles.navLabel, { color: pal.text }, font('600')]}>
                   {label}

@@ -4,12 +4,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { push, useLayer } from '../../platform/navigation';
+import { openPage, useLayer } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { CVGeneratorScreen } from '../cv/CVGeneratorScreen';
-import { MyCoverLettersScreen } from '../cv/MyCoverLettersScreen';
 
 // Old language codes and the ones that replaced them.
 const ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -43,9 +41,9 @@ export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLog
     void onSetLocale(code);
     layer.close();
   };
-  const open = (page: React.ReactElement) => {
+  const open = (page: 'cvGenerator' | 'coverLetters') => {
     layer.close();
-    void push(page);
+    void openPage(page);
   };
   const logout = () => {
     layer.close();
@@ -91,7 +89,7 @@ export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLog
         {langBtn('EN', 'en', english)}
       </View>
       <View style={styles.divider} />
-      <Pressable accessibilityRole="button" onPress={() => open(<CVGeneratorScreen />)} style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={() => open('cvGenerator')} style={styles.row}>
         <MaterialIcons name="description" size={22} color={ACCENT} />
         <View style={styles.title}>
           <Text style={[styles.entry, { color: text }, font('600')]}>Mon CV Tirkal</Text>
@@ -99,7 +97,7 @@ export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLog
         </View>
         <MaterialIcons name="chevron-right" size={20} color={muted} />
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => open(<MyCoverLettersScreen />)} style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={() => open('coverLetters')} style={styles.row}>
         <MaterialIcons name="mail-outline" size={22} color={ACCENT} />
         <View style={styles.title}>
           <Text style={[styles.entry, { color: text }, font('600')]}>Mes lettres de motivation</Text>

@@ -17,7 +17,8 @@ import { num, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, SUCCESS_GREEN, alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { GrabHandle, useBottomInset } from '../../widgets/DraggableSheet';
+import { GrabHandle } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { SoundPickerSheet } from '../../widgets/reels/SoundPickerSheet';
 import { fmt } from '../../widgets/post/VideoPlayerWidget';
 

@@ -10,7 +10,8 @@ import { str } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../../widgets/DraggableSheet';
+import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { ROOM_CATEGORIES, type RoomCategory } from './roomRecords';
 
 const TITLE_MAX = 100;

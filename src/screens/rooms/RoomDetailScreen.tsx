@@ -7,15 +7,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
-import { push, showSnack, useBottomBar, useLayer } from '../../platform/navigation';
+import { openPage, showSnack, useBottomBar, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { flag, has, num, obj, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { useBottomInset } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { ROOM_TIP, runTip } from '../../widgets/wallet/TipDialog';
-import { UserProfilePage } from '../profile/UserProfilePage';
 import { Badge, ChatSection, JoinBar, ParticipationBar, RaisedHands, SpeakerCard, AudienceWrap } from './RoomParts';
 import { AMBER, isFreeRoom, priceText } from './roomRecords';
 
@@ -27,10 +26,10 @@ export interface RoomDetailScreenProps {
 const errorOf = (a: ApiAnswer) => str(a, 'error', '') || 'Erreur';
 const red = (t: string) => showSnack({ text: t, color: ERROR_RED, ms: 4000 });
 
-export function openProfile(user: Rec): void {
+const openProfile = (user: Rec) => {
   const handle = str(user, 'handle', '');
-  if (handle) void push(<UserProfilePage handle={handle} />);
-}
+  if (handle) void openPage('profile', { handle });
+};
 
 export function RoomDetailScreen({ roomId, room: given }: RoomDetailScreenProps) {
   const pal = usePalette();

@@ -3,20 +3,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, recs, str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
 import { useAlive } from '../../utils/useAlive';
 import { Avatar } from '../../widgets/Avatar';
-import { useBottomInset } from '../../widgets/DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { CreateRoomSheet } from './CreateRoomSheet';
-import { RoomDetailScreen } from './RoomDetailScreen';
 import {
   AMBER,
   cardListeners,
@@ -64,54 +64,22 @@ export function roomRows(rooms: Rec[], category: string | null, muted: string): 
   return rows;
 }
 
+const NONE: Rec[] = [];
+const readRooms = (a: ApiAnswer): Rec[] | null => (a.error !== undefined ? null : recs(a, 'rooms'));
+
 export function RoomsScreen() {
   const pal = usePalette();
   const alive = useAlive();
   const layer = useLayer();
   const inset = useBottomInset();
-  const [loading, setLoading] = useState(true);
-  const [rooms, setRooms] = useState<Rec[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const gen = useRef(0);
-  const loaded = useRef(false);
+  // A list already shown stays on a failed reload; the failure is told in red.
+  const { data, loading, error, refreshing, load, refresh } = useServiceLoad(() => ApiService.getRooms(), readRooms, 'Erreur de chargement');
+  const rooms = data ?? NONE;
   // The cards' waves hold still while the list scrolls: a fling then draws the scroll alone.
   const [motion] = useState(() => new WaveMotion());
   useEffect(() => motion.dispose, [motion]);
 
-  const apply = useCallback(
-    (my: number, a: ApiAnswer) => {
-      if (!alive() || my !== gen.current) return;
-      setLoading(false);
-      setRefreshing(false);
-      if (a.error !== undefined) {
-        const msg = str(a, 'error', '') || 'Erreur de chargement';
-        // A list already shown stays; the failure is told in red.
-        if (loaded.current) showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
-        else setError(msg);
-        return;
-      }
-      loaded.current = true;
-      setError(null);
-      setRooms(recs(a, 'rooms'));
-    },
-    [alive],
-  );
-
-  const load = useCallback(() => {
-    const my = ++gen.current;
-    return ApiService.getRooms().then((a) => apply(my, a));
-  }, [apply]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   const showCreateRoom = useCallback(() => {
     void showSheet(
@@ -128,7 +96,7 @@ export function RoomsScreen() {
 
   const openRoom = useCallback(
     async (room: Rec) => {
-      await push(<RoomDetailScreen roomId={roomId(room)} room={room} />);
+      await openPage('room', { roomId: roomId(room), room });
       if (alive()) void load();
     },
     [alive, load],

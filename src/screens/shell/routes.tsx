@@ -4,6 +4,8 @@ import React from 'react';
 import type { PageTable } from '../../platform/navigation';
 import { CommunitiesScreen } from '../communities/CommunitiesScreen';
 import { CommunityDetailScreen } from '../communities/CommunityDetailScreen';
+import { CVGeneratorScreen } from '../cv/CVGeneratorScreen';
+import { MyCoverLettersScreen } from '../cv/MyCoverLettersScreen';
 import { HashtagSearchPage } from '../explore/HashtagSearchPage';
 import { NotificationsScreen } from '../explore/NotificationsScreen';
 import { BookmarksScreen } from '../feed/BookmarksScreen';
@@ -38,4 +40,6 @@ export const pageTable: PageTable = {
   marketplace: () => <MarketplaceScreen />,
   wallet: () => <WalletScreen />,
   rewards: () => <RewardsScreen />,
+  cvGenerator: () => <CVGeneratorScreen />,
+  coverLetters: () => <MyCoverLettersScreen />,
 };

@@ -7,15 +7,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { haptics } from '../../platform/haptics';
-import { push, showDialog, useLayer } from '../../platform/navigation';
-import { UserProfilePage } from '../../screens/profile/UserProfilePage';
+import { openPage, showDialog, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, int, obj, recs, str, text, type Rec } from '../../utils/records';
 import { alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { Avatar } from '../ui/Avatar';
-import { DraggableSheet, GrabHandle, useBottomInset } from '../DraggableSheet';
+import { DraggableSheet, GrabHandle } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
 
 export interface CommentsSheetProps {
@@ -43,10 +43,6 @@ function patchById(list: Rec[], id: string, patch: (c: Rec) => Rec): Rec[] {
   });
 }
 
-export function openProfile(user: Rec | null): void {
-  const handle = text(user, 'handle');
-  if (handle) void push(<UserProfilePage handle={handle} />);
-}
 
 /** A title, "Cette action est irréversible.", Annuler and a red Supprimer; true on Supprimer, false when dismissed. */
 export async function confirmDelete(title: string, titleSize = 15): Promise<boolean> {
@@ -284,9 +280,10 @@ function LikeControl({ c, pal, small }: { c: Rec; pal: Palette; small?: boolean 
 
 function NameLine({ c, pal, small }: { c: Rec; pal: Palette; small?: boolean }) {
   const user = obj(c, 'user');
+  const handle = text(user, 'handle');
   return (
     <View style={styles.nameLine}>
-      <Pressable onPress={() => openProfile(user)} style={styles.nameWrap}>
+      <Pressable onPress={() => handle && void openPage('profile', { handle })} style={styles.nameWrap}>
         <Text numberOfLines={1} style={[small ? styles.replyName : styles.name, { color: pal.text }, font('700')]}>
           {str(user, 'name')}
         </Text>
@@ -306,12 +303,13 @@ function NameLine({ c, pal, small }: { c: Rec; pal: Palette; small?: boolean }) 
 const CommentRow = memo(function CommentRow({ comment: c, isPostAuthor, reactionsOpen, onLike, onReply, onDelete, onToggleReactions }: RowProps) {
   const pal = usePalette();
   const user = obj(c, 'user');
+  const handle = text(user, 'handle');
   const replies = repliesOf(c);
   const canDelete = flag(c, 'isOwn') || isPostAuthor;
   return (
     <View style={styles.row} testID={'comment-' + idOf(c)}>
       <View style={styles.rowTop}>
-        <Avatar user={user} size={34} fontSize={Math.round(34 * 0.38)} onPress={() => openProfile(user)} />
+        <Avatar user={user} size={34} fontSize={Math.round(34 * 0.38)} onPress={() => handle && void openPage('profile', { handle })} />
         <View style={styles.grow}>
           <View style={[styles.bubble, { backgroundColor: pal.fieldFill }]}>
             <NameLine c={c} pal={pal} />
@@ -381,9 +379,10 @@ function RepliesSection({ replies, isPostAuthor, parent, onReply, onLike, onDele
       ) : null}
       {shown.map((r, i) => {
         const user = obj(r, 'user');
+        const handle = text(user, 'handle');
         return (
           <View key={idOf(r) || 'r' + i} testID={'reply-' + idOf(r)} style={styles.replyRow}>
-            <Avatar user={user} size={26} onPress={() => openProfile(user)} />
+            <Avatar user={user} size={26} onPress={() => handle && void openPage('profile', { handle })} />
             <View style={styles.grow}>
               <View style={[styles.replyBubble, { backgroundColor: pal.fieldFill }]}>
                 <NameLine c={r} pal={pal} small />

@@ -3,12 +3,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { openPage } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
-import { obj, str, type Rec } from '../../utils/records';
+import { obj, str, text, type Rec } from '../../utils/records';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { openProfile } from './CommentsSheet';
-import { DraggableSheet, GrabHandle, useBottomInset } from '../DraggableSheet';
+import { DraggableSheet, GrabHandle } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
 
 export interface PostCommentsSheetProps {
@@ -84,7 +85,8 @@ export function PostCommentsSheet({ postId, onCommentAdded }: PostCommentsSheetP
 const Row = memo(function Row({ c }: { c: Rec }) {
   const pal = usePalette();
   const user = obj(c, 'user');
-  const go = () => openProfile(user);
+  const handle = text(user, 'handle');
+  const go = () => handle && void openPage('profile', { handle });
   return (
     <View style={styles.row}>
       <Pressable onPress={go} style={[styles.circle, { backgroundColor: alpha(pal.accent, 0.2) }]}>

@@ -17,7 +17,8 @@ import { alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { limitEdit } from '../../utils/graphemes';
 import { useAlive } from '../../hooks/useAlive';
-import { GrabHandle, useKeyboardHeight } from '../DraggableSheet';
+import { GrabHandle } from '../DraggableSheet';
+import { useKeyboardHeight } from '../../hooks/useInsets';
 import { PackBadge } from '../ui/PackBadge';
 
 export interface ComposeBoxProps {

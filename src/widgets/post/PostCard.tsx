@@ -5,17 +5,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
-import { push, showSheet, showSnack } from '../../platform/navigation';
-import { UserProfilePage } from '../../screens/profile/UserProfilePage';
+import { openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
-import { displayedRecord, isRepostWrapper, postId, present, reactionOf, readPost, readUser, type UserView } from '../../utils/posts';
+import { displayedRecord, isRepostWrapper, postId, present, reactionOf, readPost, readUser } from '../../utils/posts';
 import { flag, int, str, type Rec } from '../../utils/records';
 import { alpha, ERROR_RED, font, SUCCESS_GREEN, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../ui/Avatar';
-import { HashtagSearchPage } from '../../screens/explore/HashtagSearchPage';
 import { PostCommentsSheet } from '../comments/PostCommentsSheet';
 import { MediaBlock } from './PostMedia';
 import { PostMenu, type PostMenuChoice } from './PostMenu';
@@ -243,9 +241,14 @@ function PostCardImpl(props: PostCardProps) {
     p.onTranslate?.(p.post);
   }, []);
 
-  const openAuthor = useCallback(() => openProfile(readUser(displayedRecord(latest.current.wrapper).user)), []);
-  const onMention = useCallback((handle: string) => openProfile({ handle } as UserView), []);
-  const onHashtag = useCallback((tag: string) => void push(<HashtagSearchPage tag={tag} />), []);
+  const openAuthor = useCallback(() => {
+    const { handle } = readUser(displayedRecord(latest.current.wrapper).user);
+    if (handle) void openPage('profile', { handle });
+  }, []);
+  const onMention = useCallback((handle: string) => {
+    if (handle) void openPage('profile', { handle });
+  }, []);
+  const onHashtag = useCallback((tag: string) => void openPage('hashtag', { tag }), []);
 
   const textStyle = useMemo(() => ({ fontSize: 15, lineHeight: 15 * 1.45, color: pal.text }), [pal.text]);
   const u = view.user;
@@ -332,9 +335,6 @@ function readUserRec(wrapper: Rec): Rec {
   return typeof u === 'object' && u !== null && !Array.isArray(u) ? (u as Rec) : {};
 }
 
-function openProfile(user: Pick<UserView, 'handle'>): void {
-  if (user.handle) void push(<UserProfilePage handle={user.handle} />);
-}
 
 const TranslationBox = memo(function TranslationBox({ pal, text, to }: { pal: Palette; text: string; to: string | null }) {
   return (

@@ -4,8 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../platform/navigation';
-import { UserProfilePage } from '../../screens/profile/UserProfilePage';
+import { openPage } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { flag, has, isRec, num, str, text, type Rec } from '../../utils/records';
 import { font } from '../../utils/TirkalTheme';
@@ -58,7 +57,7 @@ export function SuggestionsRail({ suggestions }: SuggestionsRailProps) {
   );
 
   const open = useCallback((handle: string) => {
-    if (handle) void push(<UserProfilePage handle={handle} />);
+    if (handle) void openPage('profile', { handle });
   }, []);
 
   const renderItem = useCallback(

@@ -4,15 +4,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { showSnack } from '../../platform/navigation';
+import { openPage, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { obj, str, text, type Rec } from '../../utils/records';
 import { ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../ui/Avatar';
-import { openProfile } from '../comments/CommentsSheet';
-import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../DraggableSheet';
+import { DraggableSheet, GrabHandle, useSheetScroll } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { SheetSendButton } from '../comments/SheetComments';
 
 export interface ReelCommentsSheetProps {
@@ -105,8 +105,8 @@ export function ReelCommentsSheet({ reelId, comments: initial, onCommented }: Re
 const Row = memo(function Row({ c }: { c: Rec }) {
   const pal = usePalette();
   const user = obj(c, 'user');
-  const hasHandle = text(user, 'handle') !== '';
-  const go = hasHandle ? () => openProfile(user) : undefined;
+  const handle = text(user, 'handle');
+  const go = handle ? () => void openPage('profile', { handle }) : undefined;
   return (
     <View style={styles.row}>
       <Avatar user={user} size={32} tint={0.2} fontSize={12} onPress={go} />

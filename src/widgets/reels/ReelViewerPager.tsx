@@ -4,7 +4,7 @@
 // pages away are released, and only the reel on screen plays.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -16,12 +16,12 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { createPlayer, VideoSurface, type InlinePlayer, type PlayerSnapshot } from '../../platform/video';
 import { readUser } from '../../utils/posts';
 import { str, type Rec } from '../../utils/records';
 import { ACCENT, font } from '../../utils/TirkalTheme';
 import { ApiService } from '../../services/ApiService';
+import { useInsets } from '../../hooks/useInsets';
 import { usePagerScroll } from './pagerScroll';
 
 /** Players further than this many pages from the one on screen are released. */
@@ -41,12 +41,6 @@ export function videoAddress(path: string): string {
   return path.startsWith('http') ? path : ApiService.baseUrl + path;
 }
 
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The safe-area insets; none outside a provider (tests). */
-export function useInsets(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-}
 
 const clampIndex = (i: number, n: number) => (n === 0 ? 0 : Math.max(0, Math.min(n - 1, Math.trunc(Number.isFinite(i) ? i : 0))));
 

@@ -5,8 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../platform/navigation';
-import { ReelsScreen } from '../../screens/reels/ReelsScreen';
+import { openPage } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { isRec, obj, text } from '../../utils/records';
 import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
@@ -22,7 +21,7 @@ export function railAddress(path: string): string {
   return path.startsWith('http') ? path : ApiService.baseUrl + path;
 }
 
-const openPager = () => void push(<ReelsScreen isActive />);
+const openPager = () => void openPage('reels');
 
 export function ReelsRail({ reels }: ReelsRailProps) {
   const pal = usePalette();

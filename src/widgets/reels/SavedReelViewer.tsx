@@ -13,7 +13,7 @@ import { captionOf, reelId, underBase, userOf } from '../../utils/reels';
 import { flag, int, str, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { useAlive } from '../../hooks/useAlive';
-import { useBottomInset } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 import { ListHost } from '../ListHost';
 import { usePagerScroll } from './pagerScroll';
 import { PlayerWindow, VIEWER_WINDOW } from './PlayerWindow';

@@ -10,7 +10,8 @@ import { pickers, type PickedMedia } from '../../platform/pickers';
 import { ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { GrabHandle, useBottomInset, useKeyboardHeight } from '../DraggableSheet';
+import { GrabHandle } from '../DraggableSheet';
+import { useBottomInset, useKeyboardHeight } from '../../hooks/useInsets';
 import { gradientPair, storyGradients } from './storyGradients';
 import { uploadStory } from './uploadStory';
 

@@ -5,7 +5,8 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { DraggableSheet, GrabHandle, useBottomInset, useSheetScroll } from '../DraggableSheet';
+import { DraggableSheet, GrabHandle, useSheetScroll } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 export interface FormSheetProps {
   heading: string;

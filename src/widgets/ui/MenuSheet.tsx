@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useLayer } from '../../platform/navigation';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { GrabHandle, useBottomInset } from '../DraggableSheet';
+import { GrabHandle } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { useBottomInset } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

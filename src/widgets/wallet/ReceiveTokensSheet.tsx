@@ -7,7 +7,8 @@ import { clipboard } from '../../platform/clipboard';
 import { showSnack, useLayer } from '../../platform/navigation';
 import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { GrabHandle, useBottomInset } from '../DraggableSheet';
+import { GrabHandle } from '../DraggableSheet';
+import { useBottomInset } from '../../hooks/useInsets';
 
 export interface ReceiveTwin {
   handle: boolean;

@@ -10,7 +10,8 @@ import { has, str } from '../../utils/records';
 import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { GrabHandle, useBottomInset, useKeyboardHeight } from '../DraggableSheet';
+import { GrabHandle } from '../DraggableSheet';
+import { useBottomInset, useKeyboardHeight } from '../../hooks/useInsets';
 
 export interface SendTwin {
   amountLabel: string;
