@@ -1,4 +1,4 @@
-// Screen tests wait on real HTTP to the stand-in; on a busy machine an answer can take seconds.
+// Loaded before the testing library captures React's act(); see testScope.ts for why.
 import './guardAct';
 import { configure } from '@testing-library/react-native';
 import React from 'react';
@@ -9,7 +9,14 @@ interface Renderer {
 }
 const { act, create } = require('react-test-renderer') as { act: (fn: () => void) => void; create: (el: React.ReactElement) => Renderer };
 
-configure({ asyncUtilTimeout: 5000 });
+// Screen tests wait on real HTTP to the stand-in and render whole screens: on a busy machine one
+// answer can take seconds, and a screen file's first test also loads (and, on a cold cache,
+// compiles) the renderer. They get 60 s a test; the others keep the 30 s of the config. A wait
+// (waitFor, findBy) gives up well before either, so a stuck test fails naming what it waited for.
+const SCREEN_TEST_MS = 60_000;
+const WAIT_MS = 10_000;
+if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) jest.setTimeout(SCREEN_TEST_MS);
+configure({ asyncUtilTimeout: WAIT_MS });
 
 // A failed matcher prints what it received. For an element that is the whole fiber tree, which
 // takes hundreds of milliseconds to format; inside waitFor that runs every 50 ms and starves the

@@ -17,3 +17,6 @@ export async function openSheet(sheet: ReactElement) {
   });
   return screen;
 }
+
+// Pages, sheets and the short message's timer are module state: each test ends with none left.
+afterEach(resetNavigation);

@@ -1,0 +1,5 @@
+// The web project's environment: jsdom, with each test kept to itself.
+import { TestEnvironment } from 'jest-environment-jsdom';
+import { withTestScope } from './testScope';
+
+export default withTestScope(TestEnvironment);
