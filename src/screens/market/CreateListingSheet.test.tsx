@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { resetMarket } from '../../../dev-service/data/market';
 import { signInAs, withDevService } from '../../../test/devService';
@@ -9,7 +9,6 @@ import { CreateListingSheet } from './CreateListingSheet';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
 
-configure({ asyncUtilTimeout: 8000 });
 const ctx = withDevService();
 let reloads = 0;
 

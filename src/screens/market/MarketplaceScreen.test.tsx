@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { market, resetMarket } from '../../../dev-service/data/market';
@@ -12,8 +12,6 @@ jest.mock('../../platform/links', () => ({ links: require('../../../test/platfor
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
 // A busy machine answers slowly: wait for the service as long as a member would.
-configure({ asyncUtilTimeout: 8000 });
-
 const ctx = withDevService();
 
 async function open() {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { signInAs, withDevService } from '../../../test/devService';
@@ -9,7 +9,6 @@ import { RewardsScreen } from './RewardsScreen';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
-configure({ asyncUtilTimeout: 8000 });
 const ctx = withDevService();
 
 async function open() {

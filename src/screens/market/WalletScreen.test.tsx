@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { resetMarket } from '../../../dev-service/data/market';
@@ -12,7 +12,6 @@ import { TxRow, WalletScreen } from './WalletScreen';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
-configure({ asyncUtilTimeout: 8000 });
 const ctx = withDevService();
 
 async function open() {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { conversationView, findConv, resetMessages } from '../../../dev-service/data/messages';
 import type { Answer } from '../../../dev-service/http';
@@ -16,8 +16,6 @@ jest.mock('../../platform/files', () => require('../../../test/fakeFiles').files
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
 const ctx = withDevService();
-configure({ asyncUtilTimeout: 10000 });
-
 let audio: FakeAudio;
 beforeEach(() => {
   resetMessages(ctx.svc.db);

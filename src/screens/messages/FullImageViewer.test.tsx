@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { signInAs, withDevService } from '../../../test/devService';
 import { phoneFolders } from '../../../test/fakeFiles';
@@ -11,7 +11,6 @@ jest.mock('../../platform/files', () => require('../../../test/fakeFiles').files
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
 const ctx = withDevService();
-configure({ asyncUtilTimeout: 10000 });
 let sid = '';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { resetMessages } from '../../../dev-service/data/messages';
@@ -12,7 +12,6 @@ jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').p
 jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
 
 const ctx = withDevService();
-configure({ asyncUtilTimeout: 10000 });
 const ACCENT = '#CD5C5C';
 const MUTED = '#7A7770';
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetMessages } from '../../../dev-service/data/messages';
 import { signInAs, withDevService } from '../../../test/devService';
 import { phoneFolders } from '../../../test/fakeFiles';
@@ -11,7 +11,6 @@ import { downloadFile, safeFileName } from './downloadFile';
 jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
 
 const ctx = withDevService();
-configure({ asyncUtilTimeout: 10000 });
 let raw: RawServer;
 let sid = '';
 const PDF = '/media/chat/programme-festival.pdf';

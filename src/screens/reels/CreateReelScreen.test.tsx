@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { findReel, reelsState, resetReels } from '../../../dev-service/data/reels';
 import { signInAs, withDevService } from '../../../test/devService';
@@ -21,7 +21,6 @@ jest.mock('../../platform/pickerDuration', () => {
   return { ...device, chooserLimitsLength: (s: 'gallery' | 'camera') => (mockChoosers.browser ? browser : device).chooserLimitsLength(s) };
 });
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let video: ReturnType<typeof installFakeVideo>;
 let audio: ReturnType<typeof installFakeAudio>;

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 import type { Answer, DevRequest } from '../../../dev-service/http';
@@ -14,7 +14,6 @@ import { ReelsScreen, restingIndex } from './ReelsScreen';
 jest.mock('../../platform/haptics', () => ({ haptics: require('../../../test/platformFakes').hapticsFake }));
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let video: ReturnType<typeof installFakeVideo>;
 const H = Dimensions.get('window').height;

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import type { Answer } from '../../../dev-service/http';
@@ -10,7 +10,6 @@ import { resetNavigation } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
 import { SavedReelsScreen } from './SavedReelsScreen';
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let video: ReturnType<typeof installFakeVideo>;
 const H = Dimensions.get('window').height;

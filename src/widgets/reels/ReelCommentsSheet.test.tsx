@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { resetReels } from '../../../dev-service/data/reels';
 import { signInAs, withDevService } from '../../../test/devService';
@@ -6,7 +6,6 @@ import { openSheet } from '../../../test/sheetHost';
 import { resetNavigation } from '../../platform/navigation';
 import { ReelCommentsSheet } from './ReelCommentsSheet';
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 beforeEach(() => {
   resetReels(env.svc.db);

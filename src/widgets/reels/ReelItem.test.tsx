@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { findReel, resetReels } from '../../../dev-service/data/reels';
@@ -14,7 +14,6 @@ import { ReelItem } from './ReelItem';
 jest.mock('../../platform/haptics', () => ({ haptics: require('../../../test/platformFakes').hapticsFake }));
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 import { signInAs, withDevService } from '../../../test/devService';
@@ -7,7 +7,6 @@ import { renderHost } from '../../../test/sheetHost';
 import { resetNavigation } from '../../platform/navigation';
 import { ReelsRail } from './ReelsRail';
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let video: ReturnType<typeof installFakeVideo>;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { Answer, DevRequest } from '../../../dev-service/http';
 import { resetReels } from '../../../dev-service/data/reels';
@@ -9,7 +9,6 @@ import { resetNavigation } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
 import { PREVIEW_MS, SoundPickerSheet } from './SoundPickerSheet';
 
-configure({ asyncUtilTimeout: 10000 });
 const env = withDevService();
 let audio: ReturnType<typeof installFakeAudio>;
 beforeEach(() => {
