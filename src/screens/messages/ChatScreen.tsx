@@ -81,10 +81,13 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
   const listRef = useRef<FlatList<Row>>(null);
 
   // The newest message sits at the list's start: an inverted list opens on it without measuring the rest.
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollToBottom = useCallback(() => {
     if (!listRef.current) return;
-    setTimeout(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), 100);
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), 100);
   }, []);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   useEffect(() => {
     scrollToBottom();
