@@ -41,7 +41,8 @@ async function postsAndModerates(c: Ctx) {
   await page.getByRole('tab', { name: '👥 Membres' }).click();
   // The web build may keep hidden copies of a row in the page: take the visible one.
   await page.getByText('@lucas_p', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
-  const lucas = page.getByRole('button', { name: 'Lucas Petit, @lucas_p' }).filter({ visible: true }).first();
+  // The row's menu sits beside the control that opens the member.
+  const lucas = page.getByTestId('member-row').filter({ hasText: '@lucas_p' }).filter({ visible: true }).first();
   await lucas.getByLabel('Actions du membre').click();
   await tap(page, '🛡️ Nommer modérateur');
   await page.getByText('Lucas Petit 🛡️', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { communitiesState, resetCommunities } from '../../../dev-service/data/communities';
 import { signInAs, withDevService } from '../../../test/devService';
+import { nestedControls } from '../../../test/nestedControls';
 import { renderHost } from '../../../test/sheetHost';
 import { pop, push } from '../../platform/navigation';
 import { ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
@@ -145,6 +146,18 @@ it('a card opens the community page and the list reloads when it closes', async 
   await waitFor(() => expect(ctx.svc.log.some((l) => l.path === '/api/community/c1')).toBe(true));
   await act(async () => pop());
   await waitFor(() => expect(ctx.svc.requests('GET /api/communities')).toHaveLength(2));
+});
+
+it('keeps each card’s pill beside the control that opens it, on both tabs, and a tap elsewhere on the card opens it', async () => {
+  await open();
+  expect(nestedControls(screen.root)).toEqual([]);
+  expect(screen.getAllByRole('button', { name: 'Membre ✓' })).toHaveLength(4);
+  await act(async () => fireEvent.press(tabLabel(1)));
+  expect(nestedControls(screen.root)).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Cercle privé des investisseurs, Privée' })).toBeTruthy();
+  await act(async () => fireEvent.press(tabLabel(0)));
+  await act(async () => fireEvent.press(screen.getAllByText(/👥/)[0]));
+  await waitFor(() => expect(ctx.svc.log.some((l) => l.path.startsWith('/api/community/c'))).toBe(true));
 });
 
 describe('the create sheet', () => {

@@ -168,15 +168,13 @@ export const CommunityCard = memo(function CommunityCard({
   const description = str(c, 'description', '');
   const name = str(c, 'name', '');
   const emoji = <Text style={styles.emoji}>{communityIcon(c)}</Text>;
+  const open = () => {
+    onOpen(c);
+  };
+  // The whole card opens the community for a finger or a mouse; for assistive technology its
+  // name is the control that opens it, and the join pill a control of its own beside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => {
-        onOpen(c);
-      }}
-      style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}
-    >
+    <Pressable accessible={false} focusable={false} onPress={open} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
       <View style={styles.banner}>
         <MediaPicture
           path={str(c, 'bannerPic', '')}
@@ -189,12 +187,12 @@ export const CommunityCard = memo(function CommunityCard({
       </View>
       <View style={styles.cardBody}>
         <View style={styles.flex}>
-          <View style={styles.nameRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel={flag(c, 'isPrivate') ? name + ', Privée' : name} onPress={open} style={styles.nameRow}>
             <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
               {name}
             </Text>
             {flag(c, 'isPrivate') ? <Ionicons name="lock-closed" size={14} color={pal.muted} accessibilityLabel="Privée" /> : null}
-          </View>
+          </Pressable>
           <Text style={[styles.facts, { color: pal.muted }, font('400')]}>
             {cat.icon + ' ' + cat.name + '  👥 ' + membersCount(c) + '  📝 ' + postsCount(c)}
           </Text>

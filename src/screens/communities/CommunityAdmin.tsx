@@ -58,29 +58,31 @@ export const MemberRow = memo(function MemberRow({
   const pal = usePalette();
   const creator = flag(m, 'isCommCreator');
   const suffix = (creator ? ' 👑' : flag(m, 'isCommAdmin') ? ' ⭐' : '') + (flag(m, 'isCommMod') ? ' 🛡️' : '');
+  // The member's menu sits beside the control that opens the member, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={str(m, 'name', '') + suffix + ', @' + str(m, 'handle', '')}
-      onPress={() => onOpen(m)}
-      style={styles.member}
-      testID="member-row"
-    >
-      <Avatar user={m} size={40} />
-      <View style={styles.flex}>
-        <Text numberOfLines={1} style={[{ color: pal.text, fontSize: 15 }, font('600')]}>
-          {str(m, 'name', '') + suffix}
-        </Text>
-        <Text numberOfLines={1} style={[{ color: pal.muted, fontSize: 13 }, font('400')]}>
-          {'@' + str(m, 'handle', '')}
-        </Text>
-      </View>
+    <View style={styles.member} testID="member-row">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={str(m, 'name', '') + suffix + ', @' + str(m, 'handle', '')}
+        onPress={() => onOpen(m)}
+        style={styles.memberOpen}
+      >
+        <Avatar user={m} size={40} />
+        <View style={styles.flex}>
+          <Text numberOfLines={1} style={[{ color: pal.text, fontSize: 15 }, font('600')]}>
+            {str(m, 'name', '') + suffix}
+          </Text>
+          <Text numberOfLines={1} style={[{ color: pal.muted, fontSize: 13 }, font('400')]}>
+            {'@' + str(m, 'handle', '')}
+          </Text>
+        </View>
+      </Pressable>
       {withMenu && !creator ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Actions du membre" onPress={() => onMenu(m)} hitSlop={10}>
           <MaterialIcons name="more-vert" size={22} color={pal.muted} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -243,6 +245,7 @@ export function SettingsSheet({ community, communityId, isCreator, onDeleted }: 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  memberOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   dialog: { width: '100%', maxWidth: 340, borderRadius: 16, paddingVertical: 12 },
   padded: { padding: 20, gap: 12 },
   dialogTitle: { fontSize: 17, paddingHorizontal: 20, paddingBottom: 8 },

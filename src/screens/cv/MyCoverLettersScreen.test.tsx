@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { resetLetters } from '../../../dev-service/data/cv';
 import { openPage, until } from '../../../test/cvKit';
 import { signInAs, withDevService } from '../../../test/devService';
+import { nestedControls } from '../../../test/nestedControls';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { push } from '../../platform/navigation';
 import { MyCoverLettersScreen } from './MyCoverLettersScreen';
@@ -45,6 +46,12 @@ describe('MyCoverLettersScreen load', () => {
     expect(screen.getByText('5h')).toBeTruthy();
     expect(screen.getByText('3 mois')).toBeTruthy();
     expect(screen.getAllByText('IA')).toHaveLength(2);
+  });
+
+  it('keeps each card’s delete button beside the control that opens the letter', async () => {
+    await open();
+    expect(cards()).toHaveLength(5);
+    expect(nestedControls(screen.root)).toEqual([]);
   });
 
   it.each([

@@ -37,17 +37,17 @@ function LetterCardImpl({ letter, onOpen, onDelete }: LetterCardProps) {
   const title = str(letter, 'jobTitle', '') || (has(letter, 'jobTitle') && typeof letter.jobTitle === 'string' ? '' : 'Sans titre');
   const company = str(letter, 'companyName', '');
   const tone = typeof letter.tone === 'string' ? letter.tone : undefined;
+  const open = () => onOpen({ ...letter });
+  // The whole card opens the letter for a finger or a mouse; for assistive technology its title
+  // is the control that opens it, with the delete button beside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={'Lettre : ' + title}
-      onPress={() => onOpen({ ...letter })}
-      style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}
-    >
+    <Pressable accessible={false} focusable={false} onPress={open} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
       <View style={styles.cardHead}>
-        <Text numberOfLines={1} style={[styles.cardTitle, { color: pal.text }, font('700')]}>
-          {title}
-        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={'Lettre : ' + title} onPress={open} style={styles.cardOpen}>
+          <Text numberOfLines={1} style={[styles.cardTitle, { color: pal.text }, font('700')]}>
+            {title}
+          </Text>
+        </Pressable>
         {flag(letter, 'usedAI') ? <AiChip /> : null}
         <Pressable accessibilityRole="button" accessibilityLabel="Supprimer la lettre" onPress={() => onDelete(idOf(letter))} hitSlop={8}>
           <MaterialIcons name="delete-outline" size={20} color={ERROR_RED} />
@@ -274,6 +274,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 0.5, borderRadius: 12, padding: 14 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flex: 1, fontSize: 14 },
+  cardOpen: { flex: 1, flexDirection: 'row' },
   company: { fontSize: 11, marginTop: 2 },
   preview: { fontSize: 12, lineHeight: 17, marginTop: 6 },
   cardFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },

@@ -6,7 +6,7 @@ import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
 import { pop, push } from '../../platform/navigation';
 import { ERROR_RED } from '../../utils/TirkalTheme';
-import { RoomsScreen } from './RoomsScreen';
+import { roomCardLabel, RoomsScreen } from './RoomsScreen';
 import { runningWaveLoops, waveHeights, waveSettings, WaveAnimation } from './WaveAnimation';
 import { REST_MS } from './waveShared';
 
@@ -159,7 +159,7 @@ describe('RoomsScreen', () => {
 
   it('opens a room with its record and loads the list again when it closes', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Café des devs' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'EN DIRECT, Café des devs, Camille Demo' })));
     await waitFor(() => expect(screen.queryByText('🎤 Speakers (2)') !== null).toBe(true));
     await act(async () => pop());
     await waitFor(() => expect(ctx.svc.requests('GET /api/rooms')).toHaveLength(2));
@@ -224,5 +224,21 @@ describe('WaveAnimation', () => {
     }
     render(<WaveAnimation />).unmount();
     expect(runningWaveLoops()).toBe(0);
+  });
+});
+
+describe('a room card’s name', () => {
+  it('tells a live paid room’s state, price and host, as the card shows them', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: 'EN DIRECT, 🎟️ 15 TKL, Masterclass crypto : lire un whitepaper, Karim Benali' })).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a scheduled free room without a host', { isScheduled: true, scheduledFormatted: '9/1 à 21h00', title: 'Atelier' }, '📅 9/1 à 21h00, Atelier'],
+    ['a scheduled room without its date', { isScheduled: true, title: 'Atelier', hostName: 'Léa' }, '📅 Programmé, Atelier, Léa'],
+    ['a room without a title, priced as text', { ticketPrice: '5', host: { name: 'Awa' } }, '🎟️ 5 TKL, Espace sans titre, Awa'],
+    ['a live and scheduled room', { isLive: true, isScheduled: true, scheduledFormatted: 'demain', title: 'Musique' }, 'EN DIRECT, 📅 demain, Musique'],
+  ])('%s', (_c, room, want) => {
+    expect(roomCardLabel(room)).toBe(want);
   });
 });

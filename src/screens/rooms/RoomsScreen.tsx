@@ -227,6 +227,18 @@ function Pill({ text, color, dot }: { text: string; color: string; dot?: boolean
   );
 }
 
+/** A card's name: what it shows that a member needs, in its order (live or date, price, title, host). */
+export function roomCardLabel(room: Rec): string {
+  const parts: string[] = [];
+  if (flag(room, 'isLive')) parts.push('EN DIRECT');
+  if (flag(room, 'isScheduled')) parts.push('📅 ' + (str(room, 'scheduledFormatted', '') || 'Programmé'));
+  if (!isFreeRoom(room)) parts.push('🎟️ ' + priceText(room) + ' TKL');
+  parts.push(str(room, 'title', '') || 'Espace sans titre');
+  const host = hostName(room);
+  if (host) parts.push(host);
+  return parts.join(', ');
+}
+
 const RoomCard = memo(function RoomCard({ room, dim, onOpen }: { room: Rec; dim: boolean; onOpen: (r: Rec) => unknown }) {
   const pal = usePalette();
   const live = flag(room, 'isLive');
@@ -239,7 +251,7 @@ const RoomCard = memo(function RoomCard({ room, dim, onOpen }: { room: Rec; dim:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={roomCardLabel(room)}
       onPress={() => {
         onOpen(room);
       }}

@@ -63,7 +63,7 @@ function FollowSwitch({ following, onPress, testID, looks, style }: SwitchProps)
   const { fade, out, leaving } = useCrossFade(following);
   const now = looks(following);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label(following)} aria-selected={following} onPress={onPress} hitSlop={4} style={style}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label(following)} onPress={onPress} hitSlop={4} style={style}>
       <Animated.View testID={testID ? testID + '-look' : undefined} style={[now.box, { opacity: fade }]}>
         <Animated.Text style={now.text}>{label(following)}</Animated.Text>
       </Animated.View>
