@@ -16,7 +16,8 @@ async function exploreAndSearch(c: Ctx): Promise<void> {
   if (svc.requests('GET /api/explore').length !== before + 1) throw new Error('a request was sent while typing');
   await field.press('Enter');
   await visible(page, '👥 Personnes (1)');
-  await page.locator('[data-testid^="person-"]').getByText('Karim Benali', { exact: true }).waitFor({ timeout: WAIT_MS });
+  // The people page beside the summary holds the same row, not drawn until the pages slide.
+  await page.locator('[data-testid^="person-"]').getByText('Karim Benali', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
   await page.getByLabel('Effacer', { exact: true }).click();
   await visible(page, '🔥 #1 Trending');
   const urls = svc.requests('GET /api/explore').slice(before).map((r) => r.url);

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 import { findCommunity } from '../../../dev-service/data/communities';
 import { follows } from '../../../dev-service/data/follows';
 import { signInAs, withDevService } from '../../../test/devService';
 import { renderHost } from '../../../test/sheetHost';
+import { setTransitions } from '../../platform/navigation';
 import { FollowPill } from '../../widgets/ui/FollowPill';
 import { ExploreScreen } from './ExploreScreen';
+import { BAR_HEIGHT } from './floatingBar';
 
 const ctx = withDevService();
 
@@ -85,7 +87,7 @@ describe('ExploreScreen loading and search', () => {
     }
     await act(async () => fireEvent.press(screen.getByText('Voir tous les 7 résultats →')));
     expect(screen.getAllByText(/^Membre \d$/)).toHaveLength(7);
-    expect(screen.getByRole('tab', { name: '👥 Personnes' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '👥 Personnes' })).toBeSelected();
   });
 
   it('puts a trend into the field and searches it with its "#"', async () => {
@@ -242,5 +244,81 @@ describe('ExploreScreen actions', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '📝 Posts' })));
     expect(screen.getAllByText('Un post partout')).toHaveLength(2);
     expect(screen.getByText('Un autre')).toBeTruthy();
+  });
+});
+
+describe('ExploreScreen pages and floating bar', () => {
+  const HIDDEN = { includeHiddenElements: true };
+  const WIDTH = Dimensions.get('window').width;
+  const rest = (x: number) =>
+    act(async () =>
+      fireEvent(screen.getByTestId('explore-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: WIDTH, height: 800 } } }),
+    );
+  const selected = () => TABS.filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+  const TABS = ['🔥 Tendances', '👥 Personnes', '📝 Posts'];
+
+  it.each([
+    [1, '👥 Personnes'],
+    [2, '📝 Posts'],
+  ])('a swipe that rests on page %i chooses the tab %s, and a swipe back the first', async (page, name) => {
+    await open();
+    await rest(page * WIDTH);
+    expect(selected()).toEqual([name]);
+    await rest(0);
+    expect(selected()).toEqual(['🔥 Tendances']);
+    expect(screen.getByText('🔥 #1 Trending')).toBeTruthy();
+    // A change of page asks the service for nothing.
+    expect(gets()).toHaveLength(1);
+  });
+
+  it('builds each page once: tabs and swipes show the same lists', async () => {
+    await open();
+    const people = screen.getByTestId('explore-people', HIDDEN);
+    const trending = screen.getByTestId('explore-trending');
+    // Only the shown page is told to screen readers and queries.
+    expect(screen.queryByTestId('explore-people')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '👥 Personnes' })));
+    expect(screen.getByTestId('explore-people')).toBe(people);
+    await rest(2 * WIDTH);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '🔥 Tendances' })));
+    expect(screen.getByTestId('explore-trending')).toBe(trending);
+    expect(screen.getByTestId('explore-people', HIDDEN)).toBe(people);
+  });
+
+  it('pulls to refresh on the people tab through the list host: one request, the spinner below the bar', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '👥 Personnes' })));
+    const control = screen.getByTestId('explore-people').props.refreshControl as React.ReactElement<{ onRefresh: () => void; progressViewOffset?: number }>;
+    expect(control.props.progressViewOffset).toBe(BAR_HEIGHT);
+    await act(async () => control.props.onRefresh());
+    await waitFor(() => expect(screen.queryByTestId('explore-loading')).toBeNull(), { timeout: 8000 });
+    expect(gets()).toHaveLength(2);
+  });
+
+  describe('the bar', () => {
+    const animated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+    const snaps = () => animated.startAnimatingNode.mock.calls.map((c) => (c[2] as { toValue: number }).toValue);
+    const drag = (from: number, to: number, velocity = 0) =>
+      act(async () => {
+        const list = screen.getByTestId('explore-trending');
+        fireEvent(list, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: from } } });
+        fireEvent(list, 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y: to }, velocity: { x: 0, y: velocity } } });
+      });
+    beforeEach(() => setTransitions(true));
+    afterEach(() => setTransitions(false));
+
+    it('snaps on the animation driver: away after a scroll down, back after a scroll up', async () => {
+      await open();
+      animated.startAnimatingNode.mockClear();
+      await drag(0, 600);
+      expect(snaps()).toEqual([BAR_HEIGHT]);
+      await drag(600, 500);
+      expect(snaps()).toEqual([BAR_HEIGHT, 0]);
+      // A fling waits for its end, and takes the way it was flung.
+      await drag(500, 700, -1.5);
+      expect(snaps()).toHaveLength(2);
+      await act(async () => fireEvent(screen.getByTestId('explore-trending'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 300 } } }));
+      expect(snaps()).toEqual([BAR_HEIGHT, 0, -BAR_HEIGHT]);
+    });
   });
 });

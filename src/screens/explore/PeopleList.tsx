@@ -1,0 +1,108 @@
+// Explore's people: the list of the second tab and the person rows that the
+// search summary shows too, each with its follow pill.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import React, { memo, useCallback, useState } from 'react';
+import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { mediaAddress } from '../../platform/addresses';
+import { openPage } from '../../platform/navigation';
+import { flag, str, text, type Rec } from '../../utils/records';
+import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { FollowPill } from '../../widgets/ui/FollowPill';
+import { ExploreList, UnderBar } from './ExploreList';
+import type { Refreshing } from './TrendingTab';
+
+export function PeopleList({ users, onFollow, refreshing, onRefresh }: { users: Rec[]; onFollow: (u: Rec) => void } & Refreshing) {
+  const pal = usePalette();
+  const renderItem = useCallback(({ item }: { item: Rec }) => <PersonRow user={item} onFollow={onFollow} />, [onFollow]);
+  if (users.length === 0) {
+    return (
+      <UnderBar>
+        <View style={[styles.fill, styles.center]}>
+          <MaterialIcons name="people-outline" size={48} color={pal.muted} />
+          <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>Aucun utilisateur à découvrir</Text>
+        </View>
+      </UnderBar>
+    );
+  }
+  return (
+    <ExploreList
+      testID="explore-people"
+      data={users}
+      keyExtractor={(u, i) => text(u, 'id', '') || 'u' + i}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+export const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec; onFollow: (u: Rec) => void }) {
+  const pal = usePalette();
+  const handle = str(user, 'handle', '');
+  const bio = str(user, 'bio', '');
+  const following = flag(user, 'isFollowedByMe');
+  const name = str(user, 'name', '');
+  // A count is printed only when it is one: an object or a text here is not a number of members.
+  const followers = typeof user.followers === 'number' && Number.isFinite(user.followers) ? String(user.followers) : null;
+  return (
+    <Pressable
+      testID={'person-' + (text(user, 'id', '') || handle)}
+      accessibilityRole="button"
+      accessibilityLabel={name || handle}
+      onPress={() => {
+        if (handle) void openPage('profile', { handle });
+      }}
+      style={[styles.person, { borderBottomColor: pal.border }]}
+    >
+      <PersonAvatar user={user} />
+      <View style={styles.grow}>
+        <View style={styles.nameLine}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.personName, { color: pal.text }, font('700')]}>
+            {name}
+          </Text>
+          {flag(user, 'verified') ? <MaterialIcons testID="verified-badge" name="verified" size={14} color={ACCENT} /> : null}
+        </View>
+        <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'@' + handle}</Text>
+        {bio ? (
+          <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
+            {bio}
+          </Text>
+        ) : null}
+        {followers !== null ? <Text style={[styles.followers, { color: pal.muted }, font('400')]}>{followers + ' abonnés'}</Text> : null}
+      </View>
+      <FollowPill following={following} onPress={() => onFollow(user)} />
+    </Pressable>
+  );
+});
+
+function PersonAvatar({ user }: { user: Rec }) {
+  const pal = usePalette();
+  const pic = str(user, 'profilePic', '');
+  const [failed, setFailed] = useState<string | null>(null);
+  if (pic && failed !== pic) {
+    return (
+      <Image source={{ uri: mediaAddress(pic) }} style={styles.avatar} contentFit="cover" cachePolicy="disk" onError={() => setFailed(pic)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.center, { backgroundColor: alpha(ACCENT, 0.2) }]}>
+      <Text style={[{ color: pal.text, fontSize: 16.8 }, font('400')]}>{text(user, 'avatar', '') || '?'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  emptyText: { marginTop: 12, fontSize: 14 },
+  person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 0.3 },
+  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  personName: { fontSize: 14, flexShrink: 1 },
+  handle: { fontSize: 13 },
+  bio: { fontSize: 12, marginTop: 2 },
+  followers: { fontSize: 11, marginTop: 2 },
+});
