@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import type { Answer } from '../dev-service/http';
-import { withDevService } from '../test/devService';
+import { heldSession, withDevService } from '../test/devService';
 import { fakeLookup } from '../test/hostLookupFake';
 import { fakePrefs, fakeSecure } from '../test/fakes';
 import { imageCacheFake } from '../test/imageCacheFake';
@@ -93,7 +93,7 @@ describe('start', () => {
     expect(signInScreen()).toHaveStyle({ color: DARK_TEXT });
     expect(screen.getByText('Se connecter')).toBeTruthy();
     expect(shellShown()).toBe(false);
-    expect(ApiService.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
     expect(env.svc.log).toHaveLength(0);
   });
 
@@ -121,7 +121,7 @@ describe('start', () => {
     store({ cookie: '' });
     await start();
     expect(signInScreen()).toBeTruthy();
-    expect(ApiService.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
   });
 
   it('a stored cookie shows the shell, hands the cookie to the client and asks for the plan before the feed', async () => {
@@ -129,7 +129,7 @@ describe('start', () => {
     store({ cookie });
     await start();
     expect(shellShown()).toBe(true);
-    expect(ApiService.cookie).toBe(cookie);
+    expect(heldSession()).toBe(cookie);
     await waitFor(() => expect(env.svc.requests('GET /api/feed').length).toBeGreaterThan(0));
     const paths = env.svc.log.map((l) => l.path);
     expect(paths.indexOf('/api/me')).toBeGreaterThanOrEqual(0);
@@ -187,7 +187,7 @@ describe('stores that cannot be read', () => {
     if (!signedIn) {
       const prefsRead = !fakePrefs.failing;
       expect(signInScreen()).toHaveStyle({ color: prefsRead ? LIGHT_TEXT : DARK_TEXT });
-      expect(ApiService.cookie).toBeNull();
+      expect(heldSession()).toBeNull();
     } else {
       expect(shellProps().locale).toBe('fr');
       expect(screen.getByText('Accueil')).toHaveStyle({ color: '#CD5C5C' });
@@ -233,7 +233,7 @@ describe('one member’s cached answers and the next', () => {
     view.unmount();
     resetNavigation();
     fakeSecure.data.delete('session_cookie');
-    ApiService.cookie = null;
+    ApiService.holdSession(null);
     await start();
     expect(signInScreen()).toBeTruthy();
     await waitFor(() => expect(cachedKeys()).toEqual([]));
@@ -272,7 +272,7 @@ describe('the callbacks', () => {
       });
       expect(signInScreen()).toBeTruthy();
       expect(shellShown()).toBe(false);
-      expect(ApiService.cookie).toBeNull();
+      expect(heldSession()).toBeNull();
       expect(PackService.name).toBe('Free');
       expect(PackService.maxPostLength).toBe(160);
       await waitFor(() => expect(fakeSecure.data.has('session_cookie')).toBe(false));
@@ -321,7 +321,7 @@ describe('the callbacks', () => {
       await new Promise((r) => setTimeout(r, 300));
     });
     expect(env.svc.log).toHaveLength(before);
-    expect(ApiService.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
     expect(fakeSecure.data.has('session_cookie')).toBe(false);
     // Nor is its body kept as the next member's cached feed.
     expect([...fakePrefs.data.keys()].filter((k) => k.startsWith('tirkal_cache_'))).toEqual([]);
@@ -342,7 +342,7 @@ describe('the callbacks', () => {
     });
     await waitFor(() => expect(cached()).toEqual([]));
     env.svc.override('GET /api/me', { hangUp: true });
-    ApiService.cookie = 'tirkal_sid=' + env.svc.signIn(env.svc.db.members[1].handle);
+    ApiService.holdSession('tirkal_sid=' + env.svc.signIn(env.svc.db.members[1].handle));
     expect(await ApiService.getMe()).toEqual({ error: 'Pas de connexion internet', _offline: true });
   });
 
@@ -410,7 +410,7 @@ describe('the callbacks', () => {
           await shellProps().onLogout();
         });
         expect(signInScreen()).toBeTruthy();
-        expect(ApiService.cookie).toBeNull();
+        expect(heldSession()).toBeNull();
         expect(tries()).toBe(2);
         expect(left()).toBe(times === 2);
         if (times === 2) expect(screen.getByText(message)).toBeTruthy();

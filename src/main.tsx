@@ -6,7 +6,6 @@ import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Met
 import { loadFonts } from './platform/fonts';
 import { motionOn, NavigationHost, popToFirst, showSnack } from './platform/navigation';
 import { preferences } from './platform/preferences';
-import { secureStore } from './platform/secureStore';
 import { setStatusBarIcons, setTransparentLightStatusBar } from './platform/statusBar';
 import { AuthScreen } from './screens/auth/AuthScreen';
 import { LazyMainShell as MainShell, preloadShell } from './screens/shell/LazyMainShell';
@@ -46,11 +45,11 @@ function ignore(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
 
-/** The stored choices the root starts from. */
+/** The stored choices the root starts from; `signedIn` once the client holds the session kept on the phone. */
 export interface StoredChoices {
   theme: string | null;
   lang: string | null;
-  cookie: string | null;
+  signedIn: boolean;
 }
 
 /** A read of the stored choices started before the root exists; `value` once it has answered. */
@@ -64,25 +63,24 @@ function readChoices(): Promise<StoredChoices> {
   return Promise.all([
     readOrNull(() => preferences.getString('tirkal_theme')),
     readOrNull(() => preferences.getString('tirkal_lang')),
-    readOrNull(() => secureStore.getItem('session_cookie')),
-  ]).then(([theme, lang, cookie]) => ({ theme, lang, cookie }));
+    ApiService.restoreSession(STORE_READ_LIMIT_MS),
+  ]).then(([theme, lang, signedIn]) => ({ theme, lang, signedIn }));
 }
 
-const isHeld = (c: StoredChoices) => c.cookie !== null && c.cookie.length > 0;
+const isHeld = (c: StoredChoices) => c.signedIn;
 const modeOf = (c: StoredChoices): ThemeMode => (c.theme === 'light' ? 'light' : 'dark');
 
-/** The session part of the stored choices: handed over before the shell is built, so its first requests carry the cookie. */
+/** The session part of the stored choices: the client holds it before the shell is built, so its first requests carry it. */
 function holdSession(c: StoredChoices): void {
   if (!isHeld(c)) {
     // Whoever signs in next may be someone else: a reloaded browser keeps the cached answers, not the session.
     void CacheService.instance.clear();
     return;
   }
-  ApiService.cookie = c.cookie;
   void PackService.refresh();
 }
 
-/** Starts reading the stored choices; the session is handed to the client as soon as they answer. */
+/** Starts reading the stored choices; the client takes the session back from its store as they are read. */
 export function startReadingChoices(): StartupRead {
   const read: StartupRead = { promise: readChoices(), value: null };
   read.promise = read.promise.then((v) => {

@@ -11,7 +11,7 @@ export function withDevService(opts: DevServiceOptions = {}): { readonly svc: De
   });
   beforeEach(() => {
     ApiService.baseUrl = box.svc.url;
-    ApiService.cookie = null;
+    ApiService.holdSession(null);
     box.svc.clearOverrides();
     box.svc.log.length = 0;
     fakePrefs.reset();
@@ -30,6 +30,11 @@ export function withDevService(opts: DevServiceOptions = {}): { readonly svc: De
 /** Signs the client in as a member without going through the form. */
 export function signInAs(svc: DevService, handle?: string): string {
   const sid = svc.signIn(handle);
-  ApiService.cookie = 'tirkal_sid=' + sid;
+  ApiService.holdSession('tirkal_sid=' + sid);
   return sid;
+}
+
+/** The session value the client holds ("tirkal_sid=…"), or null: read here for tests only, nothing in the app reads it. */
+export function heldSession(): string | null {
+  return (ApiService as unknown as { cookie: string | null }).cookie;
 }

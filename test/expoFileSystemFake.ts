@@ -5,6 +5,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { request } from './nodeHttp';
 
 let root = fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-expo-fs-'));
 
@@ -66,6 +67,32 @@ class FakeFile {
   async bytes(): Promise<Uint8Array> {
     return new Uint8Array(fs.readFileSync(this.path));
   }
+
+  /** Every download asked of the phone, with its headers. */
+  static readonly downloads: Array<{ url: string; headers: Record<string, string> }> = [];
+
+  /**
+   * The phone's download over real HTTP: it follows redirects by itself with the headers given, as
+   * the native one does; a status outside 2xx rejects and writes nothing; with `idempotent` it overwrites.
+   */
+  static async downloadFileAsync(url: string, to: FakeFile, opts: { headers?: Record<string, string>; idempotent?: boolean } = {}): Promise<FakeFile> {
+    FakeFile.downloads.push({ url, headers: { ...(opts.headers ?? {}) } });
+    if (to.exists && !opts.idempotent) throw new Error('DestinationAlreadyExists');
+    let current = url;
+    for (let hop = 0; hop < 6; hop++) {
+      const res = await request({ method: 'GET', url: current, headers: opts.headers, redirect: 'manual' });
+      const location = res.headers.location;
+      if (res.status >= 300 && res.status < 400 && location) {
+        current = new URL(location, current).href;
+        continue;
+      }
+      if (res.status < 200 || res.status > 299) throw new Error('UnableToDownload: response has status: ' + res.status);
+      fs.mkdirSync(path.dirname(to.path), { recursive: true });
+      fs.writeFileSync(to.path, res.body);
+      return to;
+    }
+    throw new Error('UnableToDownload: too many redirects');
+  }
 }
 
 export const expoFileSystem = {
@@ -91,6 +118,7 @@ export function cacheFile(name: string, data: Uint8Array | string): string {
 
 /** Empties the fake's folders. */
 export function resetExpoFileSystem(): void {
+  FakeFile.downloads.length = 0;
   fs.rmSync(root, { recursive: true, force: true });
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-expo-fs-'));
 }

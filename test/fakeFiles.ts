@@ -6,6 +6,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { SavedFile } from '../src/platform/files';
+import { savedFileType } from '../src/utils/mediaTypes';
+import { request } from './nodeHttp';
 import { filesModule as pickerFiles } from './pickerFakes';
 
 class FakePhoneFolders {
@@ -43,19 +45,31 @@ export const phoneFolders = new FakePhoneFolders();
 
 const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
 
+function failingSave(): void {
+  if (phoneFolders.failNextSave) {
+    const m = phoneFolders.failNextSave;
+    phoneFolders.failNextSave = null;
+    throw new Error(m);
+  }
+}
+
 export const filesModule = {
   ...pickerFiles,
   async saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile> {
-    if (phoneFolders.failNextSave) {
-      const m = phoneFolders.failNextSave;
-      phoneFolders.failNextSave = null;
-      throw new Error(m);
-    }
+    failingSave();
     const target = path.join(phoneFolders.dir('Downloads'), name);
     const temp = path.join(phoneFolders.dir('cache'), 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2));
     fs.writeFileSync(temp, bytes);
     fs.renameSync(temp, target);
     return { uri: 'file://' + target, name, mimeType };
+  },
+  /** The phone's own download: a GET that follows redirects by itself, its body written to a temporary file, then renamed. */
+  async saveFromNetwork(name: string, url: string, headers: Record<string, string>): Promise<SavedFile> {
+    failingSave();
+    const res = await request({ method: 'GET', url, headers });
+    if (res.status < 200 || res.status > 299) throw new Error('UnableToDownload: response has status: ' + res.status);
+    // As on the phone, the saved type comes from the name alone.
+    return filesModule.saveDownload(name, res.body, savedFileType(name));
   },
   async openSaved(f: SavedFile): Promise<boolean> {
     phoneFolders.opened.push(f);

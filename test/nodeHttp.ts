@@ -76,7 +76,7 @@ function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: s
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', () => fail(new HttpFailure('network')));
-      res.on('end', () => {
+      const done = () => {
         if (settled) return;
         settled = true;
         release();
@@ -91,7 +91,13 @@ function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: s
         if (setCookies.length) out['set-cookie'] = setCookies.join(', ');
         const loc = res.headers.location;
         resolve({ status: res.statusCode ?? 0, headers: out, setCookies, body: new Uint8Array(Buffer.concat(chunks)), location: loc });
-      });
+      };
+      // A probe reads the headers alone and lets the body go.
+      if (req.headersOnly) {
+        done();
+        res.on('error', () => undefined);
+        res.destroy();
+      } else res.on('end', done);
     });
     r.on('error', (e: NodeJS.ErrnoException) => {
       const code = e.code ?? '';

@@ -6,7 +6,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type { PhotoPick, PickedMedia, PickersApi } from '../src/platform/pickers';
-import { photoTypeFor } from '../src/platform/photoType';
+import { nameForType, photoTypeFor } from '../src/platform/photoType';
+import { fitsExtensions } from '../src/utils/mediaTypes';
 
 type Source = 'gallery-image' | 'camera' | 'gallery-video' | 'camera-video' | 'document' | 'audio';
 
@@ -80,7 +81,8 @@ export const fakePhotos = {
     if ('error' in q) return Promise.resolve({ kind: 'failed', error: q.error });
     const bytes = new Uint8Array(q.bytes);
     for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
-    return Promise.resolve({ kind: 'photo', bytes, name: q.name ?? '', type: photoTypeFor(q.name) });
+    const type = photoTypeFor(q.name);
+    return Promise.resolve({ kind: 'photo', bytes, name: q.name ? nameForType(q.name, type) : '', type });
   },
 };
 
@@ -89,11 +91,10 @@ const pickers: PickersApi = {
   takePhoto: (o) => fakeDevice.take('camera', o),
   pickVideo: (o) => fakeDevice.take('gallery-video', o),
   recordVideo: (o) => fakeDevice.take('camera-video', o),
-  // The real picker refuses a document outside the extensions asked for: so does the fake.
+  // The real picker refuses a document outside the extensions asked for, by the same rule: so does the fake.
   pickDocument: async (o) => {
     const m = await fakeDevice.take('document', o);
-    const ext = m?.name?.includes('.') ? m.name.slice(m.name.lastIndexOf('.') + 1).toLowerCase() : '';
-    return m && o.extensions.includes(ext) ? m : null;
+    return m && fitsExtensions(m.name ?? '', o.extensions) ? m : null;
   },
   pickAudio: () => fakeDevice.take('audio', {}),
 };

@@ -2,7 +2,8 @@
 // what the app did, and can be told to refuse, so a test reads the outcome.
 import type { ClipboardApi } from '../src/platform/clipboard';
 import type { HapticsApi } from '../src/platform/haptics';
-import { isOpenableAddress, type LinksApi } from '../src/platform/links.shared';
+import { isOpenableAddress } from '../src/platform/addresses';
+import type { LinksApi } from '../src/platform/links.shared';
 
 export class FakeClipboard implements ClipboardApi {
   text = '';

@@ -29,7 +29,7 @@ describe('GET /api/cv/data', () => {
   });
 
   it('sends a request without a session to the sign-in page', async () => {
-    ApiService.cookie = null;
+    ApiService.holdSession(null);
     expect(await ApiService.getCVData()).toEqual({ error: 'Session expirée — reconnectez-vous' });
   });
 });

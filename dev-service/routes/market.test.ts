@@ -31,7 +31,7 @@ it('gives a buyer an address of their own that opens the file without a session'
   expect(address).toMatch(/^\/media\/market\/guide-defi\.pdf\?k=[\w-]{43}$/);
   // The same address every time.
   expect(await fileOf('l1')).toBe(address);
-  ApiService.cookie = null;
+  ApiService.holdSession(null);
   const r = await open(address);
   expect(r.status).toBe(200);
   expect(r.headers['content-type']).toBe('application/pdf');

@@ -47,13 +47,13 @@ it("lets only the author delete a post, and refuses tips and reports on one's ow
 });
 
 it('sends a request without a session to the sign-in page', async () => {
-  ApiService.cookie = null;
+  ApiService.holdSession(null);
   expect(await ApiService.likePost('120')).toEqual({ ok: false, error: 'Session expirée — reconnectez-vous' });
   expect(findPost(env.svc.db, '120')?.likes.size).toBe(0);
 });
 
 it('serves the demo pictures without a session, and nothing outside them', async () => {
-  ApiService.cookie = null;
+  ApiService.holdSession(null);
   const get = (path: string) => request({ method: 'GET', url: env.svc.url + path, headers: {} });
   const ok = await get('/media/calanques.png');
   expect(ok.status).toBe(200);

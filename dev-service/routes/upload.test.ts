@@ -4,7 +4,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { signInAs, withDevService } from '../../test/devService';
+import { heldSession, signInAs, withDevService } from '../../test/devService';
 import { request } from '../../src/platform/http';
 import { ApiService } from '../../src/services/ApiService';
 import { messagesState } from '../data/messages';
@@ -56,7 +56,7 @@ it.each([
   const body =
     `--${b}\r\nContent-Disposition: form-data; name="text"\r\n\r\nMon logo\r\n` +
       `--${b}\r\nContent-Disposition: form-data; name="media"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--${b}--\r\n`;
-  const sent = await request({ method: 'POST', url: env.svc.url + '/post', headers: { Cookie: ApiService.cookie ?? '', 'Content-Type': 'multipart/form-data; boundary=' + b }, body });
+  const sent = await request({ method: 'POST', url: env.svc.url + '/post', headers: { Cookie: heldSession() ?? '', 'Content-Type': 'multipart/form-data; boundary=' + b }, body });
   const answer = JSON.parse(Buffer.from(sent.body).toString()) as { post: { mediaItems?: Array<{ url: string }> } };
   const url = answer.post.mediaItems?.[0]?.url ?? '';
   expect(url).toMatch(new RegExp('^/media/uploads/\\d+-' + name.replace('.', '\\.') + '$'));
@@ -74,6 +74,6 @@ it('a name with accents and quotes keeps a safe ASCII name and the UTF-8 one', a
 });
 
 it('every answer says nosniff, JSON ones too', async () => {
-  const r = await request({ method: 'GET', url: env.svc.url + '/api/me', headers: { Cookie: ApiService.cookie ?? '' } });
+  const r = await request({ method: 'GET', url: env.svc.url + '/api/me', headers: { Cookie: heldSession() ?? '' } });
   expect(r.headers['x-content-type-options']).toBe('nosniff');
 });

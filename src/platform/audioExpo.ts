@@ -1,7 +1,7 @@
 // The device's sound player and microphone recorder (expo-audio) behind the audio interfaces.
 import { AudioModule, RecordingPresets, requestRecordingPermissionsAsync, type AudioRecorder } from 'expo-audio';
 import { discardFile, takeToCache } from './files';
-import type { AudioBackend, RecorderHandle } from './audio';
+import type { AudioBackend, RecorderHandle } from './audioTypes';
 import { player } from './audioPlayerExpo';
 import type { PickedFile } from './httpTypes';
 

@@ -2,7 +2,7 @@
 // with the voice processing off (expo-audio's web recorder keeps the browser's
 // defaults, and its web player drops the promise of play(), so a missing file
 // ends as an uncaught rejection).
-import type { AudioBackend, AudioPlayerHandle, AudioSnapshot, RecorderHandle } from './audio';
+import type { AudioBackend, AudioPlayerHandle, AudioSnapshot, RecorderHandle } from './audioTypes';
 import { holdStream } from './heldStream';
 import type { PickedFile } from './httpTypes';
 

@@ -1,6 +1,6 @@
 // The sound player of expo-audio behind the player interface, on the device (the browser has its own in audioExpo.web.ts).
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import type { AudioPlayerHandle, AudioSnapshot } from './audio';
+import type { AudioPlayerHandle, AudioSnapshot } from './audioTypes';
 
 export function player(): AudioPlayerHandle {
   const p: AudioPlayer = createAudioPlayer(null, { updateInterval: 250 });

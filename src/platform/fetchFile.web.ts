@@ -2,9 +2,9 @@
 // session, any other origin (another host, or another port of this one) none,
 // at every hop of a redirect. The browser follows http(s) redirects only; the
 // first address and the one answered are checked here.
-import { isFetchableAddress, sameOrigin } from './origin';
+import { isFetchableAddress, sameOrigin, serviceBase } from './addresses';
+import { saveDownload, type SavedFile } from './files';
 
-export { sameOrigin };
 export interface FetchedFile {
   bytes: Uint8Array;
   mimeType: string;
@@ -39,4 +39,15 @@ export async function fetchFile(url: string, opts: FetchFileOptions): Promise<Fe
   if (!res.ok) throw new Error('Erreur (' + res.status + ')');
   const blob = await res.blob();
   return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type };
+}
+
+export interface DownloadOptions {
+  cookie: string | null;
+  headers?: Record<string, string>;
+}
+
+/** The browser's download: the body is fetched, then handed to the browser to save under `name`. */
+export async function downloadToPhone(url: string, name: string, opts: DownloadOptions): Promise<SavedFile> {
+  const got = await fetchFile(url, { cookie: opts.cookie, base: serviceBase(), headers: opts.headers });
+  return saveDownload(name, got.bytes, got.mimeType);
 }

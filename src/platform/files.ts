@@ -76,6 +76,28 @@ export async function saveDownload(name: string, bytes: Uint8Array, _senderType?
 }
 
 /**
+ * Downloads `url` under Downloads/<name>, the body written to a temporary file as it arrives, then
+ * moved over the target: a failed download leaves nothing. `url` must be final (redirects walked and
+ * checked by the caller): the download itself follows redirects with the headers given.
+ */
+export async function saveFromNetwork(name: string, url: string, headers: Record<string, string>): Promise<SavedFile> {
+  const target = new File(downloadsFolder(), segment(name));
+  const temp = new File(Paths.cache, 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2, 10));
+  try {
+    await File.downloadFileAsync(url, temp, { headers, idempotent: true });
+    await temp.move(target, { overwrite: true });
+  } catch (e) {
+    try {
+      if (temp.exists) temp.delete();
+    } catch {
+      // Nothing more to clean.
+    }
+    throw e;
+  }
+  return { uri: target.uri, name: target.name, mimeType: savedFileType(target.name) };
+}
+
+/**
  * Opens a saved file with the phone's application for its type; false when none took it. The type
  * comes from the name alone, so a received file (an APK under any type) never reaches the installer.
  */

@@ -7,7 +7,7 @@ import { File } from 'expo-file-system';
 import { fetch as expoFetch } from 'expo/fetch';
 import { HttpFailure, timeLimit, type HttpRequest, type HttpResponse, type Part, type Transport } from './httpTypes';
 import { multipartBody } from './multipart';
-import { isFetchableAddress } from './origin';
+import { isFetchableAddress } from './addresses';
 import { followRedirects, type Hop } from './redirects';
 import { splitSetCookie } from './xhr';
 
@@ -43,7 +43,9 @@ async function fetchOnce(req: Hop, signal: AbortSignal): Promise<HttpResponse> {
     redirect: 'manual',
     signal,
   });
-  const body = new Uint8Array(await res.arrayBuffer());
+  let body = new Uint8Array();
+  if (req.headersOnly) void res.body?.cancel().catch(() => undefined);
+  else body = new Uint8Array(await res.arrayBuffer());
   const headers: Record<string, string> = {};
   const setCookies: string[] = [];
   res.headers.forEach((value, name) => {

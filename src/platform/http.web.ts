@@ -19,7 +19,9 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
     });
     // A refused redirect comes back opaque; it stands for the 302 it was.
     if (res.type === 'opaqueredirect') return { status: 302, headers: {}, setCookies: [], body: new Uint8Array() };
-    const body = new Uint8Array(await res.arrayBuffer());
+    let body = new Uint8Array();
+    if (req.headersOnly) void res.body?.cancel().catch(() => undefined);
+    else body = new Uint8Array(await res.arrayBuffer());
     const out: Record<string, string> = {};
     res.headers.forEach((value, name) => {
       out[name.toLowerCase()] = value;

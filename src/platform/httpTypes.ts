@@ -24,6 +24,8 @@ export interface HttpRequest {
   sendMs?: number;
   receiveMs?: number;
   redirect?: 'follow' | 'manual';
+  /** A probe: the answer comes back as soon as its headers are in, its body left unread (an empty body). */
+  headersOnly?: boolean;
 }
 
 export interface HttpResponse {

@@ -1,7 +1,8 @@
 // Opens addresses taken from members' content in another application; only
 // http, https and mailto addresses are let through.
 import * as Linking from 'expo-linking';
-import { isOpenableAddress, type LinksApi } from './links.shared';
+import { isOpenableAddress } from './addresses';
+import type { LinksApi } from './links.shared';
 
 export { isOpenableAddress, type LinksApi };
 

@@ -1,5 +1,6 @@
 // In the browser a link opens in a new tab, without a handle back to the app's page.
-import { isOpenableAddress, type LinksApi } from './links.shared';
+import { isOpenableAddress } from './addresses';
+import type { LinksApi } from './links.shared';
 
 export { isOpenableAddress, type LinksApi };
 

@@ -120,3 +120,53 @@ describe('pickPhoto', () => {
     expect(await pickPhoto('camera')).toEqual({ kind: 'failed', error: "Accès à l'appareil photo refusé" });
   });
 });
+
+describe('pickDocument', () => {
+  const getDocument = () => jest.mocked(require('expo-document-picker').getDocumentAsync as jest.Mock);
+  const pickedAs = (name: string) => getDocument().mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/DocumentPicker/x', name, size: 10 }] });
+
+  // The listing sheet's file row offers these ten.
+  it.each(['pdf', 'zip', 'rar', 'mp4', 'mp3', 'doc', 'docx', 'pptx', 'xlsx', 'epub'])('asks the system picker for .%s by its media type', async (ext) => {
+    getDocument().mockResolvedValueOnce({ canceled: true, assets: null });
+    await pickers.pickDocument({ extensions: [ext] });
+    const types = getDocument().mock.calls.at(-1)?.[0]?.type;
+    expect(Array.isArray(types) && types.length > 0 && types.every((t: unknown) => typeof t === 'string' && t.includes('/'))).toBe(true);
+  });
+
+  it.each<[string, boolean]>([
+    ['Mon CV.pdf', true],
+    ['cv.DOCX', true],
+    ['doc', true],
+    ['docx', true],
+    ['notes.txt', false],
+    ['cv.pdf.exe', false],
+  ])('a CV named %s is taken: %s', async (name, taken) => {
+    pickedAs(name);
+    const f = await pickers.pickDocument({ extensions: ['pdf', 'doc', 'docx'] });
+    expect(f).toEqual(taken ? { uri: 'file:///cache/DocumentPicker/x', name, size: 10 } : null);
+  });
+});
+
+describe('a picture encoded again carries a name of its new type', () => {
+  it.each<[string, string, string]>([
+    ['IMG_2.HEIC', 'IMG_2.jpg', 'image/jpeg'],
+    ['carte.webp', 'carte.jpg', 'image/jpeg'],
+    ['photo.jpeg', 'photo.jpeg', 'image/jpeg'],
+    ['shot.PNG', 'shot.PNG', 'image/png'],
+    ['sans-point', 'sans-point.jpg', 'image/jpeg'],
+  ])('a scaled %s goes as %s (%s)', async (fileName, name, mimeType) => {
+    mockPicker.result = asset({ width: 4000, height: 3000, fileName, mimeType: fileName.endsWith('PNG') ? 'image/png' : 'image/heic' });
+    expect(await pickers.pickImage({ quality: 85, maxWidth: 1080 })).toMatchObject({ name, mimeType });
+  });
+
+  it.each<[string, { width: number; height: number }, string]>([
+    ['IMG_3.HEIC', { width: 3000, height: 2000 }, 'IMG_3.jpg'],
+    ['IMG_4.heic', { width: 640, height: 480 }, 'IMG_4.jpg'],
+    ['fond.webp', { width: 640, height: 480 }, 'fond.jpg'],
+    ['logo.png', { width: 3000, height: 2000 }, 'logo.png'],
+  ])('the document photo %s sized %o comes back as %s', async (fileName, size, name) => {
+    mockPicker.result = asset({ ...size, fileName });
+    const p = await pickPhoto('gallery');
+    expect(p).toMatchObject({ kind: 'photo', name });
+  });
+});

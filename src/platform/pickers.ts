@@ -8,7 +8,8 @@ import type { PickedFile } from './httpTypes';
 import { fitWithin, redraw } from './imageFit';
 import { encodePhoto } from './photoEncode';
 import { pickedDurationSeconds } from './pickerDuration';
-import { photoTypeFor, type PhotoType } from './photoType';
+import { nameForType, photoTypeFor, type PhotoType } from './photoType';
+import { fitsExtensions } from '../utils/mediaTypes';
 
 export { photoTypeFor, type PhotoType } from './photoType';
 
@@ -49,6 +50,8 @@ const DOCUMENT_TYPES: Record<string, string[]> = {
   wav: ['audio/wav', 'audio/x-wav'],
   ogg: ['audio/ogg', 'application/ogg'],
   aac: ['audio/aac', 'audio/x-aac'],
+  mp4: ['video/mp4'],
+  epub: ['application/epub+zip'],
 };
 
 /** The picked document, its cache copy moved under its own name; null when nothing usable was chosen. */
@@ -65,10 +68,6 @@ async function document(type: string[], accept: (name: string) => boolean): Prom
   return out;
 }
 
-function extension(name: string): string {
-  const i = name.lastIndexOf('.');
-  return i < 0 ? '' : name.slice(i + 1).toLowerCase();
-}
 
 function first(res: ImagePicker.ImagePickerResult): PickedMedia | null {
   if (res.canceled) return null;
@@ -104,6 +103,8 @@ export async function narrowed(picked: PickedMedia, size: { width?: number; heig
   try {
     const out = await redraw(picked.uri, fit, type, quality / 100);
     const next: PickedMedia = { ...picked, uri: out.uri, mimeType: type === 'png' ? 'image/png' : 'image/jpeg' };
+    // The new bytes are a PNG or a JPEG: the name the upload takes its type from says so.
+    if (picked.name) next.name = nameForType(picked.name, type);
     const bytes = await fileSize(out.uri);
     if (bytes === null) delete next.size;
     else next.size = bytes;
@@ -143,7 +144,7 @@ export const pickers: PickersApi = {
   pickDocument: ({ extensions }) =>
     document(
       extensions.flatMap((e) => DOCUMENT_TYPES[e] ?? []),
-      (name) => extensions.includes(extension(name)),
+      (name) => fitsExtensions(name, extensions),
     ),
   pickAudio: () => document(['audio/*'], () => true),
 };
@@ -177,11 +178,11 @@ export async function pickPhoto(source: 'camera' | 'gallery'): Promise<PhotoPick
   if (res.canceled) return { kind: 'cancel' };
   const a = res.assets?.[0];
   if (!a?.uri) return { kind: 'cancel' };
-  const name = a.fileName ?? '';
-  const type = photoTypeFor(name);
+  const picked = a.fileName ?? '';
+  const type = photoTypeFor(picked);
   try {
     const bytes = await encodePhoto(a.uri, type, PHOTO_QUALITY, PHOTO_MAX, { width: a.width, height: a.height });
-    return { kind: 'photo', bytes, name, type };
+    return { kind: 'photo', bytes, name: picked ? nameForType(picked, type) : '', type };
   } catch (e) {
     return { kind: 'failed', error: e instanceof Error && e.message ? e.message : 'Impossible de lire la photo' };
   }

@@ -1,13 +1,11 @@
 // Redirects followed by the app itself on the device, so that the session
 // cookie, a header we set ourselves, only ever goes to the service's origin.
-// Addresses are resolved and compared by hand (origin.ts): the device's URL
+// Addresses are resolved and compared by hand (addresses.ts): the device's URL
 // class glues a relative Location onto the whole address, query included.
 import { HttpFailure, type HttpRequest, type HttpResponse } from './httpTypes';
-import { isFetchableAddress, originOf, resolveAddress } from './origin';
+import { isFetchableAddress, originOf, resolveAddress } from './addresses';
 
 export const MAX_REDIRECTS = 5;
-
-export { originOf };
 
 /** One hop as a transport sends it: a request whose body may already be bytes (a built form). */
 export type Hop = Omit<HttpRequest, 'body'> & { body?: HttpRequest['body'] | Uint8Array<ArrayBuffer> };

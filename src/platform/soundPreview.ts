@@ -3,16 +3,9 @@
 // (it cannot load under Jest); tests swap the factory for a fake and count
 // the players alive.
 
-export interface SoundPlayer {
-  /** Loads an address, replacing what was loaded; true once it can play, false when it cannot (or a newer load came). */
-  load(url: string): Promise<boolean>;
-  play(): void;
-  /** Stops playing and rewinds. */
-  stop(): void;
-  release(): void;
-}
+import type { SoundPlayer, SoundPlayerFactory } from './soundPreviewTypes';
 
-export type SoundPlayerFactory = () => SoundPlayer;
+export type { SoundPlayer, SoundPlayerFactory } from './soundPreviewTypes';
 
 let custom: SoundPlayerFactory | null = null;
 let native: SoundPlayerFactory | null = null;

@@ -1,6 +1,6 @@
 // The device's audio player (expo-audio) behind the SoundPlayer interface.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import type { SoundPlayer } from './soundPreview';
+import type { SoundPlayer } from './soundPreviewTypes';
 
 const LOAD_LIMIT_MS = 15_000;
 

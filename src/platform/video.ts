@@ -2,45 +2,9 @@
 // by address and release it when done; tests swap the factory for a fake and
 // count the players alive.
 import { createElement, type ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { InlinePlayer, PlayerFactory, PlayerSnapshot, SurfaceProps } from './videoTypes';
 
-export type PlayerStatus = 'loading' | 'ready' | 'error';
-
-export interface PlayerSnapshot {
-  status: PlayerStatus;
-  playing: boolean;
-  /** Seconds. */
-  position: number;
-  duration: number;
-  buffered: number;
-  /** Natural size of the picture (0 until known). */
-  width: number;
-  height: number;
-}
-
-export interface InlinePlayer {
-  snapshot(): PlayerSnapshot;
-  play(): void;
-  pause(): void;
-  /** 0 to 1. */
-  setVolume(volume: number): void;
-  setLoop(loop: boolean): void;
-  seekTo(seconds: number): void;
-  /** Called on every change of the snapshot; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-  release(): void;
-  /** What the surface draws; only the factory that made it knows its shape. */
-  readonly surface: unknown;
-}
-
-export type PlayerFactory = (url: string) => InlinePlayer;
-
-export interface SurfaceProps {
-  player: InlinePlayer;
-  style?: StyleProp<ViewStyle>;
-  /** Fitted whole inside the box (default), or covering it, cropped at the edges. */
-  fit?: 'contain' | 'cover';
-}
+export type { InlinePlayer, PlayerFactory, PlayerSnapshot, PlayerStatus, SurfaceProps } from './videoTypes';
 
 interface Backend {
   create: PlayerFactory;

@@ -1,7 +1,7 @@
 // The device's video player (expo-video) behind the InlinePlayer interface.
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
-import type { InlinePlayer, PlayerSnapshot, PlayerStatus, SurfaceProps } from './video';
+import type { InlinePlayer, PlayerSnapshot, PlayerStatus, SurfaceProps } from './videoTypes';
 
 function create(url: string): InlinePlayer {
   const p: VideoPlayer = createVideoPlayer({ uri: url });

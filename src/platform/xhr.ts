@@ -41,6 +41,12 @@ export function parseRawHeaders(raw: string): { headers: Record<string, string>;
   return { headers, setCookies };
 }
 
+/** The picked bytes under the type and name the code computed, not the ones the browser guessed for the file. */
+function asComputed(blob: Blob, f: { filename: string; type: string }): Blob {
+  if (typeof File === 'function') return new File([blob], f.filename, { type: f.type });
+  return new Blob([blob], { type: f.type });
+}
+
 export async function xhrUpload(
   req: HttpRequest,
   filePart: (f: Extract<Part, { file: unknown }>['file']) => Promise<FilePartValue>,
@@ -58,7 +64,7 @@ export async function xhrUpload(
         throw new HttpFailure('file');
       }
       // React Native's FormData takes { uri, name, type }; the browser's takes a Blob and a name.
-      if (typeof Blob !== 'undefined' && v instanceof Blob) form.append(p.name, v, p.file.filename);
+      if (typeof Blob !== 'undefined' && v instanceof Blob) form.append(p.name, asComputed(v, p.file), p.file.filename);
       else form.append(p.name, v as unknown as Blob);
     }
   }

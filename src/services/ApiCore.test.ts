@@ -2,7 +2,7 @@
 // session cookie, body charsets and the response cache, through the real
 // transport against the stand-in service or a raw server.
 import type { Answer } from '../../dev-service/http';
-import { withDevService, signInAs } from '../../test/devService';
+import { heldSession, signInAs, withDevService } from '../../test/devService';
 import { fakePrefs, fakeSecure } from '../../test/fakes';
 import { rawAnswer, startRawServer, type RawServer } from '../../test/rawServer';
 import { ApiService } from './ApiService';
@@ -37,7 +37,7 @@ describe('GET', () => {
     const f = await ApiService.getFeed(1);
     expect(f.error).toBeUndefined();
     expect(Array.isArray(f.posts)).toBe(true);
-    expect(env.svc.requests('GET /api/feed')[0].headers.cookie).toBe(ApiService.cookie);
+    expect(env.svc.requests('GET /api/feed')[0].headers.cookie).toBe(heldSession());
     await settle();
     expect(JSON.parse(fakePrefs.data.get(FEED_KEY) as string).data).toEqual(f);
   });
@@ -121,7 +121,7 @@ describe('GET', () => {
     fakeSecure.failing = true;
     feedAnswers({ headers: { 'Set-Cookie': 'tirkal_sid=neuf; Path=/' }, body: FEED });
     expect(await ApiService.getFeed(1)).toEqual(FEED);
-    expect(ApiService.cookie).toBe('tirkal_sid=neuf');
+    expect(heldSession()).toBe('tirkal_sid=neuf');
   });
 });
 
@@ -249,7 +249,7 @@ describe('request headers', () => {
 });
 
 describe('session cookie capture', () => {
-  const held = async () => [ApiService.cookie, await fakeSecure.get('session_cookie')];
+  const held = async () => [heldSession(), await fakeSecure.get('session_cookie')];
 
   it.each<[string, string[], string | null]>([
     ['a session cookie with attributes', ['tirkal_sid=abc123; Path=/; HttpOnly'], 'tirkal_sid=abc123'],
@@ -267,7 +267,7 @@ describe('session cookie capture', () => {
   });
 
   it('a new session value replaces the held one in memory and in the secure store', async () => {
-    ApiService.cookie = 'tirkal_sid=ancien';
+    ApiService.holdSession('tirkal_sid=ancien');
     await fakeSecure.set('session_cookie', 'tirkal_sid=ancien');
     env.svc.override('POST /api/like', { status: 500, headers: { 'Set-Cookie': 'tirkal_sid=nouveau; Path=/' }, body: '' });
     expect(await ApiService.likePost('1')).toEqual({ ok: false, error: 'Erreur (500)' });
@@ -283,7 +283,7 @@ describe('session cookie capture', () => {
     ['an expired-session redirect', { status: 302, headers: { Location: '/login' } }],
     ['other cookies only', { headers: { 'Set-Cookie': 'theme=light' }, body: FEED }],
   ])('%s never drops the held cookie', async (_n, answer) => {
-    ApiService.cookie = 'tirkal_sid=garde';
+    ApiService.holdSession('tirkal_sid=garde');
     await fakeSecure.set('session_cookie', 'tirkal_sid=garde');
     feedAnswers(answer);
     await ApiService.getFeed(1);
@@ -297,7 +297,7 @@ describe('session cookie capture', () => {
     const t0 = Date.now();
     expect(await ApiService.getFeed(1)).toEqual(FEED);
     expect(Date.now() - t0).toBeLessThan(750);
-    expect(ApiService.cookie).toBe('tirkal_sid=lent');
+    expect(heldSession()).toBe('tirkal_sid=lent');
     expect(fakeSecure.data.has('session_cookie')).toBe(false);
     await new Promise((r) => setTimeout(r, 1600));
     expect(fakeSecure.data.get('session_cookie')).toBe('tirkal_sid=lent');
@@ -400,7 +400,7 @@ describe('response cache', () => {
 
   it('signing out and in as another member leaves earlier entries in place', async () => {
     await primeFeedCache();
-    ApiService.cookie = null;
+    ApiService.holdSession(null);
     signInAs(env.svc, 'marie_d');
     feedAnswers({ hangUp: true });
     expect(await ApiService.getFeed(1)).toEqual({ ...FEED, _fromCache: true });

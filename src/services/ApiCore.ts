@@ -1,7 +1,7 @@
 // The client's request kinds: the cached GET, the form POST, the sign-in
 // forms, multipart uploads and JSON posts. Nothing here throws: every outcome
 // is an answer record.
-import { defaultBaseUrl } from '../config';
+import { serviceBase, setServiceBase } from '../platform/addresses';
 import { request } from '../platform/http';
 import { failureMessage, HttpFailure, type HttpRequest, type HttpResponse, type Part, type PickedFile } from '../platform/httpTypes';
 import { imageCache } from '../platform/imageCache';
@@ -125,14 +125,54 @@ function asObject(textBody: string): Rec | null {
 }
 
 export class ApiCore {
-  /** The service's base address, without a trailing "/". */
-  baseUrl: string = defaultBaseUrl();
-  /** "tirkal_sid=" and the session value, while a session is held. */
-  cookie: string | null = null;
+  /** "tirkal_sid=" and the session value, while a session is held. It never leaves the client. */
+  protected cookie: string | null = null;
   /** Bumped at every sign-out; an answer to a request sent before the latest one brings no session back. */
   private signOuts = 0;
   /** The sign-out count at the time each answer's request was sent, keyed by its set-cookie list. */
   private sentAt = new WeakMap<object, number>();
+
+  /** The service's base address, without a trailing "/" (kept with the address rules). */
+  get baseUrl(): string {
+    return serviceBase();
+  }
+  set baseUrl(url: string) {
+    setServiceBase(url);
+  }
+
+  /** Whether a session is held. */
+  hasSession(): boolean {
+    return this.cookie !== null;
+  }
+
+  /** Holds a session value ("tirkal_sid=…"), or none; the stored copy is left as it is. */
+  holdSession(cookie: string | null): void {
+    this.cookie = cookie;
+  }
+
+  /**
+   * Start: the session kept on this device is held again when the secure store gives it within
+   * `limitMs`. A store that fails or does not answer in time counts as holding none.
+   */
+  async restoreSession(limitMs: number): Promise<boolean> {
+    const at = this.signOuts;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    let stored: string | null = null;
+    try {
+      const timeout = new Promise<null>((resolve) => {
+        limit = setTimeout(() => resolve(null), limitMs);
+      });
+      const v = await Promise.race([secureStore.getItem('session_cookie'), timeout]);
+      stored = typeof v === 'string' ? v : null;
+    } catch {
+      stored = null;
+    } finally {
+      if (limit !== undefined) clearTimeout(limit);
+    }
+    if (!stored || at !== this.signOuts) return false;
+    this.cookie = stored;
+    return true;
+  }
 
   /** Whether an answer belongs to a request sent before the latest sign-out. */
   private stale(res: Pick<HttpResponse, 'setCookies'>): boolean {
@@ -159,7 +199,7 @@ export class ApiCore {
   }
 
   /** A signed-in member: cached answers of anyone else go before the first read (a reloaded browser keeps them). */
-  private signedIn(handle: string): void {
+  protected signedIn(handle: string): void {
     void CacheService.instance.belongTo(memberOf(handle));
   }
 
@@ -270,81 +310,6 @@ export class ApiCore {
     return res;
   }
 
-  async login(handle: string, password: string): Promise<ApiAnswer> {
-    try {
-      const res = await this.postForm(
-        '/login',
-        [
-          ['handle', handle],
-          ['password', password],
-        ],
-        'application/x-www-form-urlencoded',
-      );
-      if (res.status === 302) {
-        this.signedIn(handle);
-        return { ok: true };
-      }
-      if (res.status === 403) {
-        let o: Rec | null = null;
-        try {
-          o = asObject(bodyText(res));
-        } catch {
-          o = null;
-        }
-        if (!o) return { ok: false, error: 'Accès refusé (403)' };
-        return { ok: false, error: typeof o.error === 'string' && o.error ? o.error : 'Accès refusé' };
-      }
-      return { ok: false, error: `Identifiants incorrects (${res.status})` };
-    } catch (e) {
-      return { ok: false, error: describeFailure(e) };
-    }
-  }
-
-  async register(
-    name: string,
-    handle: string,
-    email: string,
-    password: string,
-    location: string,
-    interests: string,
-    referral: string,
-  ): Promise<ApiAnswer> {
-    try {
-      const res = await this.postForm(
-        '/register',
-        [
-          ['name', name],
-          ['handle', handle],
-          ['email', email],
-          ['password', password],
-          ['location', location],
-          ['interests', interests],
-          ['referral', referral],
-        ],
-        'application/x-www-form-urlencoded; charset=utf-8',
-      );
-      if (res.status === 302) {
-        this.signedIn(handle);
-        return { ok: true };
-      }
-      let body = '';
-      try {
-        body = bodyText(res).trim();
-      } catch {
-        body = '';
-      }
-      if (body.startsWith('{')) {
-        const o = asObject(body);
-        if (o) return o;
-      }
-      if (body.startsWith('<')) return { ok: false, error: "Erreur d'inscription — vérifiez vos informations" };
-      if (res.status === 403) return { ok: false, error: 'Accès refusé (403)' };
-      return { ok: false, error: `Erreur d'inscription (${res.status})` };
-    } catch (e) {
-      return { ok: false, error: describeFailure(e) };
-    }
-  }
-
   /**
    * One multipart upload. `answersBelow500` takes every status below 500 as an
    * answer and refuses redirects; otherwise only 2xx is an answer and redirects are followed.
@@ -401,8 +366,9 @@ export class ApiCore {
       toSignIn: leadsToSignIn(res),
       page: isPage(res),
     };
-    // A redirect that the transport followed (the device cannot refuse one) is the 302 that an
-    // upload client which keeps POST redirects would have reported: a failure, not the page it led to.
+    // A redirect followed on the way (this kind of upload lets the transport follow them; the
+    // device could refuse them too) is the 302 that an upload client which keeps POST redirects
+    // would have reported: a failure, not the page it led to.
     if (!opts.answersBelow500 && res.redirected) {
       throw new UploadFailure(SESSION_EXPIRED, { status: 302, object: null, text: '', setCookies: res.setCookies });
     }

@@ -2,7 +2,7 @@
 // stand-in service receives it, plus the conversation lookup, the two JSON
 // posts and the cover-letter deletion.
 import type { Answer } from '../../dev-service/http';
-import { withDevService, signInAs } from '../../test/devService';
+import { heldSession, signInAs, withDevService } from '../../test/devService';
 import { fakeSecure } from '../../test/fakes';
 import { startRawServer } from '../../test/rawServer';
 import { ApiService } from './ApiService';
@@ -201,7 +201,7 @@ describe('JSON posts', () => {
     expect(Object.keys(r.headers).sort()).toEqual(['connection', 'content-length', 'content-type', 'cookie', 'host', 'x-client']);
     expect(r.headers['content-type']).toBe('application/json');
     expect(r.headers.cookie).toBe('tirkal_sid=' + sid);
-    expect(A.cookie).toBe('tirkal_sid=' + sid);
+    expect(heldSession()).toBe('tirkal_sid=' + sid);
   });
 
   it.each<[string, Answer, Record<string, unknown>]>([
@@ -331,6 +331,7 @@ describe('no operation throws', () => {
     getConversationById: () => A.getConversationById('1'), login: () => A.login('a', 'b'),
     register: () => A.register('a', 'b', 'c', 'd', 'e', 'f', 'g'),
     uploadProfileImage: () => A.uploadProfileImage('avatar', f), uploadAvatar: () => A.uploadAvatar(f), uploadBanner: () => A.uploadBanner(f),
+    createStory: () => A.createStory('t', 'grad-blue', f), saveFile: () => A.saveFile(A.baseUrl + '/media/x.pdf', 'x.pdf'),
   };
 
   it('the table lists every operation of the client', () => {

@@ -1,5 +1,5 @@
 // The CV document request and the letter deletion, against the stand-in.
-import { signInAs, withDevService } from '../../test/devService';
+import { heldSession, signInAs, withDevService } from '../../test/devService';
 import { resetLetters } from '../../dev-service/data/cv';
 import { ApiService } from './ApiService';
 
@@ -16,16 +16,17 @@ const gen = (photo?: string | null) =>
 
 describe('generateCV', () => {
   it('sends the JSON body in its key order with its headers and no Accept', async () => {
-    const a = await gen('data:image/png;base64,AAA=');
+    // A real picture: the stand-in reads the photo's bytes.
+    const a = await gen('data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==');
     expect(a.ok).toBe(true);
     const [req] = ctx.svc.requests('POST /api/cv/generate');
     expect(req.body).toBe(
       '{"template":"modern","format":"pdf","manualSections":{"summary":"","experiences":[],"education":[],"languages":[],"certifications":[],"skills":["Go"]},' +
-        '"useAI":false,"colorTheme":"navy","fontFamily":"sans","fontSize":"normal","pageFormat":"LETTER","border":"none","density":"normal","separator":"solid","customPhoto":"data:image/png;base64,AAA="}',
+        '"useAI":false,"colorTheme":"navy","fontFamily":"sans","fontSize":"normal","pageFormat":"LETTER","border":"none","density":"normal","separator":"solid","customPhoto":"data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=="}',
     );
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers['x-client']).toBe('tirkal-mobile');
-    expect(req.headers.cookie).toBe(ApiService.cookie);
+    expect(req.headers.cookie).toBe(heldSession());
     expect(req.headers.accept).toBeUndefined();
   });
 
@@ -36,7 +37,7 @@ describe('generateCV', () => {
   });
 
   it.each([
-    ['an HTML page reached through the sign-in redirect', () => (ApiService.cookie = null), undefined, { ok: false, error: 'Session expirée — reconnectez-vous' }],
+    ['an HTML page reached through the sign-in redirect', () => ApiService.holdSession(null), undefined, { ok: false, error: 'Session expirée — reconnectez-vous' }],
     ['a 200 HTML page', null, { status: 200, body: '<!doctype html><p>Connexion</p>' }, { ok: false, error: 'Session expirée — reconnectez-vous' }],
     ['a 200 empty body', null, { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: Buffer.alloc(0) }, { ok: false }],
     ['a 422 with error', null, { status: 422, body: { error: 'Photo invalide' } }, { ok: false, error: 'Photo invalide' }],
@@ -85,7 +86,7 @@ describe('deleteCoverLetter', () => {
   });
 
   it('without a session: the sign-in redirect is not taken as done', async () => {
-    ApiService.cookie = null;
+    ApiService.holdSession(null);
     expect(await ApiService.deleteCoverLetter('l1')).toEqual({ ok: false, error: 'Session expirée — reconnectez-vous' });
   });
 

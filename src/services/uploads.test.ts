@@ -6,7 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { html, type Answer } from '../../dev-service/http';
-import { withDevService, signInAs } from '../../test/devService';
+import { heldSession, signInAs, withDevService } from '../../test/devService';
 import { fakePrefs, fakeSecure } from '../../test/fakes';
 import { startRawServer, type RawServer } from '../../test/rawServer';
 import { ApiService, type PickedFile } from './ApiService';
@@ -40,12 +40,12 @@ const onlyRequest = (route: string) => {
 };
 const partsOf = (route: string) =>
   onlyRequest(route).parts.map((p) => (p.filename === undefined ? [p.name, p.value] : [p.name, p.filename, p.type]));
-const held = async () => [A.cookie, await fakeSecure.get('session_cookie')];
+const held = async () => [heldSession(), await fakeSecure.get('session_cookie')];
 
 describe('sign-in', () => {
   it('a 302 with the session cookie holds the session; the second cookie is not swallowed', async () => {
     expect(await A.login('demo', 'tirkal2026')).toEqual({ ok: true });
-    const sid = (A.cookie ?? '').replace('tirkal_sid=', '');
+    const sid = (heldSession() ?? '').replace('tirkal_sid=', '');
     expect(env.svc.db.sessions.get(sid)).toBe(env.svc.db.demo.id);
     await new Promise((r) => setTimeout(r, 20));
     expect(await held()).toEqual(['tirkal_sid=' + sid, 'tirkal_sid=' + sid]);
@@ -53,7 +53,7 @@ describe('sign-in', () => {
   });
 
   it('sends handle and password encoded as URI components, with only its two headers', async () => {
-    A.cookie = 'tirkal_sid=ancien';
+    A.holdSession('tirkal_sid=ancien');
     await A.login("zoé l'ami", "p@ss w~*!()");
     const r = onlyRequest('POST /login');
     expect(r.body).toBe("handle=zo%C3%A9%20l'ami&password=p%40ss%20w~*!()");
@@ -64,7 +64,7 @@ describe('sign-in', () => {
 
   it('wrong credentials (the form page again) give Identifiants incorrects (200)', async () => {
     expect(await A.login('demo', 'faux')).toEqual({ ok: false, error: 'Identifiants incorrects (200)' });
-    expect(A.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
   });
 
   it.each<[string, Answer, Record<string, unknown>]>([
@@ -102,7 +102,7 @@ describe('a sign-in and the cached answers of the member before', () => {
     expect(await A.login('demo', 'tirkal2026')).toEqual({ ok: true });
     expect((await A.getConversations()).error).toBeUndefined();
     for (let i = 0; i < 50 && !cached().includes('tirkal_cache__api_conversations'); i++) await new Promise((r) => setTimeout(r, 10));
-    A.cookie = null;
+    A.holdSession(null);
   }
   const offlineConversations = () => {
     env.svc.override('GET /api/conversations', { hangUp: true });
@@ -148,7 +148,7 @@ describe('sign-up', () => {
 
   it('a 302 holds the session; every field is sent in order, empty ones included', async () => {
     expect(await signUp()).toEqual({ ok: true });
-    expect(A.cookie).toMatch(/^tirkal_sid=.+/);
+    expect(heldSession()).toMatch(/^tirkal_sid=.+/);
     const r = onlyRequest('POST /register');
     expect(r.body).toBe('name=Zo%C3%A9%20Martin&handle=zoe_m&email=zoe%40exemple.fr&password=Secret2026&location=Lyon&interests=tech%2Cvoyage&referral=');
     expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
@@ -158,7 +158,7 @@ describe('sign-up', () => {
 
   it("the service's own 400 JSON refusal (handle taken) comes back unchanged", async () => {
     await signUp();
-    A.cookie = null;
+    A.holdSession(null);
     let sent: Answer = {};
     env.svc.override('POST /register', async (_req, _db, real) => (sent = await real()));
     const r = await signUp();
@@ -212,7 +212,7 @@ describe('createPost', () => {
     ['a.jpg', 'image/jpeg'], ['a.JPEG', 'image/jpeg'], ['a.png', 'image/png'], ['a.gif', 'image/gif'], ['a.webp', 'image/webp'],
     ['a.heic', 'image/heic'], ['a.heif', 'image/heic'], ['a.mp4', 'video/mp4'], ['a.mov', 'video/quicktime'], ['a.avi', 'video/x-msvideo'],
     ['a.mkv', 'video/x-matroska'], ['a.3gp', 'video/3gpp'], ['a.pdf', 'application/octet-stream'], ['archive.tar.gz', 'application/octet-stream'],
-    ['point.', 'application/octet-stream'], ['sans_extension', 'application/octet-stream'], ['mp4', 'video/mp4'],
+    ['point.', 'application/octet-stream'], ['sans_extension', 'application/octet-stream'], ['mp4', 'application/octet-stream'],
   ])('a file named %s is sent as %s', async (name, type) => {
     fs.writeFileSync(path.join(dir, name), 'x');
     env.svc.override('POST /post', { body: { ok: true } });
@@ -221,12 +221,12 @@ describe('createPost', () => {
   });
 
   it('a post without a session is refused, not reported as published', async () => {
-    const cookie = A.cookie;
-    A.cookie = null;
+    const cookie = heldSession();
+    A.holdSession(null);
     try {
       expect(await A.createPost('Salut', [file('photo.jpg')])).toEqual({ ok: false, error: SESSION });
     } finally {
-      A.cookie = cookie;
+      A.holdSession(cookie);
     }
   });
 
@@ -280,7 +280,7 @@ describe('createPost', () => {
   it('captures no cookie', async () => {
     env.svc.override('POST /post', { headers: { 'Set-Cookie': 'tirkal_sid=neuf' }, body: { ok: true } });
     await A.createPost('x', null);
-    expect(A.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
   });
 });
 
@@ -341,7 +341,7 @@ describe('sendMessageWithFile', () => {
     ['a success', 200, { body: { ok: true } }],
     ['a refusal', 400, { body: { error: 'x' } }],
   ])('captures the session cookie on %s', async (_n, status, a) => {
-    A.cookie = 'tirkal_sid=ancien';
+    A.holdSession('tirkal_sid=ancien');
     env.svc.override(M, { status, headers: { 'Set-Cookie': ['theme=dark', 'tirkal_sid=renouvele; Path=/'] }, ...a });
     await A.sendMessageWithFile('c1', 't', file('doc.pdf'));
     await new Promise((r) => setTimeout(r, 20));
@@ -380,7 +380,7 @@ describe('communityPost', () => {
   it('captures no cookie', async () => {
     env.svc.override(C, { headers: { 'Set-Cookie': 'tirkal_sid=neuf' }, body: { ok: true } });
     await A.communityPost('k1', 't');
-    expect(A.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
   });
 });
 

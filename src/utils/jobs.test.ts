@@ -1,4 +1,3 @@
-import { ApiService } from '../services/ApiService';
 import {
   appendJobs,
   cardJobType,
@@ -17,9 +16,7 @@ import {
   similarityRatio,
 } from './jobs';
 
-beforeEach(() => {
-  ApiService.baseUrl = 'https://tirkal.test';
-});
+const BASE = 'https://tirkal.test';
 
 describe('salaries', () => {
   it.each<[number, number, string | undefined, string, string]>([
@@ -88,11 +85,11 @@ describe('records', () => {
   });
 
   it('makes the share link and the logo address behind the base address', () => {
-    expect(shareLink(readJob({ id: 'j 1' }))).toBe('https://tirkal.test/jobs/j 1');
-    expect(logoAddress(readJob({ id: 'j', companyLogo: '/media/l.png', recruiter: { profilePic: '/p.png' } }))).toBe('https://tirkal.test/media/l.png');
-    expect(logoAddress(readJob({ id: 'j', recruiter: { profilePic: '/p.png' } }))).toBe('https://tirkal.test/p.png');
-    expect(logoAddress(readJob({ id: 'j', companyLogo: 'https://cdn.fr/l.png' }))).toBe('https://tirkal.testhttps://cdn.fr/l.png');
-    expect(logoAddress(readJob({ id: 'j', recruiter: 'x' }))).toBe('');
+    expect(shareLink(readJob({ id: 'j 1' }), BASE)).toBe('https://tirkal.test/jobs/j 1');
+    expect(logoAddress(readJob({ id: 'j', companyLogo: '/media/l.png', recruiter: { profilePic: '/p.png' } }), BASE)).toBe('https://tirkal.test/media/l.png');
+    expect(logoAddress(readJob({ id: 'j', recruiter: { profilePic: '/p.png' } }), BASE)).toBe('https://tirkal.test/p.png');
+    expect(logoAddress(readJob({ id: 'j', companyLogo: 'https://cdn.fr/l.png' }), BASE)).toBe('https://tirkal.testhttps://cdn.fr/l.png');
+    expect(logoAddress(readJob({ id: 'j', recruiter: 'x' }), BASE)).toBe('');
   });
 });
 
@@ -110,7 +107,7 @@ describe('share texts', () => {
     ['an empty title', { id: 'x', title: '', companyName: 'Agence' }, "Offre d'emploi", "💼 Offre d'emploi — Agence\nhttps://tirkal.test/jobs/x"],
     ['a title that is not text', { id: 'x', title: { fr: 'Poste' } }, "Offre d'emploi", "💼 Offre d'emploi\nhttps://tirkal.test/jobs/x"],
   ])('%s', (_n, job, title, text) => {
-    expect(shareTexts(job)).toEqual({ link: 'https://tirkal.test/jobs/x', title, text });
+    expect(shareTexts(job, BASE)).toEqual({ link: 'https://tirkal.test/jobs/x', title, text });
   });
 });
 

@@ -1,6 +1,5 @@
 // Job offers, their categories and applications, read from service records,
 // with the labels each place of the app shows for the values they carry.
-import { ApiService } from '../services/ApiService';
 import { flag, isRec, list, num, obj, recs, str, text, type Rec } from './records';
 
 export const BLUE = '#4FC3F7';
@@ -227,25 +226,26 @@ export function salaryText(job: Job): string {
   return s ? s + periodSuffix(job.salaryPeriod) : '';
 }
 
-export function shareLink(job: Job): string {
-  return ApiService.baseUrl + '/jobs/' + job.id;
+/** The offer's page behind the service's base address `base`. */
+export function shareLink(job: Job, base: string): string {
+  return base + '/jobs/' + job.id;
 }
 
 /**
  * The link, the title and the share text of an offer. The title is taken as text, a number
  * too ("2024" stays "2024"), and stands in as "Offre d'emploi" only when that text is empty.
  */
-export function shareTexts(record: unknown): { link: string; title: string; text: string } {
+export function shareTexts(record: unknown, base: string): { link: string; title: string; text: string } {
   const job = readJob(record);
-  const link = shareLink(job);
+  const link = shareLink(job, base);
   const title = text(record, 'title') || "Offre d'emploi";
   return { link, title, text: '💼 ' + title + (job.companyName ? ' — ' + job.companyName : '') + '\n' + link };
 }
 
 /** The logo's address: the company logo, else the recruiter's picture, always behind the base address. */
-export function logoAddress(job: Job): string {
+export function logoAddress(job: Job, base: string): string {
   const path = job.companyLogo || str(job.recruiter, 'profilePic');
-  return path ? ApiService.baseUrl + path : '';
+  return path ? base + path : '';
 }
 
 export interface StatusLook {

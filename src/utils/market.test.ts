@@ -1,4 +1,4 @@
-import { categoryOf, downloadAddress, filterListings, progressShare, readPrice, rewardIcon, txKind } from './market';
+import { categoryOf, filterListings, progressShare, readPrice, rewardIcon, txKind } from './market';
 
 const L = (id: string, category: unknown, title = '', description = '') => ({ id, category, title, description });
 const listings = [
@@ -46,22 +46,6 @@ describe('readPrice', () => {
     ['', null],
   ])('%j reads as %p', (typed, n) => {
     expect(readPrice(typed)).toBe(n);
-  });
-});
-
-describe('downloadAddress', () => {
-  const base = 'http://127.0.0.1:8080';
-  it.each([
-    ['/media/market/guide.pdf', 'http://127.0.0.1:8080/media/market/guide.pdf'],
-    ['@evil.example/x.pdf', null],
-    ['.evil.example/x', null],
-    [':9999/x', null],
-    ['', null],
-  ])('%j gives %p', (file, out) => {
-    expect(downloadAddress(base, file)).toBe(out);
-  });
-  it('refuses when the base itself is not an address', () => {
-    expect(downloadAddress('', '/media/x.pdf')).toBeNull();
   });
 });
 

@@ -79,21 +79,6 @@ export function readPrice(typed: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/**
- * The address of a bought listing's file: the base address followed by the
- * path, and only when that stays on the base address's own origin ("@x/y"
- * after the base would name another host).
- */
-export function downloadAddress(base: string, file: string): string | null {
-  if (!file) return null;
-  try {
-    const joined = new URL(base + file);
-    return joined.origin === new URL(base).origin ? joined.href : null;
-  } catch {
-    return null;
-  }
-}
-
 export type TxKind = 'incoming' | 'outgoing' | 'neutral';
 
 export function txKind(tx: Rec): TxKind {

@@ -1,4 +1,4 @@
-import { cvMediaType, isOpenableType, postMediaType, reelMediaType, savedFileType, standardMediaType } from './mediaTypes';
+import { cvMediaType, isOpenableType, postMediaType, reelMediaType, savedFileType, standardMediaType, storyMediaType } from './mediaTypes';
 
 describe('media types', () => {
   it.each([
@@ -10,9 +10,24 @@ describe('media types', () => {
     ['x.toString', 'application/octet-stream', 'application/octet-stream'],
     ['x.hasOwnProperty', 'application/octet-stream', 'application/octet-stream'],
     ['sans-extension', 'application/octet-stream', 'application/octet-stream'],
+    // A name without "." has no extension, even when it reads as one.
+    ['pdf', 'application/octet-stream', 'application/octet-stream'],
+    ['JPG', 'application/octet-stream', 'application/octet-stream'],
+    ['mov', 'application/octet-stream', 'application/octet-stream'],
   ])('%s: post %s, standard %s', (name, post, standard) => {
     expect(postMediaType(name)).toBe(post);
     expect(standardMediaType(name)).toBe(standard);
+  });
+
+  it.each<[string, string, string]>([
+    ['IMG_1.HEIF', 'image/heic', 'video/mp4'],
+    ['clip.MOV', 'video/quicktime', 'video/quicktime'],
+    ['heic', 'application/octet-stream', 'video/mp4'],
+    ['mov', 'application/octet-stream', 'video/mp4'],
+    ['x.__proto__', 'application/octet-stream', 'video/mp4'],
+  ])('%s: story %s, reel %s', (name, story, reel) => {
+    expect(storyMediaType(name)).toBe(story);
+    expect(reelMediaType(name)).toBe(reel);
   });
 
   it('reels and CVs fall back to their own default for any other name', () => {

@@ -11,9 +11,18 @@ export function fileNameOf(uri: string): string {
   }
 }
 
-/** The text after the last "." (a name without "." is its own extension), lower case. */
+/** The text after the last ".", lower case; a name without "." has none (""). */
 export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * Whether a picked name fits the extensions asked for (lower case, no point). A name without "."
+ * has no extension to refuse: the picker showed it for one of the types asked.
+ */
+export function fitsExtensions(name: string, extensions: readonly string[]): boolean {
+  return !name.includes('.') || extensions.includes(extensionOf(name));
 }
 
 const POST_TYPES: Record<string, string> = {
@@ -81,7 +90,7 @@ export function reelMediaType(path: string): string {
 
 /** A CV goes as Word only for a name ending in ".doc" or ".docx": a name without "." ("doc") is a PDF. */
 export function cvMediaType(name: string): string {
-  const ext = name.includes('.') ? extensionOf(name) : '';
+  const ext = extensionOf(name);
   if (ext === 'doc') return 'application/msword';
   if (ext === 'docx') return 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
   return 'application/pdf';
@@ -101,7 +110,7 @@ const STORY_TYPES: Record<string, string> = {
 
 /** A story's picture or clip; no separate HEIF type is sent. */
 export function storyMediaType(name: string): string {
-  return STORY_TYPES[extensionOf(name)] ?? 'application/octet-stream';
+  return lookup(STORY_TYPES, extensionOf(name));
 }
 
 // Types a saved file may carry when it is opened: pictures (never SVG, which runs script), PDF,
@@ -135,7 +144,7 @@ const OPENABLE_TYPES: Record<string, string> = {
 
 /** The type a downloaded file is saved and opened with: from its name's extension, anything unlisted as plain bytes. */
 export function savedFileType(name: string): string {
-  return name.includes('.') ? lookup(OPENABLE_TYPES, extensionOf(name)) : 'application/octet-stream';
+  return lookup(OPENABLE_TYPES, extensionOf(name));
 }
 
 /** Whether a saved file of this type may be shown by the app or the browser rather than only kept. */

@@ -1,6 +1,5 @@
 // The post and media records as the post card reads them. Every key goes
 // through the typed readers; the service's record itself is never trusted.
-import { ApiService } from '../services/ApiService';
 import { flag, has, int, isRec, obj, recs, str, text, type Rec } from './records';
 
 export interface MediaItem {
@@ -146,9 +145,4 @@ export function reactionOf(rec: Rec): string | null {
 /** The wrapper's id as text; null when absent. */
 export function postId(wrapper: Rec): string | null {
   return has(wrapper, 'id') && wrapper.id !== null ? text(wrapper, 'id', '') : null;
-}
-
-/** A media or picture path with the service's base address in front (posts always prefix). */
-export function mediaAddress(path: string): string {
-  return ApiService.baseUrl + path;
 }

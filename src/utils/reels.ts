@@ -1,17 +1,6 @@
 // The reel and sound records as the reels screens read them, through the
-// typed readers, and the addresses of their videos and pictures.
-import { ApiService } from '../services/ApiService';
+// typed readers.
 import { flag, int, isRec, list, obj, str, text, type Rec } from './records';
-
-/** A video address: unchanged when it begins with "http", else behind the service's base address. */
-export function absolute(path: string): string {
-  return path.startsWith('http') ? path : ApiService.baseUrl + path;
-}
-
-/** A picture path under the base address (covers, author pictures). */
-export function underBase(path: string): string {
-  return ApiService.baseUrl + path;
-}
 
 /** The reel's id as text, or null without one. */
 export function reelId(r: unknown): string | null {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { withDevService } from '../../../test/devService';
+import { heldSession, withDevService } from '../../../test/devService';
 import { fakePrefs, fakeSecure, secureStoreFake } from '../../../test/fakes';
 import { renderHost } from '../../../test/sheetHost';
 import { FAILURE_MESSAGES } from '../../platform/httpTypes';
@@ -114,7 +114,7 @@ describe('signing in', () => {
     await waitFor(() => expect(screen.getByText(WRONG)).toBeTruthy());
     expect(onLogin).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('mauvais');
-    expect(ApiService.cookie).toBeNull();
+    expect(heldSession()).toBeNull();
   });
 
   it('a refusal with status 500 still reads as wrong credentials', async () => {
@@ -132,8 +132,8 @@ describe('signing in', () => {
     type('Mot de passe', 'tirkal2026');
     await submit();
     await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
-    expect(ApiService.cookie).toMatch(/^tirkal_sid=.+/);
-    expect(fakeSecure.data.get('session_cookie')).toBe(ApiService.cookie);
+    expect(heldSession()).toMatch(/^tirkal_sid=.+/);
+    expect(fakeSecure.data.get('session_cookie')).toBe(heldSession());
     const me = await ApiService.getMe();
     expect(me.error).toBeUndefined();
     expect((me.me as { handle: string }).handle).toBe('demo');
@@ -207,7 +207,7 @@ describe('remembered sign-in', () => {
     await submit();
     await waitFor(() => expect(onLogin).toHaveBeenCalled());
     screen.unmount();
-    ApiService.cookie = null;
+    ApiService.holdSession(null);
   }
 
   it('fills the form at start from the stores', async () => {
@@ -349,7 +349,7 @@ describe('remembered sign-in', () => {
     expect(fakeSecure.data.has('saved_password')).toBe(false);
     expect(fakePrefs.data.has('save_credentials')).toBe(false);
     // The sign-up answer's cookie is the session.
-    expect(ApiService.cookie).toMatch(/^tirkal_sid=.+/);
+    expect(heldSession()).toMatch(/^tirkal_sid=.+/);
   });
 });
 

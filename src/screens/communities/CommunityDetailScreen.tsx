@@ -11,7 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { pickers, type PickedMedia } from '../../platform/pickers';
 import { openPage, push, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
-import { mediaAddress } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
 import { flag, has, num, obj, recs, str, type Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';

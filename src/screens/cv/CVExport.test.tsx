@@ -135,6 +135,7 @@ describe('export', () => {
     ['a 422 with error', { status: 422, body: { error: 'Photo invalide' } }, '❌ Photo invalide'],
     ['a 502 HTML page', { status: 502, body: '<html>x</html>' }, '❌ HTTP 502'],
     ['an empty 200', { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: Buffer.alloc(0) }, '❌ Erreur de génération'],
+    ['a 422 whose error is not text', { status: 422, body: { error: { code: 'photo' } } }, '❌ Erreur de génération'],
     ['a 200 HTML page', { status: 200, body: '<html>login</html>' }, '❌ Session expirée — reconnectez-vous'],
   ])('%s shows "%s" and saves nothing', async (_n, answer, text) => {
     ctx.svc.override('POST /api/cv/generate', answer as never);

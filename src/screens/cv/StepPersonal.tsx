@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { fullAddress } from '../../platform/addresses';
 import { pickPhoto, type PhotoType } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
 import { isRec, str, type Rec } from '../../utils/records';
@@ -36,11 +37,6 @@ function rowValue(p: Rec, key: string): string {
 export function initialOf(name: unknown): string {
   if (typeof name !== 'string' || !name) return '?';
   return (Array.from(name)[0] ?? '?').toUpperCase();
-}
-
-/** A full web address as is; a media path after the base address. */
-export function pictureAddress(profilePic: string): string {
-  return profilePic.startsWith('http') ? profilePic : ApiService.baseUrl + profilePic;
 }
 
 type PhotoChoice = 'camera' | 'gallery' | 'remove';
@@ -100,7 +96,7 @@ export function StepPersonal({ data, photoBytes, photoType, onPhotoChanged }: St
     else await pick(choice);
   }
 
-  const src = profilePic ? pictureAddress(profilePic) : '';
+  const src = profilePic ? fullAddress(profilePic) : '';
   let content: React.ReactNode;
   const initials = (
     <View style={[styles.initials, { backgroundColor: alpha(pal.accent, 0.15) }]}>

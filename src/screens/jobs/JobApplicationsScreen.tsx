@@ -3,6 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { serviceFileAddress } from '../../platform/addresses';
 import { links } from '../../platform/links';
 import { openPage, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -398,14 +399,8 @@ const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expande
 
   const downloadCV = async () => {
     if (!a.cvUrl) return;
-    const url = ApiService.baseUrl + a.cvUrl;
-    let readable = true;
-    try {
-      new URL(url);
-    } catch {
-      readable = false;
-    }
-    if (!readable || !(await links.open(url))) showSnack({ text: "Impossible d'ouvrir le CV", color: ERROR_RED, ms: 4000 });
+    const url = serviceFileAddress(a.cvUrl);
+    if (!url || !(await links.open(url))) showSnack({ text: "Impossible d'ouvrir le CV", color: ERROR_RED, ms: 4000 });
   };
   const openPortfolio = () => {
     if (a.portfolioUrl) void links.open(a.portfolioUrl);

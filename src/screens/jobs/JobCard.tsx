@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { serviceBase } from '../../platform/addresses';
 import { clipboard } from '../../platform/clipboard';
 import { showSnack } from '../../platform/navigation';
 import { BLUE, cardJobType, formatSalary, GREEN, logoAddress, readJob, shareLink, type Job } from '../../utils/jobs';
@@ -15,7 +16,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The logo square: the picture, else (and when it fails) the building icon. */
 export function JobLogo({ job, size, testID }: { job: Job; size: number; testID?: string }) {
-  const src = logoAddress(job);
+  const src = logoAddress(job, serviceBase());
   const [failed, setFailed] = useState<string | null>(null);
   const box = logoSheet(size);
   return (
@@ -101,7 +102,7 @@ function useCardSheet(): CardSheet {
 }
 
 export async function copyJobLink(job: Job, message: string): Promise<void> {
-  const ok = await clipboard.setText(shareLink(job));
+  const ok = await clipboard.setText(shareLink(job, serviceBase()));
   if (ok) showSnack({ text: message, color: ACCENT, ms: 2000 });
   else showSnack({ text: 'Impossible de copier le lien', color: ERROR_RED, ms: 4000 });
 }

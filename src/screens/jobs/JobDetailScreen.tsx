@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { whatsappShareBase } from '../../config';
+import { serviceBase } from '../../platform/addresses';
 import { clipboard } from '../../platform/clipboard';
 import { links } from '../../platform/links';
 import { openPage, push, showSheet, showSnack } from '../../platform/navigation';
@@ -73,7 +74,7 @@ export function JobDetailScreen({ jobId }: { jobId: string }) {
 
   const share = useCallback(async () => {
     if (!job) return;
-    const t = shareTexts(job);
+    const t = shareTexts(job, serviceBase());
     const choice = await showSheet<ShareChoice>(<JobShareSheet title={t.title} link={t.link} />);
     if (choice === 'copy') {
       const ok = await clipboard.setText(t.link);

@@ -10,8 +10,8 @@ import { links } from '../../platform/links';
 import { openPage, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
-import { categoryOf, downloadAddress, filterListings, MARKET_CATEGORIES, readListing, type Listing } from '../../utils/market';
-import { mediaAddress } from '../../utils/posts';
+import { categoryOf, filterListings, MARKET_CATEGORIES, readListing, type Listing } from '../../utils/market';
+import { mediaAddress, serviceFileAddress } from '../../platform/addresses';
 import { flag, has, isRec, list, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -352,7 +352,7 @@ function ListingSheet({ listing, onReload }: { listing: Rec; onReload: () => voi
     });
 
   const download = () => {
-    const address = downloadAddress(ApiService.baseUrl, l.downloadFile);
+    const address = serviceFileAddress(l.downloadFile);
     if (address) void links.open(address);
   };
 

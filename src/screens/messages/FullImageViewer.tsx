@@ -7,8 +7,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
-import { fetchFile } from '../../platform/fetchFile';
-import { openSaved, saveDownload } from '../../platform/files';
+import { openSaved } from '../../platform/files';
 import { showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { ACCENT, alpha, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
@@ -116,20 +115,17 @@ export function FullImageViewer({ imageUrl }: { imageUrl: string }) {
 
   const saveImage = async () => {
     const name = savedImageName();
-    try {
-      const got = await fetchFile(imageUrl, { cookie: ApiService.cookie, base: ApiService.baseUrl });
-      const saved = await saveDownload(name, got.bytes, 'image/jpeg');
-      if (!alive()) return;
+    const a = await ApiService.saveFile(imageUrl, name);
+    if (!alive()) return;
+    if (a.ok) {
+      const saved = a.file;
       showSnack({
         text: '✅ Image sauvegardée : ' + name,
         color: SUCCESS_GREEN,
         sticky: true,
         action: { label: 'Ouvrir', onPress: () => void openSaved(saved) },
       });
-    } catch (e) {
-      if (!alive()) return;
-      showSnack({ text: '❌ Erreur: ' + (e instanceof Error ? e.message : String(e)), color: ERROR_RED, ms: 4000 });
-    }
+    } else showSnack({ text: '❌ Erreur: ' + (a.error ?? 'Image non sauvegardée'), color: ERROR_RED, ms: 4000 });
   };
 
   return (

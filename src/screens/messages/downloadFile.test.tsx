@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetMessages } from '../../../dev-service/data/messages';
-import { signInAs, withDevService } from '../../../test/devService';
+import { heldSession, signInAs, withDevService } from '../../../test/devService';
 import { phoneFolders } from '../../../test/fakeFiles';
 import { rawAnswer, startRawServer, type RawServer } from '../../../test/rawServer';
 import { renderHost } from '../../../test/sheetHost';
-import { sameOrigin } from '../../platform/origin';
-import { ApiService } from '../../services/ApiService';
 import { downloadFile, safeFileName } from './downloadFile';
 
 jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
@@ -44,20 +42,6 @@ describe('safeFileName', () => {
     ['x'.repeat(296) + '.pdf', 'x'.repeat(196) + '.pdf'],
   ])('%p is saved as %p', (name, saved) => {
     expect(safeFileName(name)).toBe(saved);
-  });
-});
-
-describe('sameOrigin', () => {
-  it.each<[string, string, boolean]>([
-    ['http://h:8080/a', 'http://h:8080', true],
-    ['HTTP://H:8080/a', 'http://h:8080', true],
-    ['https://h/a', 'https://h:443', true],
-    ['http://h:8081/a', 'http://h:8080', false],
-    ['http://h:8080@evil.example/a', 'http://h:8080', false],
-    ['https://h:8080/a', 'http://h:8080', false],
-    ['/relative', '/relative', false],
-  ])('%s and %s: %s', (a, b, same) => {
-    expect(sameOrigin(a, b)).toBe(same);
   });
 });
 
@@ -132,6 +116,18 @@ describe('downloadFile', () => {
     expect(phoneFolders.downloads()).toEqual(['prog.pdf']);
   });
 
+  it('a failure that is not an Error shows the download’s own words', async () => {
+    const files = require('../../platform/files') as { saveFromNetwork: () => Promise<unknown> };
+    const spy = jest.spyOn(files, 'saveFromNetwork').mockRejectedValueOnce({ code: 'ENOSPC' });
+    try {
+      await act(() => downloadFile(PDF, 'prog.pdf'));
+      expect(await screen.findByText('❌ Échec: Téléchargement impossible')).toBeTruthy();
+      expect(screen.queryByText(/object/)).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('cuts a long failure to 80 characters', async () => {
     phoneFolders.failNextSave = 'Espace insuffisant '.repeat(10);
     await act(() => downloadFile(PDF, 'prog.pdf'));
@@ -152,6 +148,6 @@ describe('downloadFile', () => {
   it('does nothing for a chat already closed', async () => {
     await act(() => downloadFile(PDF, 'prog.pdf', () => false));
     expect(ctx.svc.requests('GET ' + PDF)).toHaveLength(0);
-    expect(ApiService.cookie).toBe('tirkal_sid=' + sid);
+    expect(heldSession()).toBe('tirkal_sid=' + sid);
   });
 });

@@ -3,15 +3,15 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fetchFile } from '../../platform/fetchFile';
-import { openSaved, saveDownload } from '../../platform/files';
+import { fullAddress } from '../../platform/addresses';
+import { openSaved } from '../../platform/files';
 import { showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
-import { CLIENT_TAG } from '../../services/ApiCore';
-import { savedFileType } from '../../utils/mediaTypes';
 import { ACCENT, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 
 const MAX_NAME = 200;
+/** Said when a failure comes without a text of its own. */
+const DOWNLOAD_FAILED = 'Téléchargement impossible';
 
 /** The name a file is saved under: one "_" per unsafe character (an emoji is one), never hidden, never empty, at most 200 long. */
 export function safeFileName(name: string): string {
@@ -26,11 +26,6 @@ export function safeFileName(name: string): string {
   return n;
 }
 
-/** A file path of the service (or a full "http…" address) as the address fetched. */
-export function downloadAddress(path: string): string {
-  return path.startsWith('http') ? path : ApiService.baseUrl + path;
-}
-
 /** Downloads the file at `path` under `name`; `isOpen` tells whether the chat is still shown. */
 export async function downloadFile(path: string, name: string, isOpen: () => boolean = () => true): Promise<void> {
   if (!isOpen()) return;
@@ -41,15 +36,11 @@ export async function downloadFile(path: string, name: string, isOpen: () => boo
     ms: 2000,
     leading: React.createElement(ActivityIndicator, { size: 'small', color: '#FFFFFF' }),
   });
-  try {
-    const got = await fetchFile(downloadAddress(path), {
-      cookie: ApiService.cookie,
-      base: ApiService.baseUrl,
-      headers: { 'X-Client': CLIENT_TAG },
-    });
-    // The sender's type is not kept: an HTML page or an APK is saved as plain bytes.
-    const saved = await saveDownload(fileName, got.bytes, savedFileType(fileName));
-    if (!isOpen()) return;
+  // The sender's type is not kept: an HTML page or an APK is saved as plain bytes.
+  const a = await ApiService.saveFile(fullAddress(path), fileName, { tagged: true });
+  if (!isOpen()) return;
+  if (a.ok) {
+    const saved = a.file;
     showSnack({
       text: '✅ ' + fileName + ' téléchargé !',
       color: SUCCESS_GREEN,
@@ -57,9 +48,8 @@ export async function downloadFile(path: string, name: string, isOpen: () => boo
       leading: React.createElement(MaterialIcons, { name: 'check-circle', size: 18, color: '#FFFFFF' }),
       action: { label: 'Ouvrir', onPress: () => void openSaved(saved) },
     });
-  } catch (e) {
-    if (!isOpen()) return;
-    const why = e instanceof Error ? e.message : String(e);
+  } else {
+    const why = a.error ?? DOWNLOAD_FAILED;
     showSnack({
       text: '❌ Échec: ' + (why.length > 80 ? why.slice(0, 80) : why),
       color: ERROR_RED,

@@ -11,7 +11,7 @@ import { showDialog, showSnack, useLayer } from '../../platform/navigation';
 import { pickers } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
 import { formatJoinDate, readCurrentUser } from '../../utils/members';
-import { mediaAddress } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
 import { str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';

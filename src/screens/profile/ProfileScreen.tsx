@@ -11,7 +11,7 @@ import { openPage, push, showDialog, showSheet, showSnack } from '../../platform
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { balanceText, formatJoinDate, readCurrentUser } from '../../utils/members';
-import { mediaAddress } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
 import { has, obj, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';

@@ -9,7 +9,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type Li
 import { push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { readMember } from '../../utils/members';
-import { mediaAddress } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
 import { flag, has, obj, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';

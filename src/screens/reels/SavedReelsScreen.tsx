@@ -8,7 +8,8 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { push, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
-import { reelId, underBase } from '../../utils/reels';
+import { mediaAddress } from '../../platform/addresses';
+import { reelId } from '../../utils/reels';
 import { recs, str, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -119,7 +120,7 @@ const Tile = memo(function Tile({ reel, index, onOpen }: { reel: Rec; index: num
   return (
     <Pressable testID="saved-reel-tile" accessibilityRole="button" accessibilityLabel={'Reel ' + (index + 1) + ', ' + views + ' vues'} onPress={() => onOpen(index)} style={styles.tile}>
       {thumb && !failed ? (
-        <Image source={{ uri: underBase(thumb) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors
+        <Image source={{ uri: mediaAddress(thumb) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors
           accessibilityLabel=""
           importantForAccessibility="no" />
       ) : (

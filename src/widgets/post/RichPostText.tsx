@@ -2,6 +2,7 @@
 // plain text, @mentions, #hashtags, $cashtags and web links.
 import React, { memo, useCallback, useMemo } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { isWebAddress, parseableAddress } from '../../platform/addresses';
 import { links } from '../../platform/links';
 import { showSnack } from '../../platform/navigation';
 import { ERROR_RED, font } from '../../utils/TirkalTheme';
@@ -69,22 +70,6 @@ export function prettyUrl(url: string): string {
   else if (s.startsWith('http://')) s = s.slice(7);
   if (s.startsWith('www.')) s = s.slice(4);
   return s.length <= 42 ? s : s.slice(0, 39) + '...';
-}
-
-/** Whether an address can be read at all (a scheme, and valid escapes). */
-export function parseableAddress(url: string): boolean {
-  if (!/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url)) return false;
-  try {
-    decodeURI(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Only web pages with a host open from a post. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/.test(url);
 }
 
 /**

@@ -3,7 +3,7 @@
 // released, and a ready player plays only when its pass was made for its
 // index and the page still wants it.
 import { createPlayer, type InlinePlayer } from '../../platform/video';
-import { absolute } from '../../utils/reels';
+import { fullAddress } from '../../platform/addresses';
 import { str, type Rec } from '../../utils/records';
 
 export interface WindowShape {
@@ -49,7 +49,7 @@ export class PlayerWindow {
       if (this.players.has(k)) continue;
       const url = str(reels[k], 'videoUrl', '');
       if (!url) continue;
-      const p = createPlayer(absolute(url));
+      const p = createPlayer(fullAddress(url));
       this.players.set(k, p);
       const madeFor = i;
       let ready = false;

@@ -10,7 +10,8 @@ import { haptics } from '../../platform/haptics';
 import { openPage, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import type { InlinePlayer } from '../../platform/video';
 import { ApiService } from '../../services/ApiService';
-import { captionOf, commentsOf, reelId, underBase, userOf } from '../../utils/reels';
+import { mediaAddress } from '../../platform/addresses';
+import { captionOf, commentsOf, reelId, userOf } from '../../utils/reels';
 import { flag, has, int, isRec, num, obj, str, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -243,7 +244,7 @@ function ReelItemImpl({ reel, controller, isCurrent, height, canPlay, onDelete, 
   return (
     <View style={[styles.page, { height }]} testID={'reel-' + (id ?? '')}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessibilityRole="button" accessibilityLabel={player.playing ? 'Mettre en pause' : 'Lire la vidéo'}>
-        <ReelPicture player={controller} ready={player.ready} cover={thumb ? underBase(thumb) : ''} />
+        <ReelPicture player={controller} ready={player.ready} cover={thumb ? mediaAddress(thumb) : ''} />
       </Pressable>
       {paused && !player.playing ? (
         <View pointerEvents="none" style={styles.centerWrap}>

@@ -16,6 +16,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { fullAddress, mediaAddress } from '../../platform/addresses';
 import { createPlayer, VideoSurface, type InlinePlayer, type PlayerSnapshot } from '../../platform/video';
 import { readUser } from '../../utils/posts';
 import { str, type Rec } from '../../utils/records';
@@ -35,12 +36,6 @@ export interface ReelViewerPagerProps {
   /** What a viewer adds over a reel (an action, the author's handle). */
   renderExtra?: (reel: Rec, index: number) => ReactNode;
 }
-
-/** A video address: kept when it is already absolute, else under the service's base address. */
-export function videoAddress(path: string): string {
-  return path.startsWith('http') ? path : ApiService.baseUrl + path;
-}
-
 
 const clampIndex = (i: number, n: number) => (n === 0 ? 0 : Math.max(0, Math.min(n - 1, Math.trunc(Number.isFinite(i) ? i : 0))));
 
@@ -76,7 +71,7 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
         if (k >= list.length || players.current.has(k)) continue;
         const url = str(list[k], 'videoUrl', '');
         if (!url) continue;
-        const p = createPlayer(videoAddress(url));
+        const p = createPlayer(fullAddress(url));
         players.current.set(k, p);
         let ready = false;
         const unsubscribe = p.subscribe(() => {
@@ -216,7 +211,7 @@ const ReelPage = memo(function ReelPage({ reel, index, height, player, extra }: 
   let back: ReactNode;
   if (ready) back = null;
   else if (thumb && !coverFailed)
-    back = <Image source={{ uri: ApiService.baseUrl + thumb }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} accessibilityLabel="" />;
+    back = <Image source={{ uri: mediaAddress(thumb) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setCoverFailed(true)} accessible={false} accessibilityLabel="" />;
   else back = <ActivityIndicator testID={'reel-spinner-' + index} color={ACCENT} style={styles.spinner} />;
 
   return (

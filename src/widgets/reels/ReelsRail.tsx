@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fullAddress } from '../../platform/addresses';
 import { openPage } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { isRec, obj, text } from '../../utils/records';
@@ -14,11 +15,6 @@ import { usePalette } from '../../hooks/usePalette';
 export interface ReelsRailProps {
   /** The feed answer's reels. */
   reels: unknown[];
-}
-
-/** A picture address: unchanged when it begins with "http", else behind the base address. */
-export function railAddress(path: string): string {
-  return path.startsWith('http') ? path : ApiService.baseUrl + path;
 }
 
 const openPager = () => void openPage('reels');
@@ -68,7 +64,7 @@ const ReelTile = memo(function ReelTile({ reel, onTap }: { reel: unknown; onTap:
       {thumb && !coverFailed ? (
         <Image
           testID="reel-tile-cover"
-          source={{ uri: railAddress(thumb) }}
+          source={{ uri: fullAddress(thumb) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onLoad={() => setLoaded(true)}
@@ -90,7 +86,7 @@ const ReelTile = memo(function ReelTile({ reel, onTap }: { reel: unknown; onTap:
         <View style={styles.authorRow}>
           <View style={[styles.avatar, { backgroundColor: alpha(ACCENT, 0.3) }]}>
             {pic && !picFailed ? (
-              <Image source={{ uri: railAddress(pic) }} style={styles.avatarImg} contentFit="cover" onError={() => setPicFailed(true)} accessibilityIgnoresInvertColors
+              <Image source={{ uri: fullAddress(pic) }} style={styles.avatarImg} contentFit="cover" onError={() => setPicFailed(true)} accessibilityIgnoresInvertColors
           accessibilityLabel=""
           importantForAccessibility="no" />
             ) : (

@@ -9,7 +9,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { showSnack, useCoveredCheck, useLayer } from '../../platform/navigation';
 import type { InlinePlayer } from '../../platform/video';
 import { ApiService } from '../../services/ApiService';
-import { captionOf, reelId, underBase, userOf } from '../../utils/reels';
+import { mediaAddress } from '../../platform/addresses';
+import { captionOf, reelId, userOf } from '../../utils/reels';
 import { flag, int, str, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { useAlive } from '../../hooks/useAlive';
@@ -173,7 +174,7 @@ const ViewerPage = memo(function ViewerPage({ reel, player, height }: { reel: Re
   return (
     <View style={[styles.reel, { height }]}>
       <Pressable style={StyleSheet.absoluteFill} onPress={tap} accessibilityRole="button" accessibilityLabel={state.playing ? 'Mettre en pause' : 'Lire la vidéo'}>
-        <ReelPicture player={player} ready={state.ready} cover={thumb ? underBase(thumb) : ''} />
+        <ReelPicture player={player} ready={state.ready} cover={thumb ? mediaAddress(thumb) : ''} />
       </Pressable>
       {state.ready && !state.playing ? (
         <View pointerEvents="none" style={styles.centerWrap}>

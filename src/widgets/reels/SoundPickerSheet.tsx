@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/soundPreview';
 import { ApiService } from '../../services/ApiService';
-import { absolute, underBase } from '../../utils/reels';
+import { fullAddress, mediaAddress } from '../../platform/addresses';
 import { num, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -121,7 +121,7 @@ export function SoundPickerSheet({ onSelected }: SoundPickerSheetProps) {
     if (!player.current) player.current = createSoundPlayer();
     const p = player.current;
     const url = str(sound, 'audioUrl', '');
-    const ok = url ? await p.load(absolute(url)) : false;
+    const ok = url ? await p.load(fullAddress(url)) : false;
     if (!alive() || my !== previewGen.current) return;
     if (!ok) {
       setPlaying(null);
@@ -249,7 +249,7 @@ function SoundTile({ sound, playing, fill, onPreview, onChoose }: { sound: Rec; 
         style={[styles.cover, { backgroundColor: fill }]}
       >
         {cover && !failed ? (
-          <Image source={{ uri: underBase(cover) }} style={styles.coverImg} contentFit="cover" onError={() => setFailed(true)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
+          <Image source={{ uri: mediaAddress(cover) }} style={styles.coverImg} contentFit="cover" onError={() => setFailed(true)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
         ) : (
           <MaterialIcons name="music-note" size={24} color={ACCENT} />
         )}

@@ -7,7 +7,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push, showSheet } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
-import { mediaAddress } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
 import { flag, int, isRec, obj, str, text, type Rec } from '../../utils/records';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';

@@ -3,7 +3,8 @@
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { mediaAddress, readUser } from '../../utils/posts';
+import { mediaAddress } from '../../platform/addresses';
+import { readUser } from '../../utils/posts';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 
