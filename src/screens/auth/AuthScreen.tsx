@@ -14,6 +14,7 @@ import { ACCENT, alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, t
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { openForgotPassword } from './openForgotPassword';
+import { Chip } from '../../widgets/ui/Chip';
 import { FormField } from '../../widgets/ui/FormField';
 import { FormIcon, type FormIconName } from '../../widgets/ui/FormIcon';
 import { MessageBox } from '../../widgets/ui/MessageBox';
@@ -529,20 +530,18 @@ const InterestChip = memo(function InterestChip({
   onToggle: (tag: string) => void;
   pal: Palette;
 }) {
+  // Several may be chosen: each chip is a checkbox.
   return (
-    <Pressable
-      // Several may be chosen: each chip is a checkbox.
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
+    <Chip
+      label={'#' + tag}
+      kind="checkbox"
+      selected={chosen}
       onPress={() => onToggle(tag)}
-      style={[
-        styles.chip,
-        chosen ? { backgroundColor: alpha(pal.accent, 0.15), borderColor: pal.accent } : { backgroundColor: pal.fieldFill, borderColor: pal.border },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: chosen ? pal.accent : pal.muted }, font(chosen ? '700' : '500')]}>#{tag}</Text>
-    </Pressable>
+      on={{ fill: alpha(pal.accent, 0.15), text: pal.accent, border: pal.accent, weight: '700' }}
+      off={{ fill: pal.fieldFill, text: pal.muted, border: pal.border, weight: '500' }}
+      style={styles.chip}
+      textStyle={styles.chipText}
+    />
   );
 });
 
@@ -570,7 +569,7 @@ const styles = StyleSheet.create({
   rememberText: { fontSize: 13, marginLeft: 6 },
   interestsTitle: { fontSize: 13, alignSelf: 'flex-start', marginTop: 16, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, columnGap: 6, width: '100%' },
-  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: { borderRadius: 20 },
   chipText: { fontSize: 12 },
   mainButton: { width: '100%', height: 50, paddingVertical: 0, marginTop: 20 },
   arrow: { marginLeft: 8 },

@@ -178,6 +178,9 @@ describe('the create sheet', () => {
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '🌍 Culture' })));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '🔒 Privée' })));
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Icône 🎵' })));
+    expect(screen.getByRole('radio', { name: '🔒 Privée' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🌐 Publique' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Icône 🎵' })).toBeChecked();
     await submit();
     await seen('✅ Communauté créée !');
     expect(snackColor('✅ Communauté créée !')).toBe(SUCCESS_GREEN);

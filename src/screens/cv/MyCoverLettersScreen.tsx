@@ -11,6 +11,7 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, useSheetScroll } from '../../widgets/DraggableSheet';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { Chip } from '../../widgets/ui/Chip';
 import { letterPreview, timeAgo } from './letters';
 import { toneLabel } from './tones';
 
@@ -19,10 +20,13 @@ const idOf = (l: Rec) => text(l, 'id', '');
 function AiChip() {
   const pal = usePalette();
   return (
-    <View style={[styles.chip, { backgroundColor: alpha(pal.accent, 0.15) }]}>
-      <MaterialIcons name="auto-awesome" size={11} color={pal.accent} />
-      <Text style={[styles.chipText, { color: pal.accent }, font('700')]}>IA</Text>
-    </View>
+    <Chip
+      label="IA"
+      off={{ fill: alpha(pal.accent, 0.15), text: pal.accent, weight: '700' }}
+      leading={<MaterialIcons name="auto-awesome" size={11} color={pal.accent} aria-hidden />}
+      style={styles.chip}
+      textStyle={styles.chipText}
+    />
   );
 }
 
@@ -279,7 +283,7 @@ const styles = StyleSheet.create({
   preview: { fontSize: 12, lineHeight: 17, marginTop: 6 },
   cardFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   small: { fontSize: 10 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: { gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { fontSize: 10 },
   sheetBody: { flex: 1, padding: 20 },
   sheetHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

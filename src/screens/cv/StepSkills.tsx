@@ -2,9 +2,10 @@
 // member adds to and removes from.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, startTransition, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { alpha, font } from '../../utils/TirkalTheme';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { alpha } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
+import { Chip } from '../../widgets/ui/Chip';
 import { OutlinedField, PlusButton, SectionHeader } from './cvWidgets';
 
 export interface StepSkillsProps {
@@ -15,14 +16,19 @@ export interface StepSkillsProps {
 /** Chips drawn at first, then as many more at each idle moment: a long list never costs one long frame. */
 const CHUNK = 40;
 
-const Chip = memo(function Chip({ skill, accent, onRemove }: { skill: string; accent: string; onRemove: (s: string) => void }) {
+// A label with its own remove button beside it, not a control holding one.
+const SkillChip = memo(function SkillChip({ skill, accent, onRemove }: { skill: string; accent: string; onRemove: (s: string) => void }) {
   return (
-    <View style={[styles.chip, { backgroundColor: alpha(accent, 0.15) }]}>
-      <Text style={[styles.chipText, { color: accent }, font('600')]}>{skill}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={'Retirer ' + skill} onPress={() => onRemove(skill)} hitSlop={8}>
-        <MaterialIcons name="close" size={14} color={accent} />
-      </Pressable>
-    </View>
+    <Chip
+      label={skill}
+      off={{ fill: alpha(accent, 0.15), text: accent, weight: '600' }}
+      style={styles.chip}
+      trailing={
+        <Pressable accessibilityRole="button" accessibilityLabel={'Retirer ' + skill} onPress={() => onRemove(skill)} hitSlop={8}>
+          <MaterialIcons name="close" size={14} color={accent} />
+        </Pressable>
+      }
+    />
   );
 });
 
@@ -92,7 +98,7 @@ export function StepSkills({ skills: initial, onChanged }: StepSkillsProps) {
       </View>
       <View style={styles.chips}>
         {(more ? skills.slice(0, drawn) : skills).map((s, i) => (
-          <Chip key={s + '#' + i} skill={s} accent={pal.accent} onRemove={removeSkill} />
+          <SkillChip key={s + '#' + i} skill={s} accent={pal.accent} onRemove={removeSkill} />
         ))}
       </View>
     </ScrollView>
@@ -104,6 +110,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { fontSize: 13 },
+  chip: { gap: 6 },
 });

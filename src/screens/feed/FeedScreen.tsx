@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { closeSheet, openPage, showDialog, showSheet, showSnack } from '../../platform/navigation';
+import { closeSheet, openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
@@ -24,7 +24,9 @@ import { PostCard } from '../../widgets/post/PostCard';
 import { ReelsRail } from '../../widgets/reels/ReelsRail';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { StoryBar } from '../../widgets/stories/StoryBar';
-import { ConfirmDialog, usePostActions } from '../../widgets/post/postActions';
+import { usePostActions } from '../../widgets/post/postActions';
+import { confirmDelete } from '../../widgets/ui/ConfirmDialog';
+import { EmptyState } from '../../widgets/ui/EmptyState';
 import { SuggestionsRail } from '../../widgets/post/SuggestionsRail';
 
 /** The kinds of rows of the feed, in their order of declaration. */
@@ -257,10 +259,8 @@ export function FeedScreen() {
     async (post: Rec) => {
       const id = idOf(post);
       if (!id) return;
-      const yes = await showDialog<boolean>(
-        <ConfirmDialog title="Supprimer ce post ?" message="Cette action est irréversible." confirm="Supprimer" color={ERROR_RED} raised />,
-      );
-      if (!alive() || yes !== true) return;
+      const yes = await confirmDelete('Supprimer ce post ?', 16);
+      if (!alive() || !yes) return;
       const answer = await ApiService.deletePost(id);
       if (!alive()) return;
       if (answer.ok !== true) {
@@ -301,7 +301,7 @@ export function FeedScreen() {
         case SlotKind.storyBar:
           return <StoryBar storyGroups={storyGroups} onCreated={loadFeed} me={me} />;
         case SlotKind.emptyState:
-          return <EmptyState pal={pal} onRefresh={loadFeed} />;
+          return <EmptyFeed onRefresh={loadFeed} />;
         case SlotKind.suggestions:
           return <SuggestionsRail suggestions={suggestions} />;
         case SlotKind.reels:
@@ -425,16 +425,8 @@ function AppBar({ pal, unreadNotif, onCompose }: { pal: Palette; unreadNotif: nu
   );
 }
 
-const EmptyState = memo(function EmptyState({ pal, onRefresh }: { pal: Palette; onRefresh: () => void }) {
-  return (
-    <View style={styles.emptyBlock}>
-      <MaterialIcons name="article" size={48} color={pal.muted} />
-      <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>Aucun post pour l&apos;instant</Text>
-      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.textButton}>
-        <Text style={[{ color: pal.accent }, font('600')]}>Actualiser</Text>
-      </Pressable>
-    </View>
-  );
+const EmptyFeed = memo(function EmptyFeed({ onRefresh }: { onRefresh: () => void }) {
+  return <EmptyState icon="article" text="Aucun post pour l'instant" action={{ label: 'Actualiser', onPress: onRefresh, plain: true }} height={400} />;
 });
 
 const Footer = memo(function Footer({
@@ -485,8 +477,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 9, textAlign: 'center', lineHeight: 10 },
   errorBlock: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   errorText: { textAlign: 'center', marginTop: 12, marginBottom: 16 },
-  emptyBlock: { height: 400, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, marginTop: 12 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   footer: { padding: 20, alignItems: 'center' },
   smallSpinner: { width: 24, height: 24 },

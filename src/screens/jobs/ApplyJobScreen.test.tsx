@@ -216,7 +216,10 @@ describe('ApplyJobScreen', () => {
 
   it('sends the draft request with the chosen tone', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '⚡ Direct' })));
+    expect(screen.getByRole('radio', { name: '🎩 Formel' })).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '⚡ Direct' })));
+    expect(screen.getByRole('radio', { name: '⚡ Direct' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🎩 Formel' })).not.toBeChecked();
     await generate();
     expect(ctx.svc.requests('POST /api/cv/cover-letter')[0].json).toEqual({ jobId: 'j102', format: 'preview', useAI: true, tone: 'concise' });
     expect(letterField().props.value).toMatch(/^Bonjour,/);

@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fileSize } from '../../platform/files';
 import type { PickedFile } from '../../platform/httpTypes';
-import { showDialog, showSnack, useLayer } from '../../platform/navigation';
+import { showSnack, useLayer } from '../../platform/navigation';
 import { pickers } from '../../platform/pickers';
 import { ApiService } from '../../services/ApiService';
 import { BLUE, GREEN, similarityRatio, TONES } from '../../utils/jobs';
@@ -16,8 +16,9 @@ import { flag, obj, str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { useBottomInset } from '../../widgets/DraggableSheet';
-import { ConfirmDialog } from './ConfirmDialog';
+import { Chip } from '../../widgets/ui/Chip';
+import { confirmDialog } from '../../widgets/ui/ConfirmDialog';
+import { SubmitBar } from '../../widgets/ui/SubmitBar';
 import { JobsAppBar } from './JobsAppBar';
 
 export const LETTER_MAX = 3000;
@@ -40,7 +41,6 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
   const pal = usePalette();
   const alive = useAlive();
   const layer = useLayer();
-  const inset = useBottomInset();
   const jobId = text(job, 'id');
   const [letter, setLetter] = useState('');
   /** Set once after a draft is put in, so the cursor lands at its end; the member moves it from there. */
@@ -74,15 +74,14 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
   const generate = useCallback(async () => {
     if (busy.current.generating) return;
     if (letter.trim().length > 30) {
-      const yes = await showDialog<boolean>(
-        <ConfirmDialog
-          title="Remplacer le texte actuel ?"
-          message="Vous avez déjà écrit une lettre. La génération IA remplacera votre texte actuel."
-          confirm="Remplacer"
-          color={ACCENT}
-        />,
-      );
-      if (!alive() || yes !== true) return;
+      const yes = await confirmDialog({
+        title: 'Remplacer le texte actuel ?',
+        message: 'Vous avez déjà écrit une lettre. La génération IA remplacera votre texte actuel.',
+        confirm: 'Remplacer',
+        color: ACCENT,
+        raised: true,
+      });
+      if (!alive() || !yes) return;
     }
     busy.current.generating = true;
     setGenerating(true);
@@ -176,27 +175,25 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
         </View>
         {aiAvailable ? (
           <View style={styles.ai}>
-            <View style={styles.tones}>
+            <View style={styles.tones} role="radiogroup" aria-label="Ton">
               <Text style={[styles.toneLabel, { color: pal.muted }, font('400')]}>Ton :</Text>
-              {TONES.map(([v, l]) => {
-                const on = tone === v;
-                return (
-                  <Pressable
-                    key={v}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    onPress={() => setTone(v)}
-                    style={[styles.tone, { backgroundColor: on ? ACCENT : pal.fieldFill }]}
-                  >
-                    <Text style={[styles.toneText, { color: on ? '#FFFFFF' : pal.text }, font(on ? '700' : '400')]}>{l}</Text>
-                  </Pressable>
-                );
-              })}
+              {TONES.map(([v, l]) => (
+                <Chip
+                  key={v}
+                  label={l}
+                  selected={tone === v}
+                  onPress={() => setTone(v)}
+                  on={{ fill: ACCENT, text: '#FFFFFF', weight: '700' }}
+                  off={{ fill: pal.fieldFill, text: pal.text }}
+                  style={styles.tone}
+                  textStyle={styles.toneText}
+                />
+              ))}
             </View>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={generating ? 'Génération en cours...' : 'Générer avec IA'}
-              accessibilityState={{ disabled: generating }}
+              aria-disabled={generating}
               disabled={generating}
               onPress={() => void generate()}
             >
@@ -289,19 +286,7 @@ export function ApplyJobScreen({ job }: { job: Rec }) {
           <Text style={[styles.infoText, font('400')]}>Le recruteur pourra voir votre profil, CV et coordonnées après envoi.</Text>
         </View>
       </ScrollView>
-      <View style={[styles.bar, { backgroundColor: pal.surface, borderTopColor: pal.border, paddingBottom: 12 + inset }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={submitting ? 'Envoi...' : 'Envoyer ma candidature'}
-          accessibilityState={{ disabled: submitting }}
-          disabled={submitting}
-          onPress={() => void submit()}
-          style={styles.send}
-        >
-          {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="send" size={20} color="#FFFFFF" />}
-          <Text style={[styles.sendText, font('700')]}>{submitting ? 'Envoi...' : 'Envoyer ma candidature'}</Text>
-        </Pressable>
-      </View>
+      <SubmitBar label="Envoyer ma candidature" busyLabel="Envoi..." icon="send" busy={submitting} onPress={() => void submit()} />
     </View>
   );
 }
@@ -343,7 +328,7 @@ const styles = StyleSheet.create({
   ai: { marginTop: 10, gap: 10 },
   tones: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   toneLabel: { fontSize: 13 },
-  tone: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14 },
+  tone: { paddingHorizontal: 10, borderRadius: 14 },
   toneText: { fontSize: 12 },
   aiButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, height: 44, borderRadius: 12 },
   aiText: { color: '#FFFFFF', fontSize: 14 },
@@ -361,7 +346,4 @@ const styles = StyleSheet.create({
   contactInput: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, padding: 12, borderRadius: 12 },
   infoText: { flex: 1, fontSize: 12, color: BLUE },
-  bar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  send: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: ACCENT, height: 50, borderRadius: 14 },
-  sendText: { color: '#FFFFFF', fontSize: 15 },
 });

@@ -163,7 +163,9 @@ describe('CreateJobScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Bénévolat')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Catégorie : 💼 Autre' })));
     await act(async () => fireEvent.press(screen.getByText('💻 Tech / IT')));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '90 j' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '90 j' })));
+    expect(screen.getByRole('radio', { name: '90 j' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { name: / j$/, checked: true })).toHaveLength(1);
     expect(screen.getByText("L'offre se fermera automatiquement après 90 jours")).toBeTruthy();
     await publish();
     await waitFor(() => expect(result).toBe(true), T);

@@ -22,10 +22,11 @@ import { obj, str } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
-import { useBottomInset } from '../../hooks/useInsets';
+import { Chip } from '../../widgets/ui/Chip';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { MenuSheet } from '../../widgets/ui/MenuSheet';
+import { SubmitBar } from '../../widgets/ui/SubmitBar';
 import { JobsAppBar } from './JobsAppBar';
-import { MenuSheet } from './MenuSheet';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,7 +44,6 @@ export function CreateJobScreen() {
   const pal = usePalette();
   const alive = useAlive();
   const layer = useLayer();
-  const inset = useBottomInset();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [company, setCompany] = useState('');
@@ -219,7 +219,7 @@ export function CreateJobScreen() {
           </View>
         </View>
         <Section title="✉️ Comment candidater" />
-        <View style={[styles.segments, { borderColor: pal.border }]} accessibilityRole="radiogroup">
+        <View style={[styles.segments, { borderColor: pal.border }]} role="radiogroup">
           {(
             [
               ['internal', 'Sur Tirkal', 'mail-outline'],
@@ -230,8 +230,8 @@ export function CreateJobScreen() {
             return (
               <Pressable
                 key={v}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                role="radio"
+                aria-checked={on}
                 onPress={() => setApplyMode(v)}
                 style={[styles.segment, on ? { backgroundColor: alpha(ACCENT, 0.2) } : null]}
               >
@@ -247,21 +247,18 @@ export function CreateJobScreen() {
           <TF label="URL de candidature *" hint="https://entreprise.com/carrieres" icon="link" max={300} value={applyUrl} onChange={setApplyUrl} keyboard="url" />
         )}
         <Section title="⏰ Durée de publication" />
-        <View style={styles.days}>
-          {EXPIRY_DAYS.map((d) => {
-            const on = d === expiryDays;
-            return (
-              <Pressable
-                key={d}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => setExpiryDays(d)}
-                style={[styles.day, { borderColor: on ? ACCENT : pal.border, backgroundColor: on ? alpha(ACCENT, 0.2) : 'transparent' }]}
-              >
-                <Text style={[styles.dayText, { color: on ? ACCENT : pal.text }, font(on ? '700' : '400')]}>{d + ' j'}</Text>
-              </Pressable>
-            );
-          })}
+        <View style={styles.days} role="radiogroup">
+          {EXPIRY_DAYS.map((d) => (
+            <Chip
+              key={d}
+              label={d + ' j'}
+              selected={d === expiryDays}
+              onPress={() => setExpiryDays(d)}
+              on={{ fill: alpha(ACCENT, 0.2), text: ACCENT, border: ACCENT, weight: '700' }}
+              off={{ fill: 'transparent', text: pal.text, border: pal.border }}
+              style={styles.day}
+            />
+          ))}
         </View>
         <Text style={[styles.note, styles.noteGap, { color: pal.muted }, font('400')]}>
           {"L'offre se fermera automatiquement après " + expiryDays + ' jours'}
@@ -274,19 +271,7 @@ export function CreateJobScreen() {
       <JobsAppBar title="Publier une offre" />
       <View style={styles.fill}>{body}</View>
       {blocked || quotaError !== null ? null : (
-        <View style={[styles.bar, { backgroundColor: pal.surface, borderTopColor: pal.border, paddingBottom: 12 + inset }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={submitting ? 'Publication...' : "Publier l'offre"}
-            accessibilityState={{ disabled: submitting }}
-            disabled={submitting}
-            onPress={() => void submit()}
-            style={styles.publish}
-          >
-            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="publish" size={20} color="#FFFFFF" />}
-            <Text style={[styles.publishText, font('700')]}>{submitting ? 'Publication...' : "Publier l'offre"}</Text>
-          </Pressable>
-        </View>
+        <SubmitBar label="Publier l'offre" busyLabel="Publication..." icon="publish" busy={submitting} onPress={() => void submit()} />
       )}
     </View>
   );
@@ -367,13 +352,9 @@ const styles = StyleSheet.create({
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12 },
   segmentText: { fontSize: 14 },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  day: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
-  dayText: { fontSize: 13 },
+  day: { paddingHorizontal: 14, paddingVertical: 8 },
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   lock: { fontSize: 56 },
   blockedTitle: { fontSize: 20, marginTop: 12 },
   blockedText: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 10 },
-  bar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  publish: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: ACCENT, height: 50, borderRadius: 14 },
-  publishText: { color: '#FFFFFF', fontSize: 15 },
 });

@@ -22,7 +22,7 @@ async function open(jobId = 'j201') {
   await settle();
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: new RegExp('^' + label.replace(/[()]/g, '\\$&')) });
+const chip = (label: string) => screen.getByRole('radio', { name: new RegExp('^' + label.replace(/[()]/g, '\\$&')) });
 const names = () => screen.queryAllByText(/^(Marie Dubois|Karim Benali|Amina Diallo|Julien Moreau|Chloé Laurent|Thomas Girard)$/).map((t) => t.props.children);
 
 async function expand(name: string) {
@@ -61,6 +61,8 @@ describe('JobApplicationsScreen', () => {
     await open();
     await act(async () => fireEvent.press(chip(label)));
     expect(names()).toEqual(shown);
+    expect(chip(label)).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(ctx.svc.log).toHaveLength(1);
   });
 

@@ -30,7 +30,8 @@ function scrollToEnd() {
 }
 
 const listIds = () => (screen.UNSAFE_getByType(FlatList).props.data as Array<{ id: string }>).map((j) => j.id);
-const chip = (label: string) => screen.getAllByRole('button', { name: label })[0];
+// Filters are radios, remote a checkbox; each tells its state in aria props.
+const chip = (label: string) => screen.getAllByRole(/^(radio|checkbox)$/, { name: label })[0];
 
 async function tapChip(label: string) {
   await act(async () => fireEvent.press(chip(label)));
@@ -57,8 +58,9 @@ describe('JobsScreen', () => {
     expect(screen.getByText('Développeur·se React Native')).toBeTruthy();
     expect(screen.getByText('600k-900k XOF')).toBeTruthy();
     expect(screen.getByText('💻 Tech / IT')).toBeTruthy();
-    expect(chip('🔥 Tous').props.accessibilityState.selected).toBe(true);
-    expect(chip('Tous types').props.accessibilityState.selected).toBe(true);
+    expect(chip('🔥 Tous')).toBeChecked();
+    expect(chip('Tous types')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '🏠 Remote', checked: false })).toBeTruthy();
   });
 
   it.each<[string, () => Promise<void>, string]>([
@@ -79,7 +81,7 @@ describe('JobsScreen', () => {
     await tapChip('CDD');
     await tapChip('CDD');
     expect(boardUrls()).toEqual(['/api/jobs?page=1', '/api/jobs?page=1&type=cdd', '/api/jobs?page=1']);
-    expect(chip('Tous types').props.accessibilityState.selected).toBe(true);
+    expect(chip('Tous types')).toBeChecked();
   });
 
   it('clears the search with its button and loads again', async () => {
@@ -181,7 +183,7 @@ describe('JobsScreen', () => {
     await settle();
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(boardUrls().slice(1)).toEqual(['/api/jobs?page=1&remote=1', '/api/jobs?page=1']);
-    expect(chip('🏠 Remote').props.accessibilityState.selected).toBe(false);
+    expect(chip('🏠 Remote')).not.toBeChecked();
     // Not remote: shown only when the unfiltered answer filled the list.
     expect(screen.getByText('Chef de projet digital')).toBeTruthy();
   });
@@ -201,7 +203,7 @@ describe('JobsScreen', () => {
     ctx.svc.override('GET /api/jobs', { status: 503, body: 'panne' });
     await tapChip('CDI');
     expect(screen.getByText('Erreur (503)')).toBeTruthy();
-    expect(chip('CDI').props.accessibilityState.selected).toBe(true);
+    expect(chip('CDI')).toBeChecked();
     ctx.svc.clearOverrides();
     await act(async () => fireEvent.press(screen.getByText('Réessayer')));
     await settle();

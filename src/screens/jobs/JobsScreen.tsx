@@ -12,10 +12,12 @@ import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { Chip } from '../../widgets/ui/Chip';
+import { EmptyState } from '../../widgets/ui/EmptyState';
 import { CreateJobScreen } from './CreateJobScreen';
 import { JobCard } from './JobCard';
 import { IconButton, JobsAppBar } from './JobsAppBar';
-import { MenuSheet, type MenuRow } from './MenuSheet';
+import { MenuSheet, type MenuRow } from '../../widgets/ui/MenuSheet';
 import { MyJobsScreen } from './MyJobsScreen';
 
 interface Filters {
@@ -184,7 +186,7 @@ export function JobsScreen() {
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
           <CategoryChip label="🔥 Tous" on={filters.category === null} onPress={() => setFilter({ category: null })} />
-          <CategoryChip label="🏠 Remote" on={filters.remote} onPress={() => setFilter({ remote: !filtersRef.current.remote })} />
+          <CategoryChip label="🏠 Remote" kind="checkbox" on={filters.remote} onPress={() => setFilter({ remote: !filtersRef.current.remote })} />
           {categories.map((c) => (
             <CategoryChip
               key={c.id}
@@ -194,7 +196,7 @@ export function JobsScreen() {
             />
           ))}
         </ScrollView>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row} role="radiogroup">
           <TypeChip label="Tous types" on={filters.type === null} onPress={() => setFilter({ type: null })} />
           {BOARD_TYPES.map(([v, l]) => (
             <TypeChip key={v} label={l} on={filters.type === v} onPress={() => setFilter({ type: filtersRef.current.type === v ? null : v })} />
@@ -221,9 +223,7 @@ export function JobsScreen() {
   } else if (jobs.length === 0) {
     body = (
       <ScrollHost contentContainerStyle={styles.center} refreshing={false} onRefresh={onRefresh}>
-        <MaterialIcons name="work-outline" size={56} color={pal.muted} />
-        <Text style={[styles.emptyTitle, { color: pal.text }, font('600')]}>Aucune offre trouvée</Text>
-        <Text style={[styles.emptySub, { color: pal.muted }, font('400')]}>{"Essayez d'ajuster vos filtres"}</Text>
+        <EmptyState icon="work-outline" iconSize={56} title="Aucune offre trouvée" text="Essayez d'ajuster vos filtres" />
       </ScrollHost>
     );
   } else {
@@ -261,31 +261,34 @@ export function JobsScreen() {
   );
 }
 
-function CategoryChip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+// The category row mixes radios with the remote checkbox, so it is no radio group.
+function CategoryChip({ label, on, onPress, kind }: { label: string; on: boolean; onPress: () => void; kind?: 'checkbox' }) {
   const pal = usePalette();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+    <Chip
+      label={label}
+      kind={kind}
+      selected={on}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: on ? ACCENT : pal.fieldFill }]}
-    >
-      <Text style={[styles.chipText, { color: on ? '#FFFFFF' : pal.text }, font(on ? '700' : '400')]}>{label}</Text>
-    </Pressable>
+      on={{ fill: ACCENT, text: '#FFFFFF', weight: '700' }}
+      off={{ fill: pal.fieldFill, text: pal.text }}
+      style={styles.chip}
+    />
   );
 }
 
 function TypeChip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   const pal = usePalette();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+    <Chip
+      label={label}
+      selected={on}
       onPress={onPress}
-      style={[styles.typeChip, on ? { backgroundColor: alpha(ACCENT, 0.15), borderColor: ACCENT } : { borderColor: pal.border }]}
-    >
-      <Text style={[styles.typeText, { color: on ? ACCENT : pal.muted }, font(on ? '700' : '400')]}>{label}</Text>
-    </Pressable>
+      on={{ fill: alpha(ACCENT, 0.15), text: ACCENT, border: ACCENT, weight: '700' }}
+      off={{ fill: 'transparent', text: pal.muted, border: pal.border }}
+      style={styles.typeChip}
+      textStyle={styles.typeText}
+    />
   );
 }
 
@@ -298,15 +301,12 @@ const styles = StyleSheet.create({
   rowScroll: { flexGrow: 0 },
   row: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
-  chipText: { fontSize: 13 },
-  typeChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1 },
+  typeChip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
   typeText: { fontSize: 12 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centerText: { marginTop: 12, textAlign: 'center', fontSize: 14 },
   retry: { marginTop: 16, backgroundColor: ACCENT, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24 },
   retryText: { color: '#FFFFFF', fontSize: 15 },
-  emptyTitle: { marginTop: 16, fontSize: 16 },
-  emptySub: { marginTop: 6, fontSize: 13 },
   listPad: { paddingTop: 8, paddingBottom: 96 },
   footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
   fab: {

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { openPage, push, showDialog, showSnack } from '../../platform/navigation';
+import { openPage, push, showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { AMBER, GREEN, GREY, quotaText, readJob, readMyJobsAnswer, RED } from '../../utils/jobs';
 import { str, text, type Rec } from '../../utils/records';
@@ -12,8 +12,8 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { confirmDialog } from '../../widgets/ui/ConfirmDialog';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { ConfirmDialog } from './ConfirmDialog';
 import { CreateJobScreen } from './CreateJobScreen';
 import { IconButton, JobsAppBar } from './JobsAppBar';
 
@@ -81,15 +81,14 @@ export function MyJobsScreen() {
 
   const deleteJob = useCallback(
     async (job: Rec) => {
-      const yes = await showDialog<boolean>(
-        <ConfirmDialog
-          title="Supprimer l'offre ?"
-          message={"L'offre \"" + text(job, 'title') + '" et toutes les candidatures associées seront supprimées définitivement.'}
-          confirm="Supprimer"
-          color={ERROR_RED}
-        />,
-      );
-      if (yes !== true || !alive()) return;
+      const yes = await confirmDialog({
+        title: "Supprimer l'offre ?",
+        message: 'L\'offre "' + text(job, 'title') + '" et toutes les candidatures associées seront supprimées définitivement.',
+        confirm: 'Supprimer',
+        color: ERROR_RED,
+        raised: true,
+      });
+      if (!yes || !alive()) return;
       const a = await ApiService.deleteJob(text(job, 'id'));
       if (!alive()) return;
       if (a.ok === true) {

@@ -13,6 +13,7 @@ import { str, text, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { Chip } from '../../widgets/ui/Chip';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { ReceiveTokensSheet, WALLET_RECEIVE } from '../../widgets/wallet/ReceiveTokensSheet';
 import { SendTokensSheet, WALLET_SEND } from '../../widgets/wallet/SendTokensSheet';
@@ -109,13 +110,10 @@ export function WalletScreen() {
   return <MarketPage title={I18n.t('wallet')}>{body}</MarketPage>;
 }
 
+const BALANCE = { fill: 'rgba(255,255,255,0.2)', text: '#FFFFFF', weight: '700' } as const;
+
 function BalanceChip({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.chip}>
-      <Text style={[styles.chipLabel, font('500')]}>{label}</Text>
-      <Text style={[styles.chipValue, font('700')]}>{value}</Text>
-    </View>
-  );
+  return <Chip caption={label} label={value} off={BALANCE} style={styles.chip} captionStyle={styles.chipLabel} textStyle={styles.chipValue} />;
 }
 
 function ActionBtn({ icon, label, onPress }: { icon: React.ComponentProps<typeof Ionicons>['name']; label: string; onPress: () => void }) {
@@ -135,8 +133,8 @@ const styles = StyleSheet.create({
   cardLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 11, letterSpacing: 2 },
   total: { color: '#FFFFFF', fontSize: 34 },
   row: { flexDirection: 'row', gap: 12 },
-  chip: { flex: 1, backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, padding: 10 },
-  chipLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 11 },
+  chip: { flex: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 10 },
+  chipLabel: { color: 'rgba(255,255,255,0.8)' },
   chipValue: { color: '#FFFFFF', fontSize: 16 },
   action: {
     flex: 1,

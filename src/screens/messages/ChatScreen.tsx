@@ -11,12 +11,13 @@ import type { PickedFile } from '../../platform/httpTypes';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { fileNameOf } from '../../utils/mediaTypes';
 import { flag, isRec, list, obj, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, appBarStyle, ERROR_RED, font, usePalette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { Avatar } from '../../widgets/Avatar';
-import { GrabHandle } from '../../widgets/DraggableSheet';
-import { useBottomInset, useKeyboardHeight } from '../../hooks/useInsets';
+import { ACCENT, alpha, appBarStyle, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
+import { Avatar } from '../../widgets/ui/Avatar';
+import { useKeyboardHeight } from '../../hooks/useInsets';
 import { ListHost } from '../../widgets/ListHost';
+import { MenuSheet, type MenuRow } from '../../widgets/ui/MenuSheet';
 import { attachmentOf, AttachmentView, shownText } from './attachments';
 import { AttachSheet, InputBar, StagedStrip, type AttachSource, type Staged } from './ChatInput';
 import { downloadFile } from './downloadFile';
@@ -252,7 +253,7 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
       if (flag(message, 'isMe')) {
         rows.push({ icon: 'delete-forever', label: 'Supprimer pour tous', color: ERROR_RED, onTap: () => void deleteMessage(message, index, true) });
       }
-      void showSheet(<MenuSheet rows={rows} />);
+      void showSheet(<MenuSheet rows={rows} iconColor={ACCENT} />);
     },
     [alive, deleteMessage, download, viewFullImage],
   );
@@ -268,6 +269,7 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
     };
     void showSheet(
       <MenuSheet
+        iconColor={ACCENT}
         rows={[
           { icon: 'person-outline', label: 'Voir le profil', onTap: () => undefined },
           { icon: 'block', label: 'Bloquer', color: ERROR_RED, onTap: () => void block() },
@@ -473,39 +475,6 @@ function PopIn({ children }: { children: React.ReactNode }) {
   return <Animated.View style={{ opacity, transform: [{ scale }], transformOrigin: 'bottom right' }}>{children}</Animated.View>;
 }
 
-interface MenuRow {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  onTap: () => void;
-  color?: string;
-}
-
-/** A sheet of rows; each closes the sheet before it acts. */
-function MenuSheet({ rows }: { rows: MenuRow[] }) {
-  const pal = usePalette();
-  const layer = useLayer();
-  const bottom = useBottomInset();
-  return (
-    <View style={[styles.sheet, { backgroundColor: pal.surface, paddingBottom: 12 + bottom }]}>
-      <GrabHandle />
-      {rows.map((r) => (
-        <Pressable
-          key={r.label}
-          accessibilityRole="button"
-          style={styles.menuRow}
-          onPress={() => {
-            layer.close();
-            r.onTap();
-          }}
-        >
-          <MaterialIcons name={r.icon} size={22} color={r.color ?? ACCENT} />
-          <Text style={[styles.menuLabel, { color: r.color ?? pal.text }, font('500')]}>{r.label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
@@ -545,7 +514,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingHorizontal: 12, paddingTop: 3, paddingBottom: 6 },
   time: { fontSize: 10 },
   tick: { marginLeft: 3 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 16 },
-  menuLabel: { fontSize: 14 },
 });

@@ -357,7 +357,8 @@ describe('hashtag chips', () => {
     await act(async () => fireEvent.press(screen.getByText('Tous')));
     expect(reelGets()).toEqual(['/api/reels?page=1']);
     await act(async () => fireEvent.press(screen.getByText('#cuisine')));
-    await waitFor(() => expect(screen.getByRole('button', { name: '#cuisine', selected: true })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('radio', { name: '#cuisine', checked: true })).toBeTruthy());
+    expect(screen.getByRole('radio', { name: 'Tous', checked: false })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('#cuisine')));
     await waitFor(() => expect(reelGets()).toHaveLength(3));
     expect(reelGets()).toEqual(['/api/reels?page=1', '/api/reels?page=1&hashtag=%23cuisine', '/api/reels?page=1']);

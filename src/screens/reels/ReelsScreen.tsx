@@ -24,6 +24,7 @@ import { obj, recs, str, type Rec } from '../../utils/records';
 import { ACCENT, font } from '../../utils/TirkalTheme';
 import { useAlive } from '../../hooks/useAlive';
 import { ListHost } from '../../widgets/ListHost';
+import { Chip } from '../../widgets/ui/Chip';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { usePagerScroll } from '../../widgets/reels/pagerScroll';
 import { PAGER_WINDOW, PlayerWindow } from '../../widgets/reels/PlayerWindow';
@@ -389,10 +390,10 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
       {appBar(true)}
       {trendingHashtags.length > 0 ? (
         <View style={[styles.chips, { top: top + 48 }]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-            <Chip label="Tous" selected={selectedTag === null} onPress={() => (tag.current !== null ? chooseTag(null) : undefined)} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} role="radiogroup">
+            <TagChip label="Tous" selected={selectedTag === null} onPress={() => (tag.current !== null ? chooseTag(null) : undefined)} />
             {trendingHashtags.map((t, i) => (
-              <Chip key={t + i} label={t} selected={t === selectedTag} onPress={() => chooseTag(t === tag.current ? null : t)} />
+              <TagChip key={t + i} label={t} selected={t === selectedTag} onPress={() => chooseTag(t === tag.current ? null : t)} />
             ))}
           </ScrollView>
         </View>
@@ -406,17 +407,12 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
   );
 }
 
-function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? '#FFFFFF' : 'rgba(255,255,255,0.15)' }]}
-    >
-      <Text style={[styles.chipText, { color: selected ? '#000000' : '#FFFFFF' }, font('700')]}>{label}</Text>
-    </Pressable>
-  );
+// The tag chips sit over the video: white on a veil, whatever the palette.
+const TAG_ON = { fill: '#FFFFFF', text: '#000000', weight: '700' } as const;
+const TAG_OFF = { fill: 'rgba(255,255,255,0.15)', text: '#FFFFFF', weight: '700' } as const;
+
+function TagChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return <Chip label={label} selected={selected} onPress={onPress} on={TAG_ON} off={TAG_OFF} textStyle={styles.chipText} />;
 }
 
 const styles = StyleSheet.create({
@@ -431,7 +427,6 @@ const styles = StyleSheet.create({
   emptyButtonText: { color: '#FFFFFF', fontSize: 14 },
   chips: { position: 'absolute', left: 0, right: 60, height: 34 },
   chipRow: { paddingLeft: 12, gap: 6, alignItems: 'center' },
-  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 12 },
   more: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
 });

@@ -35,7 +35,7 @@ async function openSheet() {
 }
 
 const type = (label: string, v: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), v));
-const box = () => screen.getByRole('checkbox');
+const box = () => screen.getByRole('checkbox', { name: '📅 Programmer pour plus tard' });
 const tick = async () => {
   await act(async () => fireEvent.press(box()));
   await act(() => sleep(10));
@@ -55,7 +55,8 @@ it('sends the trimmed fields in order, closes, reloads the list and says the roo
   await type('Titre', '  Apéro tech  ');
   await type('Description (optionnel)', '  On parle Expo  ');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Catégorie : Autre' })));
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: '💻 Tech' })));
+  // The list's own category chips stay under the sheet: choose in the dialog, drawn last, above all.
+  await act(async () => fireEvent.press(screen.getAllByRole('radio', { name: '💻 Tech' }).at(-1)!));
   await type("Ticket d'entrée (0 = gratuit)", ' 5 ');
   await submit();
   await waitFor(() => expect(screen.queryByText('🎙️ Espace lancé !') !== null).toBe(true));
@@ -78,7 +79,7 @@ it('starts from "0", "autre" and an unticked box; caps the title at 100 with its
   await openSheet();
   expect(screen.getByLabelText("Ticket d'entrée (0 = gratuit)").props.value).toBe('0');
   expect(screen.getByText('0/100')).toBeTruthy();
-  expect(box().props.accessibilityState.checked).toBe(false);
+  expect(box()).not.toBeChecked();
   await type('Titre', 'x'.repeat(120));
   expect(screen.getByLabelText('Titre').props.value).toHaveLength(100);
   expect(screen.getByText('100/100')).toBeTruthy();
@@ -130,7 +131,7 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('scheduling in %s', (zone) => 
     datePickerFake.dates.push(new Date(2025, 2, 7, 0, 30));
     datePickerFake.times.push({ hour: 9, minute: 5 });
     await tick();
-    expect(box().props.accessibilityState.checked).toBe(true);
+    expect(box()).toBeChecked();
     expect(screen.getByText('📅 7/3/2025 à 9:05')).toBeTruthy();
     const [d] = datePickerFake.opened;
     expect(d.kind).toBe('date');
@@ -149,7 +150,7 @@ it('cancelling the date on a first tick leaves the box unticked and asks no time
   await openSheet();
   datePickerFake.dates.push(null);
   await tick();
-  expect(box().props.accessibilityState.checked).toBe(false);
+  expect(box()).not.toBeChecked();
   expect(datePickerFake.opened.map((o) => o.kind)).toEqual(['date']);
   expect(screen.getByText("🎙️ Lancer l'espace")).toBeTruthy();
 });
@@ -159,7 +160,7 @@ it('cancelling the time after a date leaves the box unticked', async () => {
   datePickerFake.dates.push(new Date(2025, 2, 7));
   datePickerFake.times.push(null);
   await tick();
-  expect(box().props.accessibilityState.checked).toBe(false);
+  expect(box()).not.toBeChecked();
   expect(screen.queryByText(/📅 7\/3/)).toBeNull();
 });
 
@@ -170,11 +171,11 @@ it('unticking keeps the held time, still sent with "false"; cancelling a later t
   await tick();
   expect(screen.getByText('📅 24/12/2026 à 18:00')).toBeTruthy();
   await tick();
-  expect(box().props.accessibilityState.checked).toBe(false);
+  expect(box()).not.toBeChecked();
   expect(screen.queryByText('📅 24/12/2026 à 18:00')).toBeNull();
   datePickerFake.dates.push(null);
   await tick();
-  expect(box().props.accessibilityState.checked).toBe(true);
+  expect(box()).toBeChecked();
   expect(screen.getByText('📅 24/12/2026 à 18:00')).toBeTruthy();
   await tick();
   await type('Titre', 'Réveillon');

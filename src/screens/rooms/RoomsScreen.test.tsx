@@ -69,8 +69,8 @@ describe('RoomsScreen', () => {
     expect(screen.getByText('Lancez une conversation audio live')).toBeTruthy();
     expect(screen.getByText('🕐 Terminés')).toBeTruthy();
     expect(screen.getByText('Questions libres')).toBeTruthy();
-    const selected = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected === true);
-    expect(selected).toHaveLength(1);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: '🎙️ Autre' })).toBeChecked();
     // The chosen chip survives a reload.
     await refresh();
     await waitFor(() => expect(ctx.svc.requests('GET /api/rooms')).toHaveLength(2));

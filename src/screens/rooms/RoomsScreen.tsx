@@ -9,13 +9,16 @@ import { openPage, showSheet, showSnack, useLayer } from '../../platform/navigat
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, recs, str, type Rec } from '../../utils/records';
-import { ACCENT, alpha, font, SUCCESS_GREEN, usePalette, type Palette } from '../../utils/TirkalTheme';
-import { useAlive } from '../../utils/useAlive';
-import { Avatar } from '../../widgets/Avatar';
-import { useBottomInset } from '../../hooks/useInsets';
+import { ACCENT, alpha, font, SUCCESS_GREEN, type Palette } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
+import { useAlive } from '../../hooks/useAlive';
 import { useServiceLoad } from '../../hooks/useServiceLoad';
+import { Avatar } from '../../widgets/ui/Avatar';
+import { useBottomInset } from '../../hooks/useInsets';
 import { ListHost } from '../../widgets/ListHost';
-import { LoadFailed } from '../../widgets/LoadFailed';
+import { Chip } from '../../widgets/ui/Chip';
+import { EmptyState } from '../../widgets/ui/EmptyState';
+import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { CreateRoomSheet } from './CreateRoomSheet';
 import {
   AMBER,
@@ -114,7 +117,16 @@ export function RoomsScreen() {
         case 'card':
           return <RoomCard room={item.room} dim={item.dim} onOpen={openRoom} />;
         case 'empty':
-          return <EmptyState onCreate={showCreateRoom} />;
+          return (
+            <EmptyState
+              icon="mic-none"
+              iconSize={56}
+              title="Aucun espace actif"
+              text="Lancez une conversation audio live"
+              action={{ label: 'Créer un espace', icon: 'mic', onPress: showCreateRoom }}
+              height={300}
+            />
+          );
         default:
           return <View style={styles.gap} />;
       }
@@ -179,44 +191,26 @@ const CategoryChips = memo(function CategoryChips({
     ...ROOM_CATEGORIES.map((c) => ({ id: c.id, label: c.emoji + ' ' + c.name })),
   ];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup">
       {chips.map((c) => {
         const on = c.id === selected;
         return (
-          <Pressable
+          <Chip
             key={c.id ?? 'all'}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            label={c.label}
+            selected={on}
             onPress={() => {
               if (!on) onSelect(c.id);
             }}
-            style={[
-              styles.chip,
-              on ? { backgroundColor: ACCENT, borderColor: ACCENT } : { backgroundColor: pal.fieldFill, borderColor: 'transparent' },
-            ]}
-          >
-            <Text style={[styles.chipText, { color: on ? '#FFFFFF' : pal.muted }, font('600')]}>{c.label}</Text>
-          </Pressable>
+            on={{ fill: ACCENT, text: '#FFFFFF', border: ACCENT, weight: '600' }}
+            off={{ fill: pal.fieldFill, text: pal.muted, border: 'transparent', weight: '600' }}
+            style={styles.chip}
+          />
         );
       })}
     </ScrollView>
   );
 });
-
-function EmptyState({ onCreate }: { onCreate: () => void }) {
-  const pal = usePalette();
-  return (
-    <View style={styles.empty}>
-      <Ionicons name="mic-outline" size={56} color={pal.muted} />
-      <Text style={[styles.emptyTitle, { color: pal.text }, font('700')]}>Aucun espace actif</Text>
-      <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>Lancez une conversation audio live</Text>
-      <Pressable accessibilityRole="button" onPress={onCreate} style={styles.emptyButton}>
-        <Ionicons name="mic" size={18} color="#FFFFFF" />
-        <Text style={[styles.emptyButtonText, font('600')]}>Créer un espace</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 function Pill({ text, color, dot }: { text: string; color: string; dot?: boolean }) {
   return (
@@ -323,23 +317,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, flex: 1 },
   list: { paddingBottom: 16 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 13 },
+  chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
   section: { fontSize: 15, marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
-  empty: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyTitle: { fontSize: 18, marginTop: 12 },
-  emptyText: { fontSize: 14, marginTop: 6 },
-  emptyButton: {
-    marginTop: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: ACCENT,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  emptyButtonText: { color: '#FFFFFF', fontSize: 15 },
   card: { marginHorizontal: 16, marginBottom: 12, borderRadius: 18, padding: 14, overflow: 'hidden' },
   liveCard: {
     borderColor: alpha(SUCCESS_GREEN, 0.4),

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog, useLayer } from '../../platform/navigation';
-import { font, mainButtonStyle, mainButtonTextStyle } from '../../utils/TirkalTheme';
+import { ERROR_RED, font, mainButtonStyle, mainButtonTextStyle } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 
 export interface ConfirmDialogProps {
@@ -39,6 +39,11 @@ export function ConfirmDialog({ title, message, confirm, color, raised, titleSiz
 /** Shows the dialog; true only when the member confirmed. */
 export async function confirmDialog(p: ConfirmDialogProps): Promise<boolean> {
   return (await showDialog<boolean>(<ConfirmDialog {...p} />)) === true;
+}
+
+/** A title, "Cette action est irréversible.", Annuler and a red Supprimer; true only on Supprimer. */
+export function confirmDelete(title: string, titleSize = 15): Promise<boolean> {
+  return confirmDialog({ title, message: 'Cette action est irréversible.', confirm: 'Supprimer', color: ERROR_RED, raised: true, titleSize, testID: 'confirm-dialog' });
 }
 
 const styles = StyleSheet.create({

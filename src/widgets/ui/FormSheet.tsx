@@ -1,12 +1,15 @@
 // A bottom sheet holding a form: the grab handle, a heading and a scrolling
 // column of fields that stays above the keyboard; plus the labelled text field
 // those forms share.
-import React, { type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { DraggableSheet, GrabHandle, useSheetScroll } from '../DraggableSheet';
 import { useBottomInset } from '../../hooks/useInsets';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface FormSheetProps {
   heading: string;
@@ -46,31 +49,47 @@ export interface SheetFieldProps {
   label: string;
   value: string;
   onChange: (v: string) => void;
-  max: number;
-  hint: string;
+  /** What is typed is cut here. */
+  max?: number;
+  hint?: string;
   /** More than one makes a multi-line field. */
   lines?: number;
   keyboardType?: TextInputProps['keyboardType'];
+  icon?: IconName;
+  /** A unit written after the value ("TKL"). */
+  suffix?: string;
+  /** Shows "typed/max" under the field. */
+  counter?: boolean;
 }
 
-/** A label over an outlined field; what is typed is cut at `max`. */
-export function SheetField({ label, value, onChange, max, hint, lines = 1, keyboardType }: SheetFieldProps) {
+/** A label over an outlined field, both in the accent while the field has the focus. */
+export function SheetField({ label, value, onChange, max, hint, lines = 1, keyboardType, icon, suffix, counter }: SheetFieldProps) {
   const pal = usePalette();
+  const [focused, setFocused] = useState(false);
+  const tint = focused ? pal.accent : pal.muted;
+  const multi = lines > 1;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: pal.muted }, font('400')]}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={(v) => onChange(v.slice(0, max))}
-        maxLength={max}
-        placeholder={hint}
-        placeholderTextColor={pal.muted}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        keyboardType={keyboardType}
-        style={[styles.input, { backgroundColor: pal.fieldFill, borderColor: pal.border, color: pal.text, minHeight: lines > 1 ? 64 : 48 }, font('400')]}
-      />
+      <Text style={[styles.label, { color: tint }, font('400')]}>{label}</Text>
+      <View style={[styles.box, { backgroundColor: pal.fieldFill, borderColor: focused ? pal.accent : pal.border, minHeight: multi ? 64 : 48 }]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={tint} aria-hidden /> : null}
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={(v) => onChange(max === undefined ? v : v.slice(0, max))}
+          maxLength={max}
+          placeholder={hint}
+          placeholderTextColor={pal.muted}
+          multiline={multi}
+          numberOfLines={lines}
+          keyboardType={keyboardType}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, multi ? styles.multi : null, { color: pal.text }, font('400')]}
+        />
+        {suffix ? <Text style={[{ color: pal.muted }, font('400')]}>{suffix}</Text> : null}
+      </View>
+      {counter && max !== undefined ? <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{value.length + '/' + max}</Text> : null}
     </View>
   );
 }
@@ -80,5 +99,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, marginBottom: 4 },
   field: { gap: 4 },
   label: { fontSize: 12 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, fontSize: 15, textAlignVertical: 'top' },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  multi: { alignSelf: 'stretch', maxHeight: 96, textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', fontSize: 11 },
 });

@@ -15,7 +15,7 @@ export interface MenuRow {
   label: string;
   value?: string;
   icon?: IconName;
-  /** The icon's colour; the row's colour, else the text colour, when absent. */
+  /** The icon's colour; the row's colour, else the sheet's icon colour, when absent. */
   iconColor?: string;
   /** Colours the label and the icon (a destructive row). */
   color?: string;
@@ -27,9 +27,11 @@ export interface MenuSheetProps {
   rows: readonly MenuRow[];
   /** The value shown as chosen, with a check mark. */
   selected?: string;
+  /** The icons' colour where a row gives none; the text colour when absent. */
+  iconColor?: string;
 }
 
-export function MenuSheet({ title, rows, selected }: MenuSheetProps) {
+export function MenuSheet({ title, rows, selected, iconColor }: MenuSheetProps) {
   const pal = usePalette();
   const layer = useLayer();
   const inset = useBottomInset();
@@ -54,7 +56,7 @@ export function MenuSheet({ title, rows, selected }: MenuSheetProps) {
               }}
               style={[styles.row, on ? { backgroundColor: alpha(pal.accent, 0.1) } : null]}
             >
-              {r.icon ? <MaterialIcons name={r.icon} size={22} color={r.iconColor ?? r.color ?? pal.text} /> : null}
+              {r.icon ? <MaterialIcons name={r.icon} size={22} color={r.iconColor ?? r.color ?? iconColor ?? pal.text} /> : null}
               <Text numberOfLines={1} style={[styles.label, { color: colour }, font(on ? '700' : '500')]}>
                 {r.label}
               </Text>

@@ -10,6 +10,8 @@ import { usePalette } from '../../hooks/usePalette';
 export interface SelectOption {
   value: string;
   label: string;
+  /** What the field's name says of the option, when it differs from the label (no emoji). */
+  spoken?: string;
 }
 
 export interface SelectFieldProps {
@@ -20,9 +22,12 @@ export interface SelectFieldProps {
   onChange: (value: string) => void;
   alive?: () => boolean;
   testID?: string;
+  icon?: IconName;
 }
 
-export function SelectField({ label, options, value, onChange, alive, testID }: SelectFieldProps) {
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export function SelectField({ label, options, value, onChange, alive, testID, icon }: SelectFieldProps) {
   const pal = usePalette();
   const current = options.find((o) => o.value === value) ?? options[0];
   const choose = async () => {
@@ -36,10 +41,11 @@ export function SelectField({ label, options, value, onChange, alive, testID }: 
         testID={testID}
         role="button"
         aria-haspopup="dialog"
-        accessibilityLabel={label + ' : ' + (current?.label ?? '')}
+        accessibilityLabel={label + ' : ' + (current?.spoken ?? current?.label ?? '')}
         onPress={() => void choose()}
         style={[styles.select, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}
       >
+        {icon ? <MaterialIcons name={icon} size={20} color={pal.muted} aria-hidden /> : null}
         <Text style={[styles.flex, { color: pal.text }, font('400')]}>{current?.label ?? ''}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={pal.muted} />
       </Pressable>
@@ -78,7 +84,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   field: { gap: 4 },
   label: { fontSize: 12 },
-  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, minHeight: 48 },
+  select: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, minHeight: 48 },
   dialog: { width: '100%', maxWidth: 340, maxHeight: '80%', borderRadius: 16, paddingVertical: 12 },
   dialogTitle: { fontSize: 17, paddingHorizontal: 20, paddingBottom: 8 },
   option: { paddingHorizontal: 20, paddingVertical: 12 },

@@ -3,7 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationHost, resetNavigation, showSheet } from '../../platform/navigation';
 import { Chip } from './Chip';
-import { confirmDialog } from './ConfirmDialog';
+import { confirmDelete, confirmDialog } from './ConfirmDialog';
+import { EmptyState } from './EmptyState';
+import { SheetField } from './FormSheet';
 import { MenuSheet } from './MenuSheet';
 import { SelectField } from './SelectField';
 import { SubmitButton } from './SubmitBar';
@@ -39,6 +41,21 @@ describe('state told in aria props', () => {
     render(<Chip label="CDI" off={OFF} />);
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('CDI')).toBeTruthy();
+  });
+
+  it('an action chip is a button with no checked state, and runs its action', () => {
+    const onPress = jest.fn();
+    render(<Chip label="cv.pdf" kind="button" off={OFF} onPress={onPress} />);
+    const b = screen.getByRole('button', { name: 'cv.pdf' });
+    expect(b.props['aria-checked']).toBeUndefined();
+    fireEvent.press(b);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chip with a caption shows both lines, each in its look', () => {
+    render(<Chip caption="TKL" label="120" off={ON} />);
+    expect(screen.getByText('TKL')).toHaveStyle({ color: ON.text });
+    expect(screen.getByText('120')).toHaveStyle({ color: ON.text });
   });
 
   it('tabs tell which one is chosen and report taps by index', () => {
@@ -105,6 +122,61 @@ describe('dialogs and sheets', () => {
     act(() => void showSheet(<MenuSheet selected="b" rows={[{ label: 'A', value: 'a' }, { label: 'B', value: 'b' }]} />));
     expect(screen.getByRole('radio', { name: 'B' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'A' })).not.toBeChecked();
+  });
+
+  it('a select field names the option by its spoken form when it has one', () => {
+    render(
+      <NavigationHost background="#000000">
+        <SelectField label="Catégorie" value="tech" onChange={() => undefined} options={[{ value: 'tech', label: '💻 Tech', spoken: 'Tech' }]} />
+      </NavigationHost>,
+    );
+    expect(screen.getByRole('button', { name: 'Catégorie : Tech' })).toBeTruthy();
+    expect(screen.getByText('💻 Tech')).toBeTruthy();
+  });
+
+  it('a sheet field cuts at its maximum and counts what is typed', () => {
+    const seen: string[] = [];
+    function Field() {
+      const [v, setV] = React.useState('');
+      return (
+        <SheetField
+          label="Titre"
+          value={v}
+          onChange={(x) => {
+            seen.push(x);
+            setV(x);
+          }}
+          max={5}
+          counter
+        />
+      );
+    }
+    render(<Field />);
+    expect(screen.getByText('0/5')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Titre'), 'Bonjour');
+    expect(seen).toEqual(['Bonjo']);
+    expect(screen.getByText('5/5')).toBeTruthy();
+  });
+
+  it.each([
+    ['a filled', false],
+    ['a plain', true],
+  ])('an empty state with %s action runs it', (_n, plain) => {
+    const onPress = jest.fn();
+    render(<EmptyState icon="article" title="Rien" text="Aucun post" action={{ label: 'Actualiser', onPress, plain }} />);
+    expect(screen.getByText('Rien')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('the delete question resolves true only on its red Supprimer', async () => {
+    host();
+    let answer: boolean | undefined;
+    act(() => void confirmDelete('Supprimer ce post ?', 16).then((a) => (answer = a)));
+    expect(screen.getByText('Cette action est irréversible.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    await act(async () => undefined);
+    expect(answer).toBe(true);
   });
 
   it('a select field changes only on a choice, not when its dialog is dismissed', async () => {
