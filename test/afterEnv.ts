@@ -11,11 +11,12 @@ const { act, create } = require('react-test-renderer') as { act: (fn: () => void
 
 // Screen tests wait on real HTTP to the stand-in and render whole screens: on a busy machine one
 // answer can take seconds, and a screen file's first test also loads (and, on a cold cache,
-// compiles) the renderer. They get 60 s a test; the others keep the 30 s of the config. A wait
-// (waitFor, findBy) gives up well before either, so a stuck test fails naming what it waited for.
-const SCREEN_TEST_MS = 60_000;
+// compiles) the renderer. They get twice the configured limit (60 s of the config's 30 s; a
+// `--testTimeout` given on the command line is doubled too). A wait (waitFor, findBy) gives up well
+// before either, so a stuck test fails naming what it waited for.
 const WAIT_MS = 10_000;
-if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) jest.setTimeout(SCREEN_TEST_MS);
+const configured = (globalThis as { __testTimeoutMs?: number }).__testTimeoutMs ?? 30_000;
+if (/\.test\.tsx$/.test(expect.getState().testPath ?? '')) jest.setTimeout(2 * configured);
 configure({ asyncUtilTimeout: WAIT_MS });
 
 // A failed matcher prints what it received. For an element that is the whole fiber tree, which

@@ -32,7 +32,7 @@ export interface TestScopeApi {
   own(end: () => void, label: string): () => void;
 }
 
-type Global = typeof globalThis & { __testScope?: TestScopeApi };
+type Global = typeof globalThis & { __testScope?: TestScopeApi; __testTimeoutMs?: number };
 
 interface CircusTest {
   name: string;
@@ -105,6 +105,8 @@ export function withTestScope<T extends EnvClass>(Base: T) {
       super(...args);
       this.testPath = path.relative(ROOT, (args[1] as { testPath?: string } | undefined)?.testPath ?? '');
       const g = this.global as Global;
+      // The limit in force (the config's, or --testTimeout), for the setup to scale.
+      g.__testTimeoutMs = (args[0] as { globalConfig?: { testTimeout?: number } } | undefined)?.globalConfig?.testTimeout;
       this.wrapTimers(g);
       this.guardFakeClock();
       g.__testScope = {
@@ -273,11 +275,11 @@ export function withTestScope<T extends EnvClass>(Base: T) {
       for (const handle of [...this.pending.keys()]) this.clearReal(handle);
       await super.teardown();
       if (process.env.TIRKAL_TIMER_LEAKS) {
-        // What could keep the worker alive past the run: anything but its pipes and a server still closing.
+        // What could keep the worker alive past the run: anything but its pipes and what is already closing.
         const live = (process as unknown as { _getActiveHandles(): object[] })._getActiveHandles().filter((h) => {
-          const t = h as { constructor: { name: string }; fd?: number; address?: () => unknown };
+          const t = h as { fd?: number; _handle?: unknown };
           if (t.fd !== undefined && t.fd <= 3) return false;
-          return !(t.constructor.name === 'Server' && t.address?.() === null);
+          return h.constructor.name === 'Timeout' || t._handle != null;
         });
         if (live.length) process.stderr.write(`left by ${this.testPath}: ${live.map((h) => h.constructor.name).join(', ')}\n`);
       }
