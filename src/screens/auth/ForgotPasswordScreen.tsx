@@ -134,7 +134,7 @@ export function ForgotPasswordScreen() {
           <FormPageButton label="Vérifier le code" loading={loading} onPress={() => void verifyCode()} />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: loading }}
+            aria-disabled={loading}
             disabled={loading}
             onPress={resend}
             style={styles.textButton}

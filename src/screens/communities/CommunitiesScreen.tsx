@@ -130,7 +130,7 @@ export function CommunitiesScreen() {
               <Pressable
                 key={i}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setTab(i)}
                 style={[styles.tab, { borderBottomColor: on ? ACCENT : 'transparent' }]}
               >

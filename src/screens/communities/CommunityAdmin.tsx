@@ -124,7 +124,7 @@ function InviteDialog({ communityId }: { communityId: string }) {
         <Pressable accessibilityRole="button" onPress={() => layer.close(undefined)} style={styles.flat}>
           <Text style={[{ color: pal.muted }, font('600')]}>Annuler</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityState={{ busy: sending }} onPress={() => void invite()} style={[styles.flat, styles.accent]}>
+        <Pressable accessibilityRole="button" aria-busy={sending} onPress={() => void invite()} style={[styles.flat, styles.accent]}>
           {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.whiteText, font('600')]}>Inviter</Text>}
         </Pressable>
       </View>
@@ -233,7 +233,7 @@ export function SettingsSheet({ community, communityId, isCreator, onDeleted }: 
           <Text style={[styles.whiteText, font('700')]}>Sauvegarder</Text>
         </Pressable>
         {isCreator ? (
-          <Pressable accessibilityRole="button" accessibilityState={{ busy: deleting }} onPress={() => void remove()} style={[styles.wide, { backgroundColor: ERROR_RED }]}>
+          <Pressable accessibilityRole="button" aria-busy={deleting} onPress={() => void remove()} style={[styles.wide, { backgroundColor: ERROR_RED }]}>
             {deleting ? <ActivityIndicator color="#FFFFFF" /> : <Text style={[styles.whiteText, font('700')]}>🗑 Supprimer la communauté</Text>}
           </Pressable>
         ) : null}

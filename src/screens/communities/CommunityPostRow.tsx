@@ -149,7 +149,7 @@ export const Composer = memo(function Composer(p: ComposerProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Retirer"
-                accessibilityState={{ disabled: locked }}
+                aria-disabled={locked}
                 disabled={locked}
                 onPress={() => p.onRemove(i)}
                 style={styles.remove}
@@ -165,7 +165,7 @@ export const Composer = memo(function Composer(p: ComposerProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Ajouter une photo"
-          accessibilityState={{ disabled: full || locked }}
+          aria-disabled={full || locked}
           onPress={p.onPickImage}
           hitSlop={6}
         >
@@ -174,7 +174,7 @@ export const Composer = memo(function Composer(p: ComposerProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Ajouter une vidéo"
-          accessibilityState={{ disabled: full || locked }}
+          aria-disabled={full || locked}
           onPress={p.onPickVideo}
           hitSlop={6}
         >
@@ -182,7 +182,7 @@ export const Composer = memo(function Composer(p: ComposerProps) {
         </Pressable>
         {p.files.length ? <Text style={[styles.counter, { color: pal.muted }, font('400')]}>{p.files.length + '/' + MAX_FILES}</Text> : null}
         <View style={styles.flex} />
-        <Pressable accessibilityRole="button" accessibilityState={{ busy: p.sending }} onPress={p.onSend} style={styles.publish}>
+        <Pressable accessibilityRole="button" aria-busy={p.sending} onPress={p.onSend} style={styles.publish}>
           {p.sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={[styles.publishText, font('700')]}>Publier</Text>}
         </Pressable>
       </View>

@@ -42,7 +42,7 @@ function ExportButton({ icon, title, subtitle, color, disabled, onPress }: Expor
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.exportCard, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.3) }]}

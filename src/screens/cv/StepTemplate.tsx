@@ -304,7 +304,7 @@ export function StepTemplate(p: StepTemplateProps) {
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => goTo(i)}
             onLayout={(e: LayoutChangeEvent) => (tabBoxes.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
             style={[styles.tab, i === tab ? { backgroundColor: color } : null]}

@@ -429,7 +429,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expande
           {bio}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => onToggle(rowKey)} style={styles.toggle}>
+      <Pressable accessibilityRole="button" aria-expanded={expanded} onPress={() => onToggle(rowKey)} style={styles.toggle}>
         <Text style={[styles.toggleText, t.toggleText]}>{expanded ? 'Masquer les détails' : 'Voir la candidature'}</Text>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={20} color={ACCENT} />
       </Pressable>

@@ -229,7 +229,7 @@ export function CreateListingSheet({ onDone }: { onDone: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="📦 Publier l'annonce"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          aria-disabled={submitting} aria-busy={submitting}
           disabled={submitting}
           onPress={() => void submit()}
           style={[mainButtonStyle(), styles.publish]}

@@ -74,7 +74,7 @@ export function InputBar({ value, onChangeText, sending, hasStaged, onSend, onRe
         testID="send-button"
         accessibilityRole="button"
         accessibilityLabel={empty ? 'Message vocal' : 'Envoyer'}
-        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
         onPress={tap}
       >
         <LinearGradient colors={['#CD5C5C', '#A04040']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.send}>

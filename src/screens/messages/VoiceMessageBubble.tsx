@@ -143,7 +143,7 @@ function VoiceMessageBubbleImpl({ source, isMe, isDark }: VoiceMessageBubbleProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Lire'}
-        accessibilityState={{ disabled: failed, busy: loading }}
+        aria-disabled={failed} aria-busy={loading}
         disabled={failed}
         onPress={togglePlay}
         style={[styles.button, { backgroundColor: isMe ? alpha('#FFFFFF', 0.2) : alpha(ACCENT, 0.15) }]}

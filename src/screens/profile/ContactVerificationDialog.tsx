@@ -159,13 +159,13 @@ export function ContactVerificationDialog({ kind, me = null, onVerified }: Conta
         </Pressable>
         {sent ? (
           <>
-            <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={() => void resend()} style={styles.flat}>
+            <Pressable accessibilityRole="button" aria-disabled={busy} disabled={busy} onPress={() => void resend()} style={styles.flat}>
               <Text style={[styles.resend, font('600')]}>Renvoyer</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Vérifier"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy} aria-busy={busy}
               disabled={busy}
               onPress={() => void verify()}
               style={styles.raised}
@@ -177,7 +177,7 @@ export function ContactVerificationDialog({ kind, me = null, onVerified }: Conta
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Envoyer le code"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy} aria-busy={busy}
             disabled={busy}
             onPress={() => void send()}
             style={styles.raised}

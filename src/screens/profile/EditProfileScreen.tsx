@@ -157,7 +157,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
         <Text accessibilityRole="header" style={[styles.title, { color: pal.text }, font('600')]}>
           Modifier le profil
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Enregistrer" accessibilityState={{ disabled: saving, busy: saving }} disabled={saving} onPress={() => void save()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Enregistrer" aria-disabled={saving} aria-busy={saving} disabled={saving} onPress={() => void save()} hitSlop={8}>
           {saving ? <ActivityIndicator size={16} color={ACCENT} /> : <Text style={[styles.barSave, font('700')]}>Enregistrer</Text>}
         </Pressable>
       </View>
@@ -166,7 +166,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
           testID="edit-banner"
           accessibilityRole="button"
           accessibilityLabel="Modifier la bannière"
-          accessibilityState={{ disabled: uploadingBanner, busy: uploadingBanner }}
+          aria-disabled={uploadingBanner} aria-busy={uploadingBanner}
           disabled={uploadingBanner}
           onPress={() => void uploadImage('banner')}
           style={styles.banner}
@@ -190,7 +190,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
           testID="edit-avatar"
           accessibilityRole="button"
           accessibilityLabel="Photo de profil"
-          accessibilityState={{ disabled: uploadingAvatar, busy: uploadingAvatar }}
+          aria-disabled={uploadingAvatar} aria-busy={uploadingAvatar}
           disabled={uploadingAvatar}
           onPress={() => void uploadImage('avatar')}
           style={[styles.avatarRing, { borderColor: pageBg, backgroundColor: pageBg }]}
@@ -253,7 +253,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Enregistrer les modifications"
-            accessibilityState={{ disabled: saving, busy: saving }}
+            aria-disabled={saving} aria-busy={saving}
             disabled={saving}
             onPress={() => void save()}
             style={styles.saveButton}
@@ -326,7 +326,7 @@ function GenderDialog({ current }: { current: string | null }) {
     <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
       <Text style={[styles.dialogTitle, { color: pal.text }, font('700')]}>Genre</Text>
       {GENDERS.map(([id, label]) => (
-        <Pressable key={id} accessibilityRole="radio" accessibilityState={{ checked: current === id }} onPress={() => layer.close(id)} style={styles.choice}>
+        <Pressable key={id} accessibilityRole="radio" aria-checked={current === id} onPress={() => layer.close(id)} style={styles.choice}>
           <MaterialIcons name={current === id ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={ACCENT} />
           <Text style={[{ color: pal.text, fontSize: 15 }, font('400')]}>{label}</Text>
         </Pressable>

@@ -75,32 +75,35 @@ interface RowProps {
 const Row = memo(function Row({ user, index, onFollow, cachePolicy }: RowProps) {
   const pal = usePalette();
   const u = readMember(user);
+  // The follow pill sits beside the control that opens the member, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={u.name || '@' + u.handle}
-      onPress={() => void openPage('profile', { handle: u.handle })}
-      style={[styles.row, { borderBottomColor: pal.border }]}
-    >
-      <Avatar user={user} size={48} fontSize={16.8} cachePolicy={cachePolicy} />
-      <View style={styles.col}>
-        <View style={styles.nameLine}>
-          <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
-            {u.name}
+    <View testID="follow-row" style={[styles.row, { borderBottomColor: pal.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={u.name || '@' + u.handle}
+        onPress={() => void openPage('profile', { handle: u.handle })}
+        style={styles.open}
+      >
+        <Avatar user={user} size={48} fontSize={16.8} cachePolicy={cachePolicy} />
+        <View style={styles.col}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} style={[styles.name, { color: pal.text }, font('700')]}>
+              {u.name}
+            </Text>
+            {u.verified ? <MaterialIcons name="verified" size={14} color={pal.accent} accessibilityLabel="Compte vérifié" /> : null}
+          </View>
+          <Text numberOfLines={1} style={[styles.handle, { color: pal.muted }, font('400')]}>
+            {'@' + u.handle}
           </Text>
-          {u.verified ? <MaterialIcons name="verified" size={14} color={pal.accent} accessibilityLabel="Compte vérifié" /> : null}
+          {u.bio ? (
+            <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
+              {u.bio}
+            </Text>
+          ) : null}
         </View>
-        <Text numberOfLines={1} style={[styles.handle, { color: pal.muted }, font('400')]}>
-          {'@' + u.handle}
-        </Text>
-        {u.bio ? (
-          <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
-            {u.bio}
-          </Text>
-        ) : null}
-      </View>
+      </Pressable>
       <FollowPill following={u.isFollowedByMe} onPress={() => void onFollow(index, u.id)} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -110,6 +113,7 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 15, marginTop: 8, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 0.3, gap: 12 },
   col: { flex: 1 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 14, flexShrink: 1 },
   handle: { fontSize: 13 },

@@ -5,9 +5,13 @@ import { resetPosts } from '../../../dev-service/data/posts';
 import { resetProfiles } from '../../../dev-service/data/profile';
 import type { Answer } from '../../../dev-service/http';
 import { signInAs, withDevService } from '../../../test/devService';
+import { nestedControls } from '../../../test/nestedControls';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
 import { UserProfilePage } from './UserProfilePage';
+
+/** A follow list's row: the control that opens the member and its pill beside it. */
+const rowOf = (name: string) => screen.getAllByTestId('follow-row').find((r) => within(r).queryByLabelText(name) !== null)!;
 
 const ctx = withDevService();
 
@@ -247,7 +251,9 @@ describe('UserProfilePage', () => {
       await open('marie_d');
       await press(stat('Abonnés'));
       expect(screen.getByText('Abonnés (5)')).toBeTruthy();
-      const row = within(screen.getByLabelText('Lucas Petit'));
+      // Each row's pill sits beside the control that opens the member.
+      expect(nestedControls(screen.root)).toEqual([]);
+      const row = within(rowOf('Lucas Petit'));
       const loads = profileLoads().length;
       await press(row.getByText('Suivre'));
       await waitFor(() => expect(row.getByText('Abonné ✓')).toBeTruthy());
@@ -261,7 +267,7 @@ describe('UserProfilePage', () => {
       await press(stat('Abonnements'));
       expect(screen.getByText('Abonnements (4)')).toBeTruthy();
       const loads = profileLoads().length;
-      const row = within(screen.getByLabelText('Sophie Martin'));
+      const row = within(rowOf('Sophie Martin'));
       await press(row.getByText('Suivre'));
       await wait(150);
       expect(row.getByText('Suivre')).toBeTruthy();

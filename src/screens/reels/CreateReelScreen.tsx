@@ -201,7 +201,7 @@ export function CreateReelScreen({ reelSettings }: CreateReelScreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fermer"
-          accessibilityState={{ disabled: publishing }}
+          aria-disabled={publishing}
           disabled={publishing}
           onPress={() => layer.close()}
           hitSlop={8}
@@ -289,7 +289,7 @@ export function CreateReelScreen({ reelSettings }: CreateReelScreenProps) {
           testID="reel-publish"
           accessibilityRole="button"
           accessibilityLabel="Publier le Reel"
-          accessibilityState={{ disabled: publishing, busy: publishing }}
+          aria-disabled={publishing} aria-busy={publishing}
           disabled={publishing}
           onPress={() => void publish()}
           style={[styles.publish, { backgroundColor: ACCENT }]}

@@ -139,7 +139,7 @@ export function ChatSection({ messages }: { messages: Rec[] }) {
 
 export function JoinBar({ free, price, busy, onJoin }: { free: boolean; price: string; busy: boolean; onJoin: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ busy }} onPress={onJoin} style={styles.join}>
+    <Pressable accessibilityRole="button" aria-busy={busy} onPress={onJoin} style={styles.join}>
       {busy ? (
         <ActivityIndicator color="#FFFFFF" />
       ) : (

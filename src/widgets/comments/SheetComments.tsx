@@ -129,7 +129,7 @@ export function SheetSendButton({ sending, onSend, style, children }: { sending:
       testID="comment-send"
       accessibilityRole="button"
       accessibilityLabel="Envoyer"
-      accessibilityState={{ busy: sending }}
+      aria-busy={sending}
       onPress={sending ? undefined : onSend}
       style={style}
     >

@@ -231,7 +231,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={'Photo (' + pack.maxImageSizeMB + ' Mo max)'}
-          accessibilityState={{ disabled: posting }}
+          aria-disabled={posting}
           disabled={posting}
           onPress={pickImage}
           style={styles.tool}
@@ -241,7 +241,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={'Vidéo (' + pack.maxVideoSizeMB + ' Mo / ' + pack.maxVideoDuration + 's max)'}
-          accessibilityState={{ disabled: posting }}
+          aria-disabled={posting}
           disabled={posting}
           onPress={pickVideo}
           style={styles.tool}
@@ -251,7 +251,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Caméra"
-          accessibilityState={{ disabled: posting }}
+          aria-disabled={posting}
           disabled={posting}
           onPress={takePhoto}
           style={styles.tool}
@@ -263,7 +263,7 @@ export function ComposeBox({ onPosted }: ComposeBoxProps) {
           testID="compose-publish"
           accessibilityRole="button"
           accessibilityLabel={I18n.t('publish')}
-          accessibilityState={{ disabled: publishDisabled, busy: posting }}
+          aria-disabled={publishDisabled} aria-busy={posting}
           disabled={publishDisabled}
           onPress={post}
           style={[styles.publish, { backgroundColor: publishDisabled ? alpha(pal.accent, 0.5) : pal.accent }]}
@@ -306,7 +306,7 @@ function Tile({ file, index, count, locked, onRemove }: TileProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retirer"
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         onPress={() => onRemove(index)}
         style={[styles.remove, locked ? styles.removeLocked : null]}

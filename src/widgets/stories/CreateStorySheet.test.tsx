@@ -87,7 +87,8 @@ describe('CreateStorySheet composing', () => {
     expect(screen.queryByText('Fond')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Retirer la photo')));
     expect(screen.getByText('Fond')).toBeTruthy();
-    expect(screen.getByLabelText('Fond teal').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'Fond teal' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Fond orange' })).not.toBeChecked();
   });
 });
 
@@ -161,7 +162,7 @@ describe('CreateStorySheet upload', () => {
     expect(snackColor(message)).toBe(RED);
     expect(created).not.toHaveBeenCalled();
     expect(screen.getByTestId('story-text').props.value).toBe('Coucou');
-    expect(screen.getByLabelText('Publier la story').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByLabelText('Publier la story')).not.toBeDisabled();
   });
 
   it('shows nothing for another 200 body and enables the button again', async () => {

@@ -117,7 +117,7 @@ export function CreateStorySheet({ onCreated }: CreateStorySheetProps) {
                   testID={'swatch-' + name}
                   accessibilityRole="radio"
                   accessibilityLabel={'Fond ' + name.replace('grad-', '')}
-                  accessibilityState={{ selected: bg === name, checked: bg === name }}
+                  aria-checked={bg === name}
                   onPress={() => setBg(name)}
                   style={[styles.swatch, bg === name ? styles.chosen : null]}
                 >
@@ -142,7 +142,8 @@ export function CreateStorySheet({ onCreated }: CreateStorySheetProps) {
             testID="story-publish"
             accessibilityRole="button"
             accessibilityLabel="Publier la story"
-            accessibilityState={{ disabled: posting, busy: posting }}
+            aria-disabled={posting}
+            aria-busy={posting}
             disabled={posting}
             onPress={() => void create()}
             style={[styles.publish, { backgroundColor: ACCENT }]}

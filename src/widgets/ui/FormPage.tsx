@@ -44,7 +44,7 @@ export function FormPageButton({ label, loading, onPress, testID }: FormPageButt
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: loading }}
+      aria-disabled={loading}
       disabled={loading}
       onPress={onPress}
       style={styles.button}

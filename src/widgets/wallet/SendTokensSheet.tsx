@@ -104,7 +104,7 @@ export function SendTokensSheet({ amountLabel, succeeded, onSent }: SendTokensSh
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Confirmer"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending} aria-busy={sending}
           disabled={sending}
           onPress={() => void confirm()}
           style={[mainButtonStyle(), styles.confirm]}
