@@ -436,11 +436,13 @@ describe('sign-up', () => {
     await fillSignUp();
     const eleven = interestTags.slice(0, 11);
     for (const t of eleven) await tag(t);
-    const selected = (t: string) => screen.getByText('#' + t).parent?.parent?.props.accessibilityState?.checked;
-    expect(selected(eleven[10])).toBe(false);
+    const box = (t: string) => screen.getByRole('checkbox', { name: '#' + t });
+    expect(box(eleven[10])).not.toBeChecked();
+    expect(box(eleven[9])).toBeChecked();
     await tag(eleven[0]);
     await tag(eleven[10]);
-    expect(selected(eleven[10])).toBe(true);
+    expect(box(eleven[10])).toBeChecked();
+    expect(box(eleven[0])).not.toBeChecked();
     await submit();
     await waitFor(() => expect(env.svc.requests('POST /register')).toHaveLength(1));
     const sent = [...eleven.slice(1, 10), eleven[10]].map((t) => `"${t}"`).join(',');

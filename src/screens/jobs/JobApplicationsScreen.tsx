@@ -14,6 +14,8 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
+import { Chip } from '../../widgets/ui/Chip';
+import { EmptyState } from '../../widgets/ui/EmptyState';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { JobsAppBar } from './JobsAppBar';
 
@@ -184,13 +186,8 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
     [job, total, pal, rows.onHeaderLayout],
   );
   const empty = useMemo(
-    () => (
-      <View style={styles.empty}>
-        <MaterialIcons name="inbox" size={48} color={pal.muted} />
-        <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>{total === 0 ? 'Aucune candidature reçue' : 'Aucune candidature dans cette catégorie'}</Text>
-      </View>
-    ),
-    [total, pal],
+    () => <EmptyState icon="inbox" text={total === 0 ? 'Aucune candidature reçue' : 'Aucune candidature dans cette catégorie'} height={200} />,
+    [total],
   );
   const appBar = useMemo(() => <JobsAppBar title="Candidatures" />, []);
 
@@ -205,7 +202,13 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
   else
     body = (
       <>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[styles.filters, { backgroundColor: pal.surface }]} contentContainerStyle={styles.filterRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={[styles.filters, { backgroundColor: pal.surface }]}
+          contentContainerStyle={styles.filterRow}
+          role="radiogroup"
+        >
           <FilterChip label="Toutes" value="all" count={applications.length} on={statusFilter === 'all'} onSelect={setStatusFilter} />
           {RECRUITER_STATUSES.map((s) => (
             <FilterChip key={s.value} label={s.chip} value={s.value} count={counts.get(s.value) ?? 0} on={statusFilter === s.value} onSelect={setStatusFilter} />
@@ -242,20 +245,23 @@ export function JobApplicationsScreen({ jobId }: { jobId: string }) {
 const FilterChip = memo(function FilterChip({ label, value, count, on, onSelect }: { label: string; value: string; count: number; on: boolean; onSelect: (value: string) => void }) {
   const pal = usePalette();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Chip
+      label={label}
       accessibilityLabel={count > 0 ? label + ' (' + count + ')' : label}
-      accessibilityState={{ selected: on }}
+      selected={on}
       onPress={() => onSelect(value)}
-      style={[styles.chip, { backgroundColor: on ? ACCENT : pal.fieldFill }]}
-    >
-      <Text style={[styles.chipText, { color: on ? '#FFFFFF' : pal.muted }, font(on ? '700' : '400')]}>{label}</Text>
-      {count > 0 ? (
-        <View style={[styles.badge, { backgroundColor: on ? alpha('#FFFFFF', 0.3) : alpha(ACCENT, 0.2) }]}>
-          <Text style={[styles.badgeText, { color: on ? '#FFFFFF' : ACCENT }, font('700')]}>{count}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+      on={{ fill: ACCENT, text: '#FFFFFF', weight: '700' }}
+      off={{ fill: pal.fieldFill, text: pal.muted }}
+      style={styles.chip}
+      textStyle={styles.chipText}
+      trailing={
+        count > 0 ? (
+          <View style={[styles.badge, { backgroundColor: on ? alpha('#FFFFFF', 0.3) : alpha(ACCENT, 0.2) }]}>
+            <Text style={[styles.badgeText, { color: on ? '#FFFFFF' : ACCENT }, font('700')]}>{count}</Text>
+          </View>
+        ) : null
+      }
+    />
   );
 });
 
@@ -268,9 +274,6 @@ function makeCardSheet(pal: Palette) {
     StyleSheet.create({
       pill: { backgroundColor: alpha(color, 0.12) },
       pillText: { color, ...font('700') },
-      chip: { backgroundColor: alpha(color, 0.08) },
-      chipBorder: { borderWidth: 1, borderColor: alpha(color, 0.3) },
-      chipText: { color, ...font('600') },
       btnOn: { backgroundColor: color, borderColor: color },
       btnOff: { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.4) },
       btnTextOn: { color: '#FFFFFF', ...font('700') },
@@ -310,20 +313,19 @@ function useCardSheet(): CardSheet {
   return entry.sheet;
 }
 
-function Chip({ icon, label, color, onPress, border }: { icon: IconName; label: string; color: string; onPress?: () => void; border?: boolean }) {
-  const t = useCardSheet().tone(color);
-  const style = [styles.infoChip, t.chip, border ? t.chipBorder : null];
-  const inner = (
-    <>
-      <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.infoChipText, t.chipText]}>{label}</Text>
-    </>
-  );
-  if (!onPress) return <View style={style}>{inner}</View>;
+/** A contact of the applicant; a button when it opens something (the CV, the portfolio). */
+function InfoChip({ icon, label, color, onPress, border }: { icon: IconName; label: string; color: string; onPress?: () => void; border?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
-      {inner}
-    </Pressable>
+    <Chip
+      label={label}
+      kind="button"
+      accessibilityLabel={onPress ? label : undefined}
+      onPress={onPress}
+      off={{ fill: alpha(color, 0.08), text: color, border: border ? alpha(color, 0.3) : undefined, weight: '600' }}
+      leading={<MaterialIcons name={icon} size={14} color={color} aria-hidden />}
+      style={styles.infoChip}
+      textStyle={styles.infoChipText}
+    />
   );
 }
 
@@ -440,10 +442,10 @@ const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expande
             <Text style={[styles.letter, t.letter]}>{a.coverLetter}</Text>
           </View>
           <View style={styles.chips}>
-            {a.cvUrl ? <Chip icon="picture-as-pdf" label={a.cvName} color={ACCENT} border onPress={() => void downloadCV()} /> : null}
-            {a.portfolioUrl ? <Chip icon="link" label="Portfolio" color={BLUE} onPress={openPortfolio} /> : null}
-            {a.email ? <Chip icon="email" label={a.email} color={muted} /> : null}
-            {a.phone ? <Chip icon="phone" label={a.phone} color={muted} /> : null}
+            {a.cvUrl ? <InfoChip icon="picture-as-pdf" label={a.cvName} color={ACCENT} border onPress={() => void downloadCV()} /> : null}
+            {a.portfolioUrl ? <InfoChip icon="link" label="Portfolio" color={BLUE} onPress={openPortfolio} /> : null}
+            {a.email ? <InfoChip icon="email" label={a.email} color={muted} /> : null}
+            {a.phone ? <InfoChip icon="phone" label={a.phone} color={muted} /> : null}
           </View>
           <View style={[styles.line, t.line]} />
           <Text style={[styles.caption, t.caption]}>Changer le statut</Text>
@@ -476,7 +478,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   filters: { flexGrow: 0, height: 50 },
   filterRow: { paddingHorizontal: 12, alignItems: 'center', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  chip: { gap: 6, paddingHorizontal: 12, paddingVertical: 7 },
   chipText: { fontSize: 12 },
   badge: { minWidth: 18, paddingHorizontal: 5, borderRadius: 9, alignItems: 'center' },
   badgeText: { fontSize: 10 },
@@ -484,8 +486,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, marginBottom: 12 },
   headerTitle: { fontSize: 15 },
   headerSub: { fontSize: 12, marginTop: 2 },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 10 },
-  emptyText: { fontSize: 14 },
   card: { padding: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -500,7 +500,7 @@ const styles = StyleSheet.create({
   letterTitle: { fontSize: 13, marginBottom: 6 },
   letter: { fontSize: 13, lineHeight: 19 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10 },
+  infoChip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10 },
   infoChipText: { fontSize: 12 },
   line: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   caption: { fontSize: 12, marginBottom: 8 },

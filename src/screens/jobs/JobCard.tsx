@@ -11,6 +11,7 @@ import { BLUE, cardJobType, formatSalary, GREEN, logoAddress, readJob, shareLink
 import type { Rec } from '../../utils/records';
 import { ACCENT, alpha, ERROR_RED, font, fonts, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
+import { Chip } from '../../widgets/ui/Chip';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -51,13 +52,15 @@ function logoSheet(size: number) {
   return s;
 }
 
-function Chip({ icon, label, color }: { icon: IconName; label: string; color: string }) {
-  const t = useCardSheet().tone(color);
+function InfoChip({ icon, label, color }: { icon: IconName; label: string; color: string }) {
   return (
-    <View style={[styles.chip, t.chip]}>
-      <MaterialIcons name={icon} size={12} color={color} />
-      <Text style={[styles.chipText, t.chipText]}>{label}</Text>
-    </View>
+    <Chip
+      label={label}
+      off={{ fill: alpha(color, 0.08), text: color, weight: '600' }}
+      leading={<MaterialIcons name={icon} size={12} color={color} aria-hidden />}
+      style={styles.chip}
+      textStyle={styles.chipText}
+    />
   );
 }
 
@@ -66,12 +69,6 @@ function Chip({ icon, label, color }: { icon: IconName; label: string; color: st
  * objects for every card drawn while the board scrolls.
  */
 function makeCardSheet(pal: Palette) {
-  const tone = (color: string) =>
-    StyleSheet.create({
-      chip: { backgroundColor: alpha(color, 0.08) },
-      chipText: { color, ...font('600') },
-    });
-  const tones = new Map<string, ReturnType<typeof tone>>();
   return {
     ...StyleSheet.create({
       card: { backgroundColor: pal.surface, borderColor: pal.border },
@@ -79,13 +76,7 @@ function makeCardSheet(pal: Palette) {
       muted: { color: pal.muted, ...font('400') },
       applied: { backgroundColor: alpha(GREEN, 0.15) },
       appliedText: { color: GREEN, ...font('700') },
-      skill: { backgroundColor: pal.fieldFill },
     }),
-    tone(color: string) {
-      let t = tones.get(color);
-      if (!t) tones.set(color, (t = tone(color)));
-      return t;
-    },
   };
 }
 type CardSheet = ReturnType<typeof makeCardSheet>;
@@ -136,17 +127,15 @@ function JobCardImpl({ job: record, onTap }: { job: Rec; onTap: (jobId: string) 
         ) : null}
       </View>
       <View style={styles.chips}>
-        <Chip icon="work-outline" label={cardJobType(job.jobType)} color={BLUE} />
-        {job.location ? <Chip icon="place" label={job.location} color={pal.muted} /> : null}
-        {job.remote ? <Chip icon="home" label="Remote" color={GREEN} /> : null}
-        {salary ? <Chip icon="payments" label={salary} color={ACCENT} /> : null}
+        <InfoChip icon="work-outline" label={cardJobType(job.jobType)} color={BLUE} />
+        {job.location ? <InfoChip icon="place" label={job.location} color={pal.muted} /> : null}
+        {job.remote ? <InfoChip icon="home" label="Remote" color={GREEN} /> : null}
+        {salary ? <InfoChip icon="payments" label={salary} color={ACCENT} /> : null}
       </View>
       {job.skills.length > 0 ? (
         <View style={styles.chips} testID={'job-skills-' + job.id}>
           {job.skills.slice(0, 4).map((s, i) => (
-            <View key={i} style={[styles.skill, sheet.skill]}>
-              <Text style={[styles.skillText, sheet.muted]}>{s}</Text>
-            </View>
+            <Chip key={i} label={s} off={{ fill: pal.fieldFill, text: pal.muted }} style={styles.skill} textStyle={styles.skillText} />
           ))}
         </View>
       ) : null}
@@ -170,7 +159,7 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10 },
   pillText: { fontSize: 11 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  chip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
   chipText: { fontSize: 11 },
   skill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
   skillText: { fontSize: 11 },

@@ -40,7 +40,10 @@ describe('MarketplaceScreen', () => {
     expect(screen.getByText('Formation Crypto & DeFi')).toBeTruthy();
     expect(screen.getByText('Cours de guitare en visio')).toBeTruthy();
     // The "Autre" chip keeps only the exact id, though the guitar course shows as Autre.
+    expect(screen.getByRole('radio', { name: '🛍️ Tout' })).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('chip-autre')));
+    expect(screen.getByTestId('chip-autre')).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🛍️ Tout' })).not.toBeChecked();
     expect(screen.getByText('Carnet de recettes bordelaises')).toBeTruthy();
     expect(screen.queryByText('Cours de guitare en visio')).toBeNull();
     await act(async () => fireEvent.changeText(screen.getByLabelText('Rechercher'), 'zzz'));

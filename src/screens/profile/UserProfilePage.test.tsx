@@ -64,9 +64,11 @@ describe('UserProfilePage', () => {
     await open('marie_d');
     expect(screen.getByLabelText('2 Abonnés')).toBeTruthy();
     expect(screen.getByLabelText('1 Abonnements')).toBeTruthy();
-    expect(screen.getByText('Posts (1)')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Posts (1)' })).toBeSelected();
     await press(screen.getByText('Reels (0)'));
     expect(screen.getByText('Aucun reel')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Reels (0)' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Posts (1)' })).not.toBeSelected();
   });
 
   it.each([

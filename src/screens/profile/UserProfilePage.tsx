@@ -6,12 +6,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { push, showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { readMember } from '../../utils/members';
 import { mediaAddress } from '../../platform/addresses';
 import { flag, has, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN, type Palette } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
@@ -20,7 +20,9 @@ import { FollowListPage } from './FollowListPage';
 import { ListHost } from '../../widgets/ListHost';
 import { PageBar } from '../../widgets/ui/PageBar';
 import { PostCard } from '../../widgets/post/PostCard';
-import { ConfirmDialog } from '../../widgets/post/postActions';
+import { confirmDialog } from '../../widgets/ui/ConfirmDialog';
+import { EmptyState } from '../../widgets/ui/EmptyState';
+import { TabBar, type Tab } from '../../widgets/ui/TabBar';
 import { ProfileReelViewer } from './ProfileReelViewer';
 import { ReelGridItem } from './ReelGridItem';
 
@@ -128,20 +130,19 @@ export function UserProfilePage({ handle }: { handle: string }) {
     if (!id) return;
     const wasBlocked = data.isBlocked;
     const h = u.handle;
-    const yes = await showDialog<boolean>(
-      wasBlocked ? (
-        <ConfirmDialog title={'Débloquer @' + h + ' ?'} message="Cet utilisateur pourra à nouveau interagir avec vous." confirm="Débloquer" color={SUCCESS_GREEN} raised />
-      ) : (
-        <ConfirmDialog
-          title={'Bloquer @' + h + ' ?'}
-          message="Cet utilisateur ne pourra plus voir votre profil, vos posts, ni vous envoyer de messages. Vous serez également désabonné mutuellement."
-          confirm="Bloquer"
-          color={ERROR_RED}
-          raised
-        />
-      ),
+    const yes = await confirmDialog(
+      wasBlocked
+        ? { title: 'Débloquer @' + h + ' ?', message: 'Cet utilisateur pourra à nouveau interagir avec vous.', confirm: 'Débloquer', color: SUCCESS_GREEN, raised: true }
+        : {
+            title: 'Bloquer @' + h + ' ?',
+            message:
+              'Cet utilisateur ne pourra plus voir votre profil, vos posts, ni vous envoyer de messages. Vous serez également désabonné mutuellement.',
+            confirm: 'Bloquer',
+            color: ERROR_RED,
+            raised: true,
+          },
     );
-    if (!alive() || yes !== true) return;
+    if (!alive() || !yes) return;
     const a = wasBlocked ? await ApiService.unblockUser(id) : await ApiService.blockUser(id);
     // A refused block or unblock changes nothing and says nothing.
     if (!alive() || a.ok !== true) return;
@@ -239,7 +240,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
             />
           );
         case 'tabs':
-          return <TabBar pal={pal} tab={tab} onTab={setTab} posts={data.posts.length} reels={data.reels.length} />;
+          return <ProfileTabs background={pal.background} tab={tab} onTab={setTab} posts={data.posts.length} reels={data.reels.length} />;
         case 'post': {
           const post = data.posts[item.index];
           return post ? <PostCard post={post} onLikeChanged={onLikeChanged} onCommentAdded={onCommentAdded} onRecordChanged={onRecordChanged} /> : null;
@@ -247,7 +248,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
         case 'tiles':
           return <TileRow reels={data.reels} start={item.start} onTap={openReel} />;
         case 'empty':
-          return <Empty pal={pal} reels={tab === 1} />;
+          return tab === 1 ? <EmptyState icon="video-library" iconSize={40} text="Aucun reel" height={220} /> : <EmptyState icon="article" iconSize={40} text="Aucun post" height={220} />;
       }
     },
     [u, data, counts, follow, startConversation, showMoreMenu, openFollowers, openFollowing, pal, tab, onLikeChanged, onCommentAdded, onRecordChanged, openReel],
@@ -366,28 +367,16 @@ function Stat({ value, label, onPress }: { value: number; label: string; onPress
   );
 }
 
-const TabBar = memo(function TabBar({ pal, tab, onTab, posts, reels }: { pal: Palette; tab: 0 | 1; onTab: (t: 0 | 1) => void; posts: number; reels: number }) {
-  const item = (i: 0 | 1, icon: 'grid-on' | 'play-circle-outline', label: string) => {
-    const on = tab === i;
-    const color = on ? pal.accent : pal.muted;
-    return (
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
-        onPress={() => onTab(i)}
-        style={[styles.tab, { borderBottomColor: on ? pal.accent : 'transparent' }]}
-      >
-        <MaterialIcons name={icon} size={18} color={color} />
-        <Text style={[styles.tabText, { color }, font('700')]}>{label}</Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View style={[styles.tabBar, { backgroundColor: pal.background, borderBottomColor: pal.border }]}>
-      {item(0, 'grid-on', 'Posts (' + posts + ')')}
-      {item(1, 'play-circle-outline', 'Reels (' + reels + ')')}
-    </View>
+const ProfileTabs = memo(function ProfileTabs({ background, tab, onTab, posts, reels }: { background: string; tab: 0 | 1; onTab: (t: 0 | 1) => void; posts: number; reels: number }) {
+  const tabs = useMemo<Tab[]>(
+    () => [
+      { label: 'Posts (' + posts + ')', icon: 'grid-on' },
+      { label: 'Reels (' + reels + ')', icon: 'play-circle-outline' },
+    ],
+    [posts, reels],
   );
+  const onSelect = useCallback((i: number) => onTab(i === 1 ? 1 : 0), [onTab]);
+  return <TabBar tabs={tabs} selected={tab} onSelect={onSelect} background={background} />;
 });
 
 const TileRow = memo(function TileRow({ reels, start, onTap }: { reels: Rec[]; start: number; onTap: (index: number) => void }) {
@@ -398,15 +387,6 @@ const TileRow = memo(function TileRow({ reels, start, onTap }: { reels: Rec[]; s
   });
   return <View style={styles.tileRow}>{cells}</View>;
 });
-
-function Empty({ pal, reels }: { pal: Palette; reels: boolean }) {
-  return (
-    <View style={styles.empty}>
-      <MaterialIcons name={reels ? 'video-library' : 'article'} size={40} color={pal.muted} />
-      <Text style={[styles.emptyText, { color: pal.muted }, font('400')]}>{reels ? 'Aucun reel' : 'Aucun post'}</Text>
-    </View>
-  );
-}
 
 function MoreSheet({ handle, isBlocked }: { handle: string; isBlocked: boolean }) {
   const pal = usePalette();
@@ -458,13 +438,8 @@ const styles = StyleSheet.create({
   messageBtn: { flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
   messageText: { fontSize: 14 },
   moreBtn: { width: 38 },
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 46, borderBottomWidth: 2 },
-  tabText: { fontSize: 13 },
   tileRow: { flexDirection: 'row', gap: 2, marginTop: 2 },
   cell: { flex: 1, aspectRatio: 0.5625 },
-  empty: { height: 220, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { fontSize: 14 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 12, paddingBottom: 16 },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: alpha('#9E9E9E', 0.3), marginBottom: 12 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 12, minHeight: 52 },

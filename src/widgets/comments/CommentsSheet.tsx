@@ -7,13 +7,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { haptics } from '../../platform/haptics';
-import { openPage, showDialog, useLayer } from '../../platform/navigation';
+import { openPage } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, int, obj, recs, str, text, type Rec } from '../../utils/records';
-import { alpha, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, type Palette } from '../../utils/TirkalTheme';
+import { alpha, ERROR_RED, font, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { Avatar } from '../ui/Avatar';
+import { confirmDelete } from '../ui/ConfirmDialog';
 import { DraggableSheet, GrabHandle } from '../DraggableSheet';
 import { useBottomInset } from '../../hooks/useInsets';
 import { SheetCommentsBody, SheetSendButton, tellSendFailed, useSheetComments } from './SheetComments';
@@ -41,32 +42,6 @@ function patchById(list: Rec[], id: string, patch: (c: Rec) => Rec): Rec[] {
     if (!rs.some((r) => idOf(r) === id)) return c;
     return { ...c, replies: rs.map((r) => (idOf(r) === id ? patch(r) : r)) };
   });
-}
-
-
-/** A title, "Cette action est irréversible.", Annuler and a red Supprimer; true on Supprimer, false when dismissed. */
-export async function confirmDelete(title: string, titleSize = 15): Promise<boolean> {
-  const r = await showDialog<boolean>(<ConfirmDialog title={title} size={titleSize} />);
-  return r === true;
-}
-
-function ConfirmDialog({ title, size }: { title: string; size: number }) {
-  const pal = usePalette();
-  const { close } = useLayer();
-  return (
-    <View testID="confirm-dialog" style={[styles.dialog, { backgroundColor: pal.surface }]} accessibilityRole="alert">
-      <Text style={[styles.dialogTitle, { color: pal.text, fontSize: size }, font('700')]}>{title}</Text>
-      <Text style={[styles.dialogText, { color: pal.text }, font('400')]}>Cette action est irréversible.</Text>
-      <View style={styles.dialogActions}>
-        <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogBtn}>
-          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(true)} style={[mainButtonStyle(), styles.dialogRed]}>
-          <Text style={mainButtonTextStyle()}>Supprimer</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
 }
 
 export function CommentsSheet({ postId }: CommentsSheetProps) {
@@ -465,10 +440,4 @@ const styles = StyleSheet.create({
   replyText: { fontSize: 13, lineHeight: 17 },
   replyAction: { fontSize: 10 },
   rowDivider: { height: StyleSheet.hairlineWidth, marginTop: 6 },
-  dialog: { borderRadius: 16, padding: 20, width: '100%', maxWidth: 360 },
-  dialogTitle: { fontSize: 15, marginBottom: 10 },
-  dialogText: { fontSize: 13 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 18 },
-  dialogBtn: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
-  dialogRed: { backgroundColor: ERROR_RED },
 });

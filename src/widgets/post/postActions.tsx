@@ -3,15 +3,14 @@
 // Shared by the feed and the own profile; each writes its result into the
 // post through the host's patch.
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, has, str, text, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, SUCCESS_GREEN } from '../../utils/TirkalTheme';
-import { usePalette } from '../../hooks/usePalette';
+import { ACCENT, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { useAlive } from '../../hooks/useAlive';
 import { CommentsSheet } from '../comments/CommentsSheet';
+import { confirmDialog } from '../ui/ConfirmDialog';
 
 export type PatchPost = (post: Rec, patch: Rec) => void;
 
@@ -60,14 +59,12 @@ export function usePostActions(patchPost: PatchPost, opts: PostActionsRule = {})
       const id = idOf(post);
       if (!id) return;
       const wasReposted = flag(post, 'isReposted');
-      const yes = await showDialog<boolean>(
-        wasReposted ? (
-          <ConfirmDialog title="Annuler le repost ?" message="Le repost sera supprimé." confirm="Supprimer" color={ERROR_RED} raised={raised} />
-        ) : (
-          <ConfirmDialog title="Reposter ?" message="Ce post sera partagé sur votre profil." confirm="Reposter" color={SUCCESS_GREEN} raised={raised} />
-        ),
+      const yes = await confirmDialog(
+        wasReposted
+          ? { title: 'Annuler le repost ?', message: 'Le repost sera supprimé.', confirm: 'Supprimer', color: ERROR_RED, raised }
+          : { title: 'Reposter ?', message: 'Ce post sera partagé sur votre profil.', confirm: 'Reposter', color: SUCCESS_GREEN, raised },
       );
-      if (!alive() || yes !== true) return;
+      if (!alive() || !yes) return;
       const answer = await ApiService.repost(id);
       if (!alive()) return;
       if (!has(answer, 'reposted') && !has(answer, 'reposts')) {
@@ -91,35 +88,3 @@ export function usePostActions(patchPost: PatchPost, opts: PostActionsRule = {})
 
   return { onTranslate, onRepost, showComments };
 }
-
-/** Asks before a destructive or sharing action; closes with true on the confirming button. */
-export function ConfirmDialog({ title, message, confirm, color, raised }: { title: string; message: string; confirm: string; color: string; raised?: boolean }) {
-  const pal = usePalette();
-  const layer = useLayer();
-  return (
-    <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
-      <Text style={[styles.dialogTitle, { color: pal.text }, font('700')]}>{title}</Text>
-      <Text style={[styles.dialogText, { color: pal.muted }, font('400')]}>{message}</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable accessibilityRole="button" onPress={() => layer.close(false)} style={styles.textButton}>
-          <Text style={[{ color: pal.accent }, font('600')]}>Annuler</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => layer.close(true)}
-          style={raised ? [mainButtonStyle(), { backgroundColor: color }] : styles.textButton}
-        >
-          <Text style={raised ? mainButtonTextStyle() : [{ color }, font('700')]}>{confirm}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 24 },
-  dialogTitle: { fontSize: 16 },
-  dialogText: { fontSize: 14, marginTop: 12 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
-});

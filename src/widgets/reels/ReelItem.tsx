@@ -17,7 +17,7 @@ import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../ui/Avatar';
-import { confirmDelete } from '../comments/CommentsSheet';
+import { confirmDelete } from '../ui/ConfirmDialog';
 import { GrabHandle } from '../DraggableSheet';
 import { useBottomInset } from '../../hooks/useInsets';
 import { REEL_TIP, runTip } from '../wallet/TipDialog';

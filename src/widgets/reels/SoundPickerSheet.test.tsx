@@ -65,7 +65,10 @@ it('keeps the search when a category is chosen, and sends no category for "🔥 
   await open();
   fireEvent.changeText(screen.getByTestId('sound-search'), 'a');
   await act(async () => fireEvent.press(screen.getByText('🎧 Électro')));
+  expect(screen.getByRole('radio', { name: '🎧 Électro' })).toBeChecked();
   await act(async () => fireEvent.press(screen.getByText('🔥 Tous')));
+  expect(screen.getByRole('radio', { name: '🔥 Tous' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '🎧 Électro' })).not.toBeChecked();
   await waitFor(() => expect(urls()).toHaveLength(3));
   expect(urls().slice(1)).toEqual(['/api/sounds?page=1&q=a&cat=2', '/api/sounds?page=1&q=a']);
 });

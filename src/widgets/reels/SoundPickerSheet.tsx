@@ -14,6 +14,7 @@ import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { DraggableSheet, GrabHandle, useSheetScroll } from '../DraggableSheet';
+import { Chip } from '../ui/Chip';
 import { LoadFailed } from '../ui/LoadFailed';
 
 export interface SoundPickerSheetProps {
@@ -176,7 +177,7 @@ export function SoundPickerSheet({ onSelected }: SoundPickerSheetProps) {
         />
       </View>
       <View style={styles.chipsBox}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup">
           <CatChip label="🔥 Tous" selected={selectedCat === null} fill={fill} onPress={() => chooseCat(null)} />
           {categories.map((c, i) => {
             const id = text(c, 'id', '');
@@ -198,9 +199,15 @@ export function SoundPickerSheet({ onSelected }: SoundPickerSheetProps) {
 function CatChip({ label, selected, fill, onPress }: { label: string; selected: boolean; fill: string; onPress: () => void }) {
   const pal = usePalette();
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={[styles.chip, { backgroundColor: selected ? ACCENT : fill }]}>
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : pal.muted }, font('600')]}>{label}</Text>
-    </Pressable>
+    <Chip
+      label={label}
+      selected={selected}
+      onPress={onPress}
+      on={{ fill: ACCENT, text: '#FFFFFF', weight: '600' }}
+      off={{ fill, text: pal.muted, weight: '600' }}
+      style={styles.chip}
+      textStyle={styles.chipText}
+    />
   );
 }
 
@@ -282,7 +289,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
   chipsBox: { height: 36, marginVertical: 10 },
   chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { height: 32, borderRadius: 16, paddingHorizontal: 14, justifyContent: 'center' },
+  chip: { height: 32, paddingHorizontal: 14, paddingVertical: 0, justifyContent: 'center' },
   chipText: { fontSize: 11 },
   heading: { fontSize: 14, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center', gap: 8 },
