@@ -456,7 +456,11 @@ describe('the callbacks', () => {
     await waitFor(() => expect(env.svc.requests('GET /api/feed').length).toBeGreaterThan(0));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     setTransitions(true);
-    const timing = jest.spyOn(Animated, 'timing');
+    // The fade ends when the test says so: on a busy machine 200 ms can pass before the first look.
+    const ends: Array<(r: { finished: boolean }) => void> = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: (cb?: (r: { finished: boolean }) => void) => cb && ends.push(cb), stop: () => undefined, reset: () => undefined }) as unknown as Animated.CompositeAnimation,
+    );
     try {
       const before = mockShell.renders;
       await act(async () => {
@@ -467,7 +471,8 @@ describe('the callbacks', () => {
       const cover = screen.getByTestId('palette-fade', { includeHiddenElements: true });
       expect(StyleSheet.flatten(cover.props.style)).toMatchObject({ backgroundColor: TirkalTheme.dark.background });
       expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, duration: 200 }));
-      await waitFor(() => expect(screen.queryByTestId('palette-fade', { includeHiddenElements: true })).toBeNull());
+      act(() => ends.splice(0).forEach((end) => end({ finished: true })));
+      expect(screen.queryByTestId('palette-fade', { includeHiddenElements: true })).toBeNull();
       // The fade's frames and its end redraw nothing of the tree.
       expect(mockShell.renders - before).toBe(1);
     } finally {
