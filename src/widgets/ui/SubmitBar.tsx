@@ -3,6 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBottomBar } from '../../platform/navigation';
 import { ACCENT, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useBottomInset } from '../../hooks/useInsets';
@@ -22,8 +23,10 @@ export function SubmitBar({ label, busyLabel, icon, busy, onPress, testID }: Sub
   const pal = usePalette();
   const inset = useBottomInset();
   const shown = busy ? busyLabel : label;
+  // Short messages sit above this bar, never over the button.
+  const onLayout = useBottomBar();
   return (
-    <View style={[styles.bar, { backgroundColor: pal.surface, borderTopColor: pal.border, paddingBottom: 12 + inset }]}>
+    <View testID="submit-bar" onLayout={onLayout} style={[styles.bar, { backgroundColor: pal.surface, borderTopColor: pal.border, paddingBottom: 12 + inset }]}>
       <SubmitButton label={shown} icon={icon} busy={busy} onPress={onPress} testID={testID} />
     </View>
   );

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { NavigationHost, resetNavigation, showSheet } from '../../platform/navigation';
+import { StyleSheet, Text } from 'react-native';
+import { NavigationHost, push, resetNavigation, showSheet, showSnack } from '../../platform/navigation';
 import { Chip } from './Chip';
 import { confirmDelete, confirmDialog } from './ConfirmDialog';
 import { EmptyState } from './EmptyState';
 import { SheetField } from './FormSheet';
 import { MenuSheet } from './MenuSheet';
 import { SelectField } from './SelectField';
-import { SubmitButton } from './SubmitBar';
+import { SubmitBar, SubmitButton } from './SubmitBar';
 import { TabBar } from './TabBar';
 
 const OFF = { fill: '#EEEEEE', text: '#111111' };
@@ -194,5 +194,15 @@ describe('dialogs and sheets', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Art' }));
     await act(async () => undefined);
     expect(onChange).toHaveBeenCalledWith('art');
+  });
+});
+
+describe('the submit bar and short messages', () => {
+  it('a message shown over a form page sits above its submit bar', () => {
+    host();
+    act(() => void push(<SubmitBar label="Publier l'offre" busyLabel="Publication..." icon="publish" busy={false} onPress={() => undefined} />));
+    act(() => fireEvent(screen.getByTestId('submit-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 76 } } }));
+    act(() => showSnack({ text: 'Erreur' }));
+    expect((StyleSheet.flatten(screen.getByTestId('snack-wrap').props.style) as { bottom: number }).bottom).toBe(76);
   });
 });
