@@ -15,6 +15,8 @@ export async function openWizard(page: Page): Promise<void> {
 
 async function walkTheWizard(c: Ctx) {
   const { page, svc } = c;
+  // Other checks share the service and may have opened the wizard before.
+  const loadsBefore = svc.requests('GET /api/cv/data').length;
   await signInDemo(c);
   await openWizard(page);
   await visible(page, 'Camille Demo');
@@ -52,7 +54,7 @@ async function walkTheWizard(c: Ctx) {
   await tap(page, 'Précédent');
   await tap(page, 'Précédent');
   await visible(page, 'Cheffe de projet');
-  if (svc.requests('GET /api/cv/data').length !== 1) throw new Error('the CV data was loaded more than once');
+  if (svc.requests('GET /api/cv/data').length !== loadsBefore + 1) throw new Error('the CV data was loaded more than once');
 }
 
 async function exportBoth(c: Ctx) {
