@@ -20,12 +20,18 @@ async function until(what: string, test: () => boolean | Promise<boolean>, ms = 
 async function storyTaps(c: Ctx): Promise<void> {
   const { page, svc } = c;
   await signInDemo(c);
+  // Other checks share the service and may have watched stories before.
+  const base = svc.requests('POST /api/story/view').length;
   await page.getByLabel('Story de Marie Dubois', { exact: true }).first().click();
   const viewer = page.getByTestId('story-viewer');
   await viewer.waitFor({ state: 'visible', timeout: WAIT_MS });
   const box = await viewer.boundingBox();
   if (!box) throw new Error('the story viewer has no box');
-  const views = () => svc.requests('POST /api/story/view').map((r) => r.form.find(([k]) => k === 'storyId')?.[1]);
+  const views = () =>
+    svc
+      .requests('POST /api/story/view')
+      .slice(base)
+      .map((r) => r.form.find(([k]) => k === 'storyId')?.[1]);
   const y = box.y + box.height / 2;
   await until('the first view', () => views().length === 1);
   // A click on the left of the first story goes nowhere; on the right it moves on; on the left again it comes back.
