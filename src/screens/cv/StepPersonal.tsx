@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { fullAddress } from '../../platform/addresses';
 import { pickPhoto, type PhotoType } from '../../platform/pickers';
-import { ApiService } from '../../services/ApiService';
 import { isRec, str, type Rec } from '../../utils/records';
 import { alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';

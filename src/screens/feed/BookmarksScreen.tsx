@@ -73,7 +73,6 @@ export function BookmarksScreen() {
               <Pressable
                 key={t.label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
                 aria-selected={on}
                 onPress={() => select(i)}
                 style={[styles.tab, { borderBottomColor: on ? ACCENT : 'transparent' }]}

@@ -151,7 +151,6 @@ const BarItem = memo(function BarItem({ index, selected, pal, label, onTabTap }:
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
       style={styles.item}

@@ -21,7 +21,6 @@ import { createPlayer, VideoSurface, type InlinePlayer, type PlayerSnapshot } fr
 import { readUser } from '../../utils/posts';
 import { str, type Rec } from '../../utils/records';
 import { ACCENT, font } from '../../utils/TirkalTheme';
-import { ApiService } from '../../services/ApiService';
 import { useInsets } from '../../hooks/useInsets';
 import { usePagerScroll } from './pagerScroll';
 

@@ -7,7 +7,6 @@ import React, { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fullAddress } from '../../platform/addresses';
 import { openPage } from '../../platform/navigation';
-import { ApiService } from '../../services/ApiService';
 import { isRec, obj, text } from '../../utils/records';
 import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
