@@ -2,7 +2,8 @@
 // opened from the list, the time from the tap to its newest message, the
 // frames over 16.7 ms scrolling to its oldest, rows mounted and requests,
 // beside a bare list of the same rows; then the same with voice notes and
-// videos, counting the sound and video players made. Run alone with
+// videos, counting the sound and video players made. Each side runs three
+// times, alternated; the figures are the middle run's. Run alone with
 // `npx tsx bench/chat.ts`.
 import type { Browser, Page } from 'playwright-core';
 import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
@@ -139,6 +140,9 @@ async function benchChat(browser: Browser, svc: DevService, mix: Mix) {
   const mountedAtOpen = (await page.evaluate(`document.querySelectorAll('[data-testid^="message-"]').length`)) as number;
   await page.waitForTimeout(500);
   const audioBefore = (await page.evaluate('window.__audio')) as number;
+  // The pointer back where it rests on the bare page (the corner), not over the list where the tap on the
+  // conversation left it: the browser hit-tests the pointer again after every scroll step under it.
+  await page.mouse.move(0, 0);
   const scroll = await scrollToEnd(page, 'chat-list', OLDEST);
   const mounted = (await page.evaluate(`document.querySelectorAll('[data-testid^="message-"]').length`)) as number;
   const videosMounted = (await page.evaluate(`document.querySelectorAll('[data-testid="inline-video"]').length`)) as number;
@@ -169,12 +173,23 @@ async function benchChat(browser: Browser, svc: DevService, mix: Mix) {
 const ms = (n: number) => n.toFixed(1) + ' ms';
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
 
+/** Runs of each side, alternated so that a busy moment of the machine does not fall on one side only. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The run with the middle count of long frames. */
+const middle = <T,>(runs: T[], scroll: (r: T) => ScrollFigures) => [...runs].sort((a, b) => scroll(a).longFrames - scroll(b).longFrames)[Math.floor(runs.length / 2)];
+
 async function round(browser: Browser, svc: DevService, label: string, mix: Mix) {
-  resetMessages(svc.db);
-  seedLongConversation(svc.db, COUNT, mix);
-  const bare = await benchBare(browser, svc, mix);
-  const chat = await benchChat(browser, svc, mix);
-  console.log(`\nchat, ${label}: ${COUNT} messages, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
+  const bares: ScrollFigures[] = [];
+  const chats: Array<Awaited<ReturnType<typeof benchChat>>> = [];
+  for (let i = 0; i < RUNS; i++) {
+    resetMessages(svc.db);
+    seedLongConversation(svc.db, COUNT, mix);
+    bares.push(await benchBare(browser, svc, mix));
+    chats.push(await benchChat(browser, svc, mix));
+  }
+  const bare = middle(bares, (b) => b);
+  const chat = middle(chats, (c) => c.scroll);
+  console.log(`\nchat, ${label}: ${COUNT} messages, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame; the middle of ${RUNS} runs each`);
   console.log('                       chat        bare list   ratio');
   const line = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(22) + a.padEnd(12) + b.padEnd(12) + r);
   line('frames scrolled', String(chat.scroll.frames), String(bare.frames), '');
@@ -182,6 +197,8 @@ async function round(browser: Browser, svc: DevService, label: string, mix: Mix)
   line('frames > 25 ms', String(chat.scroll.dropped), String(bare.dropped), ratio(chat.scroll.dropped, bare.dropped));
   line('longest frame', ms(chat.scroll.longestMs), ms(bare.longestMs), ratio(chat.scroll.longestMs, bare.longestMs));
   line('95th percentile', ms(chat.scroll.p95Ms), ms(bare.p95Ms), ratio(chat.scroll.p95Ms, bare.p95Ms));
+  console.log(`frames > ${LONG_FRAME_MS} ms in each run: chat ${chats.map((c) => c.scroll.longFrames).join(', ')}; bare list ${bares.map((b) => b.longFrames).join(', ')}`);
+  console.log(`frames > 25 ms in each run: chat ${chats.map((c) => c.scroll.dropped).join(', ')}; bare list ${bares.map((b) => b.dropped).join(', ')}`);
   console.log(`tap to newest message on screen: ${ms(chat.openMs)}; rows mounted then: ${chat.mountedAtOpen}, after the scroll: ${chat.mounted} of ${COUNT}`);
   console.log(`API requests from the tap to the end: ${chat.calls.join(', ') || 'none'}; media requests: ${chat.media}`);
   console.log(`sound players made before any tap: ${chat.audioBefore} (target 0); most <video> elements at once: ${chat.videoMax} (video bubbles mounted at the end: ${chat.videosMounted})`);

@@ -243,6 +243,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
 
   const { width } = useWindowDimensions();
   const tile = Math.floor((width - 6) / 3);
+  const listFill = useMemo(() => ({ backgroundColor: pal.background }), [pal.background]);
 
   const renderItem = ({ item }: { item: Row }) => {
     switch (item.kind) {
@@ -328,6 +329,8 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
     body = (
       <ListHost
         testID="community-list"
+        // Opaque, so the browser scrolls the list on its compositor instead of redrawing the page each step.
+        style={listFill}
         data={rows}
         keyExtractor={(r) => r.key}
         renderItem={renderItem}

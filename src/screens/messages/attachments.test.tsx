@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { installFakeAudio } from '../../../test/fakeAudio';
 import { installFakeVideo } from '../../../test/fakeVideo';
 import { ApiService } from '../../services/ApiService';
@@ -96,5 +97,30 @@ describe('AttachmentView', () => {
     expect(screen.getByText('Fichier')).toBeTruthy();
     expect(screen.queryByTestId('file-download')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws a picture already loaded once at its size at once, without the spinner', () => {
+    const picture = { attIsImage: true, attUrl: '/media/deja-vu.png' };
+    // The box around the picture: the nearest view above it that is given a height.
+    const boxHeight = () => {
+      for (let n = screen.getByTestId('chat-picture').parent; n; n = n.parent) {
+        const h = StyleSheet.flatten(n.props.style)?.height;
+        if (h !== undefined) return h;
+      }
+      return undefined;
+    };
+    draw(picture);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(boxHeight()).toBe(150);
+    act(() => fireEvent(screen.getByTestId('chat-picture'), 'load', { nativeEvent: { source: { width: 400, height: 300 } } }));
+    expect(boxHeight()).toBe(210);
+    screen.unmount();
+    draw(picture);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(boxHeight()).toBe(210);
+    // Another picture still waits for its file.
+    screen.unmount();
+    draw({ attIsImage: true, attUrl: '/media/nouvelle.png' });
+    expect(boxHeight()).toBe(150);
   });
 });

@@ -3,11 +3,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/ApiService';
 import { flag, isRec, obj, str, type Rec } from '../../utils/records';
-import { alpha, font, usePalette } from '../../utils/TirkalTheme';
+import { alpha, font } from '../../utils/TirkalTheme';
+import { usePalette } from '../../hooks/usePalette';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { VoiceMessageBubble } from './VoiceMessageBubble';
 
@@ -202,23 +203,53 @@ type Load = { state: 'loading' } | { state: 'error' } | { state: 'ready'; ratio:
 
 const MAX_PICTURE = 280;
 
+/**
+ * Proportions of the pictures already drawn, by address. A bubble built again (the list let it go
+ * and scrolled back to it, or the same picture sent twice) starts at its final height: no spinner,
+ * and no jump of the rows around it when the file arrives, which made the list lay itself out again.
+ */
+const knownRatios = new Map<string, number>();
+const KNOWN_MAX = 300;
+
+function rememberRatio(uri: string, ratio: number): void {
+  knownRatios.delete(uri);
+  knownRatios.set(uri, ratio);
+  if (knownRatios.size > KNOWN_MAX) knownRatios.delete(knownRatios.keys().next().value as string);
+}
+
 function ChatPicture({ uri, width, onTap }: { uri: string; width: number; onTap: (() => void) | null }) {
   const pal = usePalette();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [load, setLoad] = useState<Load>(() => {
+    const ratio = knownRatios.get(uri);
+    return ratio === undefined ? { state: 'loading' } : { state: 'ready', ratio };
+  });
+  // Built once per address: the box's change of height when the file arrives leaves the picture as it is
+  // (in the browser, drawing it again measures the page in the middle of the list's update).
+  const picture = useMemo(
+    () => (
+      <Image
+        testID="chat-picture"
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel="Photo"
+        onLoad={(e) => {
+          const ratio = e.source.width > 0 ? e.source.height / e.source.width : 1;
+          rememberRatio(uri, ratio);
+          // Already at this size: no second render.
+          setLoad((l) => (l.state === 'ready' && l.ratio === ratio ? l : { state: 'ready', ratio }));
+        }}
+        onError={() => setLoad({ state: 'error' })}
+      />
+    ),
+    [uri],
+  );
   const height =
     load.state === 'loading' ? 150 : load.state === 'error' ? 80 : Math.min(MAX_PICTURE, Math.max(1, Math.round(width * load.ratio)));
   const content = (
     <View style={[styles.topRounded, styles.picture, { width, height }, load.state !== 'ready' ? styles.dimBox : null]}>
       {load.state !== 'error' ? (
-        <Image
-          testID="chat-picture"
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel="Photo"
-          onLoad={(e) => setLoad({ state: 'ready', ratio: e.source.width > 0 ? e.source.height / e.source.width : 1 })}
-          onError={() => setLoad({ state: 'error' })}
-        />
+        picture
       ) : (
         <MaterialIcons testID="chat-picture-broken" name="broken-image" size={32} color={pal.muted} />
       )}
