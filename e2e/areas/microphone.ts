@@ -53,7 +53,9 @@ async function until(c: Ctx, what: string, ok: (s: MicState) => boolean): Promis
   }
 }
 
-async function openChat(c: Ctx, member: string, firstText: string) {
+// Without `firstText` the chat counts as open once its voice button shows: other checks share the
+// service and may have written to the conversation before.
+async function openChat(c: Ctx, member: string, firstText?: string) {
   const { page } = c;
   await page.addInitScript(MIC);
   await signInDemo(c);
@@ -61,7 +63,8 @@ async function openChat(c: Ctx, member: string, firstText: string) {
   const row = page.getByText(member, { exact: true }).filter({ visible: true }).first();
   await row.waitFor({ state: 'visible', timeout: WAIT_MS });
   await row.click();
-  await visible(page, firstText);
+  if (firstText) await visible(page, firstText);
+  else await page.getByLabel('Message vocal', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
 async function closeSheet(c: Ctx) {
@@ -71,7 +74,7 @@ async function closeSheet(c: Ctx) {
 }
 
 async function lateStreamIsStopped(c: Ctx) {
-  await openChat(c, 'Lucas Petit', 'Envoyez le premier message !');
+  await openChat(c, 'Lucas Petit');
   await c.page.getByLabel('Message vocal', { exact: true }).click();
   await visible(c.page, 'Autorisez le micro pour enregistrer');
   await until(c, 'the recorder asked for the microphone', (s) => s.asked > 0);
@@ -82,7 +85,7 @@ async function lateStreamIsStopped(c: Ctx) {
 }
 
 async function recordingStopsOnClose(c: Ctx) {
-  await openChat(c, 'Lucas Petit', 'Envoyez le premier message !');
+  await openChat(c, 'Lucas Petit');
   await c.page.evaluate(() => {
     (window as unknown as { __mic: { auto: boolean } }).__mic.auto = true;
   });
