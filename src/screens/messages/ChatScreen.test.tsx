@@ -9,7 +9,8 @@ import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
 import { push } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
-import { ChatScreen, localCopy } from './ChatScreen';
+import { localCopy } from './chatRecords';
+import { ChatScreen } from './ChatScreen';
 
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
 jest.mock('../../platform/files', () => require('../../../test/fakeFiles').filesModule);
