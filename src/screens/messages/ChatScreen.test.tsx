@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { conversationView, findConv, resetMessages } from '../../../dev-service/data/messages';
 import type { Answer } from '../../../dev-service/http';
 import { signInAs, withDevService } from '../../../test/devService';
 import { installFakeAudio, type FakeAudio } from '../../../test/fakeAudio';
+import { installFakeVideo } from '../../../test/fakeVideo';
 import { fakeDevice } from '../../../test/pickerFakes';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
@@ -103,6 +104,31 @@ describe('Message actions', () => {
     await open({ id: 'c1', messages: [message] });
     await longPress(0);
     expect(sheetRows()).toEqual(rows);
+  });
+
+  // Pressed where the member presses: on the file's own control, which takes the touch before the row.
+  it.each<[string, string, number, (row: ReturnType<typeof within>) => ReturnType<typeof screen.getByTestId>, string[]]>([
+    ['a picture', 'c1', 2, (row) => row.getByLabelText('Voir la photo'), ['Télécharger le fichier', 'Voir en plein écran', 'Supprimer pour moi']],
+    ['a file card', 'c3', 3, (row) => row.getByTestId('file-card'), ['Télécharger le fichier', 'Supprimer pour moi']],
+    ["a voice note's button", 'c2', 1, (row) => row.getByLabelText('Lire'), ['Télécharger le fichier', 'Supprimer pour moi']],
+    ['a video', 'c2', 2, (row) => row.getByTestId('inline-video'), ['Copier le texte', 'Télécharger le fichier', 'Supprimer pour moi']],
+  ])('a long press on %s opens the actions and runs no tap', async (_, conv, index, target, rows) => {
+    const video = installFakeVideo();
+    try {
+      await open(seeded(conv));
+      act(() => video.players.forEach((p) => p.ready(12)));
+      const el = target(within(screen.getByTestId('message-' + index)));
+      await userEvent.setup().longPress(el);
+      expect(sheetRows()).toEqual(rows);
+      await settle();
+      // Neither the viewer, a download, a sound nor the video started.
+      expect(screen.queryByLabelText('Copier le lien')).toBeNull();
+      expect(ctx.svc.requests('GET /media/chat/programme-festival.pdf')).toHaveLength(0);
+      expect(audio.players).toHaveLength(0);
+      expect(video.players.map((p) => p.plays)).toEqual(video.players.map(() => 0));
+    } finally {
+      video.restore();
+    }
   });
 
   it('copies the text', async () => {

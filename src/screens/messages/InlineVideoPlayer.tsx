@@ -11,7 +11,8 @@ import { usePalette } from '../../hooks/usePalette';
 import { useViewportStore } from '../../widgets/ScrollViewport';
 import { fmt } from './VoiceMessageBubble';
 
-export function InlineVideoPlayer({ url }: { url: string }) {
+/** `onLongPress`: the message's actions, since the video takes the touch before its row. */
+export function InlineVideoPlayer({ url, onLongPress }: { url: string; onLongPress?: () => void }) {
   const pal = usePalette();
   const store = useViewportStore();
   // One player per build of the bubble, on its address; no session cookie goes with it.
@@ -60,6 +61,7 @@ export function InlineVideoPlayer({ url }: { url: string }) {
         if (ctrl.snapshot().playing) ctrl.pause();
         else ctrl.play();
       }}
+      onLongPress={onLongPress}
       style={styles.box}
     >
       {/* Mounted from the start: in the browser the player loads only into a shown video element. */}

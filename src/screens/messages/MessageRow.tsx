@@ -26,6 +26,7 @@ export const MessageRow = memo(function MessageRow({ message, index, isDark, bub
   const body = shownText(message.text);
   const optimistic = flag(message, '_optimistic');
   const time = shownText(message.time);
+  const openActions = () => onLongPress(message, index);
   const bubble = (
     <BubbleContent
       message={message}
@@ -39,6 +40,7 @@ export const MessageRow = memo(function MessageRow({ message, index, isDark, bub
       width={bubbleMax}
       onDownload={onDownload}
       onViewImage={onViewImage}
+      onLongPress={openActions}
     />
   );
   return (
@@ -50,7 +52,7 @@ export const MessageRow = memo(function MessageRow({ message, index, isDark, bub
       ) : null}
       <Pressable
         testID={'message-' + index}
-        onLongPress={() => onLongPress(message, index)}
+        onLongPress={openActions}
         accessibilityHint="Appui long pour les actions"
         style={[
           styles.bubbleWrap,
@@ -76,9 +78,10 @@ interface BubbleProps {
   width: number;
   onDownload: (path: string, name: string) => void;
   onViewImage: (url: string) => void;
+  onLongPress: () => void;
 }
 
-function BubbleContent({ message, text: body, drawFile, isMe, isDark, time, isDeleted, isSending, width, onDownload, onViewImage }: BubbleProps) {
+function BubbleContent({ message, text: body, drawFile, isMe, isDark, time, isDeleted, isSending, width, onDownload, onViewImage, onLongPress }: BubbleProps) {
   const pal = usePalette();
   const neutral = isDark ? '#1F1F1F' : '#EEECEA';
   const fill = isDeleted ? neutral : isMe ? ACCENT : neutral;
@@ -94,7 +97,15 @@ function BubbleContent({ message, text: body, drawFile, isMe, isDark, time, isDe
   return (
     <View style={[styles.bubble, corners, { backgroundColor: fill }]}>
       {drawFile ? (
-        <AttachmentView message={message} isMe={isMe} isDark={isDark} width={width} onDownload={onDownload} onViewImage={onViewImage} />
+        <AttachmentView
+          message={message}
+          isMe={isMe}
+          isDark={isDark}
+          width={width}
+          onDownload={onDownload}
+          onViewImage={onViewImage}
+          onLongPress={onLongPress}
+        />
       ) : null}
       {body !== '' ? (
         <Text style={[styles.text, { color: isMe ? '#FFFFFF' : pal.text, marginTop: drawFile ? 4 : 10 }, font('400')]}>{body}</Text>

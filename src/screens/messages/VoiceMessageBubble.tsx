@@ -15,6 +15,8 @@ export interface VoiceMessageBubbleProps {
   isDark: boolean;
   /** `source` is a file path. */
   isLocal: boolean;
+  /** A long press on the play button: the message's actions. */
+  onLongPress?: () => void;
 }
 
 /** Whole minutes (not padded, not capped), ":", seconds on two digits. */
@@ -56,7 +58,7 @@ export function VoiceWaveform({ progress, played, unplayed, height = 28 }: { pro
   );
 }
 
-function VoiceMessageBubbleImpl({ source, isMe, isDark }: VoiceMessageBubbleProps) {
+function VoiceMessageBubbleImpl({ source, isMe, isDark, onLongPress }: VoiceMessageBubbleProps) {
   const alive = useAlive();
   const player = useRef<AudioPlayerHandle | null>(null);
   const loaded = useRef(false);
@@ -146,6 +148,7 @@ function VoiceMessageBubbleImpl({ source, isMe, isDark }: VoiceMessageBubbleProp
         aria-disabled={failed} aria-busy={loading}
         disabled={failed}
         onPress={togglePlay}
+        onLongPress={onLongPress}
         style={[styles.button, { backgroundColor: isMe ? alpha('#FFFFFF', 0.2) : alpha(ACCENT, 0.15) }]}
       >
         {loading ? (

@@ -112,10 +112,12 @@ export interface FileBubbleProps {
   isMe: boolean;
   isDark: boolean;
   onTap: (() => void) | null;
+  /** Opens the message's actions: the card takes the touch before its row does. */
+  onLongPress?: () => void;
 }
 
 /** A file card: the kind's icon, the name and size, and a download button when the file can be fetched. */
-export function FileBubble({ kind, name, size, isMe, isDark, onTap }: FileBubbleProps) {
+export function FileBubble({ kind, name, size, isMe, isDark, onTap, onLongPress }: FileBubbleProps) {
   const pal = usePalette();
   const fill = isMe ? alpha('#FFFFFF', 0.12) : isDark ? '#0C0C0C' : '#F5F5F3';
   const body = (
@@ -151,6 +153,7 @@ export function FileBubble({ kind, name, size, isMe, isDark, onTap }: FileBubble
       accessibilityRole="button"
       accessibilityLabel={'Télécharger ' + name}
       onPress={onTap}
+      onLongPress={onLongPress}
       style={[styles.card, { backgroundColor: fill }]}
     >
       {body}
@@ -166,26 +169,28 @@ export interface AttachmentViewProps {
   width: number;
   onDownload: (path: string, name: string) => void;
   onViewImage: (url: string) => void;
+  /** A long press on the file's own control: the message's actions, as on the rest of the bubble. */
+  onLongPress?: () => void;
 }
 
 /** The view of a message's file: the first case that applies. */
-export function AttachmentView({ message, isMe, isDark, width, onDownload, onViewImage }: AttachmentViewProps) {
+export function AttachmentView({ message, isMe, isDark, width, onDownload, onViewImage, onLongPress }: AttachmentViewProps) {
   const a = attachmentOf(isRec(message) ? message : {});
   const base = ApiService.baseUrl;
   if (a.isImage && a.path !== null) {
     const url = base + a.path;
-    return <ChatPicture uri={url} width={width} onTap={() => onViewImage(url)} />;
+    return <ChatPicture uri={url} width={width} onTap={() => onViewImage(url)} onLongPress={onLongPress} />;
   }
   if (a.isImage && a.localPath) return <ChatPicture uri={a.localPath} width={width} onTap={null} />;
   if (a.isVideo && a.path !== null) {
     return (
       <View style={[styles.topRounded, { width }]}>
-        <InlineVideoPlayer url={base + a.path} />
+        <InlineVideoPlayer url={base + a.path} onLongPress={onLongPress} />
       </View>
     );
   }
-  if (a.isAudio && a.path !== null) return <VoiceMessageBubble source={base + a.path} isMe={isMe} isDark={isDark} isLocal={false} />;
-  if (a.isAudio && a.localPath) return <VoiceMessageBubble source={a.localPath} isMe={isMe} isDark={isDark} isLocal />;
+  if (a.isAudio && a.path !== null) return <VoiceMessageBubble source={base + a.path} isMe={isMe} isDark={isDark} isLocal={false} onLongPress={onLongPress} />;
+  if (a.isAudio && a.localPath) return <VoiceMessageBubble source={a.localPath} isMe={isMe} isDark={isDark} isLocal onLongPress={onLongPress} />;
   const path = a.path;
   return (
     <FileBubble
@@ -195,6 +200,7 @@ export function AttachmentView({ message, isMe, isDark, width, onDownload, onVie
       isMe={isMe}
       isDark={isDark}
       onTap={path !== null ? () => onDownload(path, a.name) : null}
+      onLongPress={onLongPress}
     />
   );
 }
@@ -217,7 +223,7 @@ function rememberRatio(uri: string, ratio: number): void {
   if (knownRatios.size > KNOWN_MAX) knownRatios.delete(knownRatios.keys().next().value as string);
 }
 
-function ChatPicture({ uri, width, onTap }: { uri: string; width: number; onTap: (() => void) | null }) {
+function ChatPicture({ uri, width, onTap, onLongPress }: { uri: string; width: number; onTap: (() => void) | null; onLongPress?: () => void }) {
   const pal = usePalette();
   const [load, setLoad] = useState<Load>(() => {
     const ratio = knownRatios.get(uri);
@@ -258,7 +264,7 @@ function ChatPicture({ uri, width, onTap }: { uri: string; width: number; onTap:
   );
   if (!onTap) return content;
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Voir la photo" onPress={onTap}>
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Voir la photo" onPress={onTap} onLongPress={onLongPress}>
       {content}
     </Pressable>
   );
