@@ -28,6 +28,14 @@ class FakeDirectory {
   create(): void {
     fs.mkdirSync(toPath([this.uri]), { recursive: true });
   }
+  list(): Array<FakeDirectory | FakeFile> {
+    const dir = toPath([this.uri]);
+    return fs.readdirSync(dir).map((n) => (fs.statSync(path.join(dir, n)).isDirectory() ? new FakeDirectory(dir, n) : new FakeFile(dir, n)));
+  }
+  /** As the phone's: a folder goes with what it holds. */
+  delete(): void {
+    fs.rmSync(toPath([this.uri]), { recursive: true });
+  }
 }
 
 class FakeFile {

@@ -33,6 +33,19 @@ class FakePhoneFolders {
     return fs.readFileSync(path.join(this.dir('Downloads'), name));
   }
 
+  /** Moves a picked file into the cache folder, as the phone's pickers leave their copies; the pick takes the new address. */
+  intoCache(picked: { uri: string }): string {
+    const target = path.join(this.dir('cache'), 'picked-' + Math.random().toString(36).slice(2), path.basename(toPath(picked.uri)));
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.renameSync(toPath(picked.uri), target);
+    picked.uri = 'file://' + target;
+    return picked.uri;
+  }
+
+  exists(uri: string): boolean {
+    return fs.existsSync(toPath(uri));
+  }
+
   reset(): void {
     if (this.root) fs.rmSync(this.root, { recursive: true, force: true });
     this.root = null;
@@ -81,6 +94,12 @@ export const filesModule = {
     const target = path.join(phoneFolders.dir('cache'), name);
     fs.renameSync(src, target);
     return { uri: 'file://' + target, name };
+  },
+  /** The device layer's rule: only a file inside the cache folder is deleted. */
+  removeCopy(uri: string): void {
+    const rel = path.relative(phoneFolders.dir('cache'), toPath(uri));
+    if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return;
+    fs.rmSync(toPath(uri), { force: true });
   },
   discardFile(uri: string): void {
     try {

@@ -140,6 +140,44 @@ export function discardFile(uri: string): void {
   }
 }
 
+/** The cache folder's address, ending with "/". */
+function cacheRoot(): string {
+  const u = Paths.cache.uri;
+  return u.endsWith('/') ? u : u + '/';
+}
+
+/** Whether `uri` names a file inside the cache folder `root`, without a step out of it. */
+function insideFolder(uri: string, root: string): boolean {
+  if (!uri.startsWith(root)) return false;
+  let rest: string;
+  try {
+    rest = decodeURIComponent(uri.slice(root.length));
+  } catch {
+    return false;
+  }
+  return rest !== '' && rest.split(/[/\\]/).every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+/**
+ * Deletes a copy the app keeps in its cache folder (a picked, photographed or recorded file), and the
+ * folder of its own that a picked document was moved into. A file anywhere else is never touched.
+ */
+export function removeCopy(uri: string): void {
+  try {
+    const root = cacheRoot();
+    if (!insideFolder(uri, root)) return;
+    const f = new File(uri);
+    if (f.exists) f.delete();
+    const parent = uri.slice(0, uri.lastIndexOf('/'));
+    if (/^picked\/[^/]+$/.test(parent.slice(root.length))) {
+      const d = new Directory(parent);
+      if (d.exists && d.list().length === 0) d.delete();
+    }
+  } catch {
+    // Left for the system to clear with the rest of the cache.
+  }
+}
+
 // ---- Exported documents (the CV) ----
 
 /** A document written on the phone. */

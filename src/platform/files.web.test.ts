@@ -1,6 +1,6 @@
 // The browser twin that saves received files: a blob of the app's origin never
 // carries a type the browser would run, and only what it can show is opened.
-import { openDocument, openSaved, saveDownload } from './files.web';
+import { openDocument, openSaved, removeCopy, saveDownload } from './files.web';
 
 const blobs = new Map<string, Blob>();
 const clicked: Array<{ href: string; download: string }> = [];
@@ -61,4 +61,19 @@ it('an exported Word document is downloaded again, a PDF shown', async () => {
   await Promise.resolve();
   expect(opened).toEqual(['blob:http://localhost/cv2']);
   expect(clicked.map((c) => c.download)).toEqual(['cv.docx']);
+});
+
+it('a sent or discarded pick lets its blob go; any other address is left alone', () => {
+  const revoked: string[] = [];
+  const u = globalThis.URL as unknown as { revokeObjectURL: (x: string) => void };
+  const before = u.revokeObjectURL;
+  u.revokeObjectURL = (x) => revoked.push(x);
+  try {
+    removeCopy('blob:http://localhost/pick');
+    removeCopy('https://tirkal.test/media/a.pdf');
+    removeCopy('data:text/plain,x');
+  } finally {
+    u.revokeObjectURL = before;
+  }
+  expect(revoked).toEqual(['blob:http://localhost/pick']);
 });

@@ -62,6 +62,11 @@ export function discardFile(uri: string): void {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 
+/** A picked or recorded file is a blob of the page in the browser: once sent or discarded it is let go. */
+export function removeCopy(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
 // ---- Exported documents (the CV): a browser download of the same name ----
 
 export interface SavedDocument {

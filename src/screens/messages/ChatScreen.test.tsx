@@ -4,6 +4,7 @@ import { conversationView, findConv, resetMessages } from '../../../dev-service/
 import type { Answer } from '../../../dev-service/http';
 import { signInAs, withDevService } from '../../../test/devService';
 import { installFakeAudio, type FakeAudio } from '../../../test/fakeAudio';
+import { phoneFolders } from '../../../test/fakeFiles';
 import { installFakeVideo } from '../../../test/fakeVideo';
 import { fakeDevice } from '../../../test/pickerFakes';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
@@ -23,6 +24,7 @@ beforeEach(() => {
   resetMessages(ctx.svc.db);
   signInAs(ctx.svc);
   fakeDevice.reset();
+  phoneFolders.reset();
   resetPlatformFakes();
   audio = installFakeAudio();
 });
@@ -480,4 +482,86 @@ describe('Attachments', () => {
     expect(screen.queryByTestId('staged-strip')).toBeNull();
     expect(sendButton().props.accessibilityLabel).toBe('Message vocal');
   });
+});
+
+describe('Staged copies', () => {
+  /** A pick whose file the picker copied into the phone's cache folder, as the device's pickers do. */
+  const pickInCache = (source: 'document' | 'audio' | 'camera', name: string) => phoneFolders.intoCache(fakeDevice.next(source, name, 300));
+  const sends = () => ctx.svc.requests('POST /api/send-message').length;
+  async function attach(tile: string) {
+    await press(screen.getByLabelText('Joindre un fichier'));
+    await press(screen.getByLabelText(tile));
+    await settle();
+  }
+  const close = () => press(screen.getByLabelText('Retour'));
+
+  it.each([
+    ['a document', 'Document', 'document', 'compte-rendu.pdf'],
+    ['a sound', 'Audio', 'audio', 'chanson.mp3'],
+  ] as const)('%s is removed from the phone once sent', async (_, tile, source, name) => {
+    await open(seeded('c4'));
+    const uri = pickInCache(source, name);
+    await attach(tile);
+    await press(sendButton());
+    await waitFor(() => expect(screen.queryByTestId('staged-strip')).toBeNull());
+    expect(sends()).toBe(1);
+    expect(phoneFolders.exists(uri)).toBe(false);
+  });
+
+  it('a file taken back or replaced by another pick is removed; the one staged goes when the chat closes', async () => {
+    await open(seeded('c4'));
+    const first = pickInCache('document', 'premier.pdf');
+    await attach('Document');
+    await press(screen.getByLabelText('Retirer le fichier'));
+    expect(phoneFolders.exists(first)).toBe(false);
+    const second = pickInCache('document', 'second.pdf');
+    await attach('Document');
+    const third = pickInCache('audio', 'troisieme.mp3');
+    await attach('Audio');
+    expect(phoneFolders.exists(second)).toBe(false);
+    expect(phoneFolders.exists(third)).toBe(true);
+    await close();
+    expect(phoneFolders.exists(third)).toBe(false);
+  });
+
+  it('a failed upload keeps its file for the next try, until the chat closes', async () => {
+    ctx.svc.override('POST /api/send-message', { status: 200, body: { ok: false, error: 'Fichier refusé' } });
+    await open(seeded('c4'));
+    const uri = pickInCache('document', 'plan.pdf');
+    await attach('Document');
+    await press(sendButton());
+    await waitFor(() => expect(screen.getByTestId('staged-error')).toBeTruthy());
+    expect(phoneFolders.exists(uri)).toBe(true);
+    await close();
+    expect(phoneFolders.exists(uri)).toBe(false);
+  });
+
+  it('a picture that a failed copy still shows stays until the chat closes, though sent the second time', async () => {
+    let n = 0;
+    ctx.svc.override('POST /api/send-message', async (_r, _d, real) => (n++ === 0 ? { status: 200, body: { ok: false, error: 'Réseau' } } : real()));
+    await open(seeded('c4'));
+    const uri = pickInCache('camera', 'photo.jpg');
+    await press(screen.getByLabelText('Prendre une photo'));
+    await press(sendButton());
+    await waitFor(() => expect(screen.getByTestId('staged-error')).toBeTruthy());
+    await press(sendButton());
+    await waitFor(() => expect(screen.queryByTestId('staged-strip')).toBeNull());
+    expect(sends()).toBe(2);
+    expect(phoneFolders.exists(uri)).toBe(true);
+    await close();
+    expect(phoneFolders.exists(uri)).toBe(false);
+  });
+
+  it('a chat closed during the upload removes the file only once the upload has ended', async () => {
+    ctx.svc.override('POST /api/send-message', async (_r, _d, real) => ({ ...(await real()), delayMs: 300 }));
+    await open(seeded('c4'));
+    const uri = pickInCache('document', 'lourd.pdf');
+    await attach('Document');
+    await press(sendButton());
+    await close();
+    expect(phoneFolders.exists(uri)).toBe(true);
+    await waitFor(() => expect(phoneFolders.exists(uri)).toBe(false));
+    expect(sends()).toBe(1);
+  });
+
 });

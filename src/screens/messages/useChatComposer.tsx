@@ -1,6 +1,7 @@
 // The chat's lower half as state: the field's text, the staged file and why
 // its last send failed, the sources that stage a file, and the send itself.
-import React, { useCallback, useRef, useState, type MutableRefObject } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { removeCopy } from '../../platform/files';
 import { showSheet, showSnack } from '../../platform/navigation';
 import { pickers, type PickedMedia } from '../../platform/pickers';
 import type { PickedFile } from '../../platform/httpTypes';
@@ -29,18 +30,57 @@ export function useChatComposer({ convId, messagesRef, update, scrollToBottom }:
   const [sendError, setSendError] = useState<{ of: Staged; text: string } | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  // The app's copies of staged files (picked, photographed, recorded): what is staged now, what is being
+  // uploaded, and what a local copy on screen still shows, so that each copy goes once nothing needs it.
+  const copies = useRef({ staged: null as Staged | null, uploading: null as Staged | null, shown: new Set<string>() });
 
-  const stage = useCallback((file: PickedFile, kind: 'image' | 'video' | 'file', name?: string) => {
-    if (!file.uri) return;
-    setStaged({
-      file,
-      name: name ?? (typeof file.name === 'string' && file.name ? file.name : fileNameOf(file.uri)),
-      isImage: kind === 'image',
-      isVideo: kind === 'video',
-    });
+  const put = useCallback((next: Staged | null) => {
+    copies.current.staged = next;
+    setStaged(next);
   }, []);
 
-  const unstage = useCallback(() => setStaged(null), []);
+  /** Lets the copy of a file no longer staged go: at once, or when the chat closes if a local copy still shows it. */
+  const release = useCallback(
+    (s: Staged) => {
+      const uri = s.file.uri;
+      // Staged again, or still being read by its upload (whose end releases it).
+      if (copies.current.staged?.file.uri === uri || copies.current.uploading?.file.uri === uri) return;
+      if (messagesRef.current.some((m) => m._localPath === uri)) copies.current.shown.add(uri);
+      else removeCopy(uri);
+    },
+    [messagesRef],
+  );
+
+  // The chat closes: every copy left goes, but a file still uploading, removed when its upload ends.
+  useEffect(() => {
+    const c = copies.current;
+    return () => {
+      const busy = c.uploading?.file.uri;
+      const left = new Set([...c.shown, ...(c.staged ? [c.staged.file.uri] : [])]);
+      for (const uri of left) if (uri !== busy) removeCopy(uri);
+    };
+  }, []);
+
+  const stage = useCallback(
+    (file: PickedFile, kind: 'image' | 'video' | 'file', name?: string) => {
+      if (!file.uri) return;
+      const before = copies.current.staged;
+      put({
+        file,
+        name: name ?? (typeof file.name === 'string' && file.name ? file.name : fileNameOf(file.uri)),
+        isImage: kind === 'image',
+        isVideo: kind === 'video',
+      });
+      if (before) release(before);
+    },
+    [put, release],
+  );
+
+  const unstage = useCallback(() => {
+    const before = copies.current.staged;
+    put(null);
+    if (before) release(before);
+  }, [put, release]);
 
   const send = useCallback(async () => {
     const textSent = input.trim();
@@ -58,23 +98,32 @@ export function useChatComposer({ convId, messagesRef, update, scrollToBottom }:
     let a: ApiAnswer;
     if (sent === null) a = await ApiService.sendMessage(convId, textSent);
     else {
+      copies.current.uploading = sent;
       a = await ApiService.sendMessageWithFile(convId, textSent, sent.file);
+      copies.current.uploading = null;
       // A voice note or a camera picture exists nowhere else: it stays staged until it is sent.
-      if (alive() && a.ok === true) setStaged((s) => (s === sent ? null : s));
-      else if (alive()) setSendError({ of: sent, text: typeof a.error === 'string' && a.error !== '' ? a.error : 'Erreur envoi' });
+      if (alive() && a.ok === true && copies.current.staged === sent) put(null);
+      else if (alive() && a.ok !== true) setSendError({ of: sent, text: typeof a.error === 'string' && a.error !== '' ? a.error : 'Erreur envoi' });
     }
     sendingRef.current = false;
-    if (!alive()) return;
+    if (!alive()) {
+      // The chat closed during the upload: nothing can send its file again.
+      if (sent) removeCopy(sent.file.uri);
+      return;
+    }
     const msg = a.ok === true ? obj(a, 'msg') : null;
     if (msg) {
       const stored = storedCopy(msg);
       update((ms) => (ms[index] === copy ? ms.map((m, i) => (i === index ? stored : m)) : ms));
-    } else if ('error' in a && a.ok !== true) {
+    }
+    // Sent, or taken back during its upload.
+    if (sent) release(sent);
+    if (!msg && 'error' in a && a.ok !== true) {
       showSnack({ text: typeof a.error === 'string' ? a.error : 'Erreur envoi', color: ERROR_RED });
     }
     setSending(false);
     scrollToBottom();
-  }, [alive, convId, input, messagesRef, scrollToBottom, staged, update]);
+  }, [alive, convId, input, messagesRef, put, release, scrollToBottom, staged, update]);
 
   const showVoiceRecorder = useCallback(() => {
     void showSheet(
