@@ -102,8 +102,10 @@ describe('Message actions', () => {
     ],
     ['a picture flag without hasAttachment', { id: 'a', attUrl: '/media/lyon.png', attIsImage: true }, ['Voir en plein écran', 'Supprimer pour moi']],
     ['a flag that is not exactly true', { id: 'a', text: 'x', isMe: 'true', hasAttachment: 1, attUrl: '/a' }, ['Copier le texte', 'Supprimer pour moi']],
+    ['a text and time that are records', { id: 'a', text: { fr: 'Salut' }, time: ['09:00'] }, ['Supprimer pour moi']],
   ])('%s', async (_, message, rows) => {
     await open({ id: 'c1', messages: [message] });
+    expect(screen.queryByText(/[{}[\]]|object/)).toBeNull();
     await longPress(0);
     expect(sheetRows()).toEqual(rows);
   });

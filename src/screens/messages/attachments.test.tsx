@@ -5,7 +5,7 @@ import { installFakeAudio } from '../../../test/fakeAudio';
 import { installFakeVideo } from '../../../test/fakeVideo';
 import { ApiService } from '../../services/ApiService';
 import type { Rec } from '../../utils/records';
-import { attachmentOf, AttachmentView, fileKind, formatSize } from './attachments';
+import { attachmentOf, AttachmentView, fileKind, formatSize, shownText } from './attachments';
 
 describe('formatSize', () => {
   it.each<[unknown, string]>([
@@ -24,6 +24,21 @@ describe('formatSize', () => {
   ])('%p is written %p', (size, shown) => {
     expect(formatSize(size)).toBe(shown);
   });
+});
+
+describe('shownText', () => {
+  it.each<[unknown, string]>([
+    ['Salut', 'Salut'],
+    ['', ''],
+    [12, '12'],
+    [1.5, '1.5'],
+    [{ fr: 'Salut' }, ''],
+    [['a', 'b'], ''],
+    [true, ''],
+    [null, ''],
+    [undefined, ''],
+    [NaN, ''],
+  ])('%p reads %p', (v, shown) => expect(shownText(v)).toBe(shown));
 });
 
 describe('fileKind', () => {

@@ -12,16 +12,11 @@ import { usePalette } from '../../hooks/usePalette';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { VoiceMessageBubble } from './VoiceMessageBubble';
 
-/** Any JSON value as the text a label shows. */
+/** A text or a number as a label shows it; any other value (an object, a list, a flag) shows nothing. */
 export function shownText(v: unknown): string {
-  if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return '';
-  }
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
 }
 
 export interface AttachmentInfo {
