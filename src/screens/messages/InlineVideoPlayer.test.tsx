@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { installFakeVideo } from '../../../test/fakeVideo';
-import { livePlayers } from '../../platform/video';
+import { StyleSheet } from 'react-native';
+import { FakePlayer, installFakeVideo } from '../../../test/fakeVideo';
+import { livePlayers, setVideoBackend, type SurfaceProps } from '../../platform/video';
 import { ScrollViewportContext, ViewportStore, type Rect } from '../../widgets/ScrollViewport';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 
@@ -43,6 +44,21 @@ describe('InlineVideoPlayer', () => {
     act(() => video.players[0].fail());
     expect(screen.getByTestId('video-failed')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('asks its surface to cover the whole box: sized to it, not only placed in it', () => {
+    const drawn: SurfaceProps[] = [];
+    setVideoBackend({
+      create: (u) => new FakePlayer(u),
+      Surface: (props: SurfaceProps) => {
+        drawn.push(props);
+        return null;
+      },
+    });
+    render(<InlineVideoPlayer url={URL} />);
+    const last = drawn[drawn.length - 1];
+    expect(last.fit).toBe('cover');
+    expect(StyleSheet.flatten(last.style)).toMatchObject({ width: '100%', height: '100%' });
   });
 
   it('releases its player with the bubble', () => {
