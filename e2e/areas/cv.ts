@@ -46,7 +46,7 @@ async function walkTheWizard(c: Ctx) {
   await tap(page, next(6));
   await visible(page, '🎨 Personnalisation');
   await tap(page, '🎨 Couleur');
-  await page.getByRole('button', { name: 'Marine', exact: true }).click();
+  await page.getByRole('radio', { name: 'Marine', exact: true }).click();
   await page.getByText('Marine', { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
   await tap(page, next(7));
   for (let i = 0; i < 3; i++) await tap(page, 'Précédent');

@@ -86,6 +86,20 @@ it('a sheet that may not be dismissed stays on back and on a tap outside', async
   expect(screen.getByText('obligatoire')).toBeTruthy();
 });
 
+it.each([
+  ['sheet', true],
+  ['dialog', true],
+  ['sheet', false],
+])('the barrier around a %s (dismissible: %s) is a "Fermer" button only when it closes it', (kind, dismissible) => {
+  host();
+  act(() => {
+    const el = <Page name="dessus" />;
+    void (kind === 'sheet' ? showSheet(el, { dismissible }) : showDialog(el));
+  });
+  const barrier = screen.getByTestId(kind + '-barrier');
+  expect(screen.queryAllByRole('button', { name: 'Fermer' })).toEqual(dismissible ? [barrier] : []);
+});
+
 it('a tap outside a dialog dismisses it with no result', async () => {
   host();
   let result: unknown = 'pending';

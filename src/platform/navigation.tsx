@@ -416,7 +416,10 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
               <Animated.View style={[StyleSheet.absoluteFill, { opacity: l.progress }]}>
                 <Pressable
                   testID={l.kind === 'dialog' ? 'dialog-barrier' : 'sheet-barrier'}
-                  accessibilityLabel="Fermer"
+                  // A barrier that closes nothing is no control.
+                  role={l.dismissible ? 'button' : undefined}
+                  aria-label={l.dismissible ? 'Fermer' : undefined}
+                  accessible={l.dismissible}
                   style={[StyleSheet.absoluteFill, styles.barrier]}
                   onPress={() => l.dismissible && closeLayer(l.id)}
                 />

@@ -28,6 +28,8 @@ async function goTo(page: number) {
 }
 
 const progress = () => screen.getByTestId('cv-progress').props.accessibilityValue.now;
+// The switch tells its state by its own value, read on the component.
+const aiSwitchOn = () => screen.UNSAFE_getByProps({ accessibilityLabel: 'Génération IA' }).props.value;
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ body: { ok: true, data, ...extra } });
 
@@ -58,10 +60,10 @@ describe('CVGeneratorScreen load', () => {
     await goTo(2);
     if (on) {
       const sw = screen.getByLabelText('Génération IA');
-      expect(sw.props.accessibilityState).toEqual({ checked: true });
+      expect(aiSwitchOn()).toBe(true);
       expect(screen.getByText("💡 Si vous laissez ce champ vide, l'IA générera un résumé automatiquement")).toBeTruthy();
       await act(async () => fireEvent(sw, 'valueChange', false));
-      expect(screen.getByLabelText('Génération IA').props.accessibilityState).toEqual({ checked: false });
+      expect(aiSwitchOn()).toBe(false);
       expect(screen.queryByText(/Si vous laissez ce champ vide/)).toBeNull();
     } else {
       expect(screen.queryByLabelText('Génération IA')).toBeNull();
@@ -210,16 +212,16 @@ describe('CVGeneratorScreen walk', () => {
     type('Nom', 'PMP');
     await press(screen.getByLabelText('Ajouter la certification'));
     await next(6);
-    await press(screen.getByRole('button', { name: 'Tech' }));
+    await press(screen.getByRole('radio', { name: 'Tech' }));
     await press(screen.getAllByRole('tab')[1]);
-    await press(screen.getByRole('button', { name: 'Marine' }));
+    await press(screen.getByRole('radio', { name: 'Marine' }));
     await next(7);
     expect(progress()).toBe(8);
     // Far pages are not kept while the last one shows.
     expect(screen.getByTestId('cv-page-1', { includeHiddenElements: true }).children).toHaveLength(0);
 
     await prev();
-    expect(screen.getByRole('button', { name: 'Tech' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Tech' })).toBeChecked();
     await prev();
     expect(screen.getByText('Anglais (Courant)')).toBeTruthy();
     expect(screen.getByText('PMP')).toBeTruthy();
@@ -233,7 +235,7 @@ describe('CVGeneratorScreen walk', () => {
     expect(screen.getByText('Tirkal')).toBeTruthy();
     await prev();
     expect(screen.getByLabelText('Résumé professionnel').props.value).toBe('Mon résumé');
-    expect(screen.getByLabelText('Génération IA').props.accessibilityState).toEqual({ checked: false });
+    expect(aiSwitchOn()).toBe(false);
     await prev();
     expect(screen.getByText('Changer la photo')).toBeTruthy();
     expect(progress()).toBe(1);

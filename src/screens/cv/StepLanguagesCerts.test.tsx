@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { renderHost } from '../../../test/sheetHost';
 import { StepLanguagesCerts } from './StepLanguagesCerts';
@@ -14,7 +14,7 @@ const press = (label: string) => act(async () => fireEvent.press(screen.getByLab
 
 async function chooseLevel(level: string) {
   await act(async () => fireEvent.press(screen.getByLabelText(/^Niveau : /)));
-  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: level })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: level })));
 }
 
 describe('StepLanguagesCerts', () => {
@@ -45,7 +45,10 @@ describe('StepLanguagesCerts', () => {
   it('lists the five levels in order', async () => {
     setup();
     await act(async () => fireEvent.press(screen.getByLabelText('Niveau : Courant')));
-    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityState.selected)).toEqual([false, false, true, false, false]);
+    const levels = screen.getAllByRole('radio');
+    expect(levels.map((m) => within(m).getByText(/./).props.children)).toEqual(['Débutant', 'Intermédiaire', 'Courant', 'Bilingue', 'Langue maternelle']);
+    expect(screen.getByRole('radio', { name: 'Courant' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
     expect(screen.getByText('Langue maternelle')).toBeTruthy();
   });
 

@@ -21,9 +21,9 @@ function LevelMenu({ level }: { level: string }) {
   const pal = usePalette();
   const { close } = useLayer();
   return (
-    <View style={[styles.menu, { backgroundColor: pal.surface }]} accessibilityRole="menu">
+    <View style={[styles.menu, { backgroundColor: pal.surface }]} role="radiogroup" aria-label="Niveau">
       {LEVELS.map((l) => (
-        <Pressable key={l} accessibilityRole="menuitem" accessibilityState={{ selected: l === level }} onPress={() => close(l)} style={styles.menuItem}>
+        <Pressable key={l} role="radio" aria-checked={l === level} onPress={() => close(l)} style={styles.menuItem}>
           <Text style={[{ color: l === level ? pal.accent : pal.text }, font(l === level ? '700' : '400')]}>{l}</Text>
         </Pressable>
       ))}

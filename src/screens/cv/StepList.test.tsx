@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { renderHost } from '../../../test/sheetHost';
 import { back } from '../../platform/navigation';
@@ -55,7 +55,8 @@ describe('StepList', () => {
   });
 
   it.each([
-    ['the close icon', () => press(screen.getByRole('button', { name: 'Fermer' }))],
+    // The sheet's own icon: the barrier around the sheet is a "Fermer" button too.
+    ['the close icon', () => press(within(screen.getByTestId('cv-entry-sheet')).getByRole('button', { name: 'Fermer' }))],
     ['a tap outside', () => press(screen.getByTestId('sheet-barrier'))],
     ['the back key', () => act(async () => void back())],
   ])('closing an edit by %s keeps the entry', async (_n, close) => {

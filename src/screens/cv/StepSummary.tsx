@@ -45,9 +45,8 @@ export function StepSummary({ summary, aiAvailable, useAI, onChanged, onToggleAI
           <Text style={[styles.aiText, { color: pal.text }, font('600')]}>Génération IA disponible avec votre pack</Text>
           <Switch
             accessibilityLabel="Génération IA"
-            // The switch is its own role and state; a role given here lands, in the browser, on a
-            // wrapper that then claims to be a second switch without one.
-            accessibilityState={{ checked: useAI }}
+            // The switch is its own role and state (its value); a role given here lands, in the
+            // browser, on a wrapper that then claims to be a second switch without one.
             value={useAI}
             onValueChange={onToggleAI}
             trackColor={{ true: pal.accent, false: pal.border }}

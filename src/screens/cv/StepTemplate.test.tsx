@@ -47,9 +47,11 @@ async function openTab(i: number) {
 
 function selectedIn(setting: CvSetting): string[] {
   const tab = screen.getByTestId('cv-tab-' + setting);
+  // Every choice of the tab is a radio; the chosen ones are checked.
+  expect(within(tab).getAllByRole('radio').length).toBeGreaterThan(1);
+  expect(within(tab).queryAllByRole('button')).toEqual([]);
   return within(tab)
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected)
+    .queryAllByRole('radio', { checked: true })
     .map((b) => b.props.accessibilityLabel);
 }
 
@@ -88,7 +90,7 @@ describe('StepTemplate', () => {
   it('choosing "Marine" turns the marker, the banner and the selected previews navy', async () => {
     render(<Harness />);
     await openTab(1);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Marine' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Marine' })));
     expect(calls).toEqual([['colorTheme', 'navy']]);
     expect(bg(tabs()[1])).toBe('#1E3A5F');
     expect(screen.getByTestId('cv-banner-name').props.children).toBe('Marine');
@@ -144,7 +146,7 @@ describe('StepTemplate', () => {
 
   it('tapping the chosen option calls again with the same id', async () => {
     render(<Harness />);
-    await act(async () => fireEvent.press(within(screen.getByTestId('cv-tab-template')).getByRole('button', { name: 'Moderne' })));
+    await act(async () => fireEvent.press(within(screen.getByTestId('cv-tab-template')).getByRole('radio', { name: 'Moderne' })));
     expect(calls).toEqual([['template', 'modern']]);
     expect(selectedIn('template')).toEqual(['Moderne']);
   });
@@ -153,12 +155,12 @@ describe('StepTemplate', () => {
     render(<Harness />);
     await openTab(1);
     const mid = { ...paintCount };
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Marine' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Marine' })));
     const after = { ...paintCount };
     // Only the selected row of each painted tab takes the new colour.
     expect(after.border - mid.border).toBe(1);
     expect(after.separator - mid.separator).toBe(1);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Marine' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Marine' })));
     expect(paintCount).toEqual(after);
   });
 });

@@ -75,9 +75,9 @@ function OptionRow({ id, name, description, selected, color, onPick, preview, na
   const pal = usePalette();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-label={name}
+      aria-checked={selected}
       onPress={() => onPick(id)}
       style={[
         styles.card,
@@ -180,7 +180,13 @@ function OptionsTab({ setting, value, color, onPick }: TabProps) {
     default:
       rows = [];
   }
-  return <ScrollView contentContainerStyle={styles.tabBody}>{rows}</ScrollView>;
+  return (
+    <ScrollView contentContainerStyle={styles.tabBody}>
+      <View role="radiogroup" aria-label={TABS.find(([k]) => k === setting)?.[1]} style={styles.rows}>
+        {rows}
+      </View>
+    </ScrollView>
+  );
 }
 
 function ColorTab({ value, onPick }: { value: string; onPick: (id: string) => void }) {
@@ -197,15 +203,15 @@ function ColorTab({ value, onPick }: { value: string; onPick: (id: string) => vo
         <Text testID="cv-banner-name" style={[styles.bannerName, font('700')]}>{colorNameFor(value)}</Text>
         <Text style={[styles.bannerSub, font('400')]}>Aperçu du thème choisi</Text>
       </LinearGradient>
-      <View style={styles.grid}>
+      <View role="radiogroup" aria-label="🎨 Couleur" style={styles.grid}>
         {COLORS.map((c) => {
           const sel = c.id === value;
           return (
             <Pressable
               key={c.id}
-              accessibilityRole="button"
-              accessibilityLabel={c.name}
-              accessibilityState={{ selected: sel }}
+              role="radio"
+              aria-label={c.name}
+              aria-checked={sel}
               onPress={() => onPick(c.id)}
               style={styles.swatchCell}
             >
@@ -345,6 +351,7 @@ const styles = StyleSheet.create({
   tab: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   tabText: { fontSize: 13 },
   tabBody: { padding: 16, gap: 10 },
+  rows: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 10 },
   cardText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, NativeModules, StyleSheet } from 'react-native';
-import { findCommunity } from '../../../dev-service/data/communities';
+import { findCommunity, resetCommunities } from '../../../dev-service/data/communities';
 import { follows } from '../../../dev-service/data/follows';
 import { signInAs, withDevService } from '../../../test/devService';
+import { nestedControls } from '../../../test/nestedControls';
 import { renderHost } from '../../../test/sheetHost';
 import { setTransitions } from '../../platform/navigation';
 import { FollowPill } from '../../widgets/ui/FollowPill';
@@ -223,6 +224,29 @@ describe('ExploreScreen actions', () => {
     await open();
     await act(async () => fireEvent.press(screen.getByLabelText('DeFi Abidjan')));
     await waitFor(() => expect(screen.getAllByText('DeFi Abidjan').length).toBeGreaterThan(1));
+  });
+
+  it('keeps every pill beside the control that opens its card or row, and a tap elsewhere on a card opens it', async () => {
+    // An earlier test joined the one community open to join.
+    resetCommunities(ctx.svc.db);
+    await open();
+    expect(nestedControls(screen.root)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Rejoindre Tech Dakar' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '👥 Personnes' })));
+    expect(nestedControls(screen.root)).toEqual([]);
+    const sophie = ctx.svc.db.byHandle('sophie')!;
+    const row = within(screen.getByTestId('person-' + sophie.id));
+    expect(row.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([sophie.name, 'Suivre']);
+    await act(async () => fireEvent.press(row.getByText('@sophie')));
+    await waitFor(() => expect(ctx.svc.log.map((l) => l.path)).toContain('/api/profile/sophie'));
+  });
+
+  it('a tap on the member count of a community card opens the community', async () => {
+    await open();
+    let card = screen.getByLabelText('Tech Dakar');
+    while (within(card).queryByText(/^👥 \d/) === null) card = card.parent!;
+    await act(async () => fireEvent.press(within(card).getByText(/^👥 \d/)));
+    await waitFor(() => expect(screen.getAllByText('Tech Dakar').length).toBeGreaterThan(1));
   });
 
   it('does nothing for a person or a community without an id', async () => {

@@ -148,11 +148,17 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByTestId('notif-dot-0')).toBeNull();
   });
 
-  it('tints an unread row and not a read one', async () => {
-    ctx.svc.override('GET /api/notifications', { status: 200, body: { notifs: [{ type: 'like', read: false }, { type: 'like', read: true }] } });
+  it('tints an unread row and not a read one, and names it unread', async () => {
+    const from = { fromUser: { name: 'Sophie' }, message: 'a aimé votre post', timeAgo: '2h' };
+    ctx.svc.override('GET /api/notifications', { status: 200, body: { notifs: [{ type: 'like', read: false, ...from }, { type: 'like', read: true, ...from }, { type: 'like' }] } });
     await open();
     const bg = (i: number) => StyleSheet.flatten(screen.getByTestId('notif-' + i).props.style).backgroundColor;
     expect(bg(0)).toBe('#CD5C5C0A');
     expect(bg(1)).toBe('transparent');
+    expect([0, 1, 2].map((i) => screen.getByTestId('notif-' + i).props.accessibilityLabel)).toEqual([
+      'Sophie a aimé votre post, 2h, non lue',
+      'Sophie a aimé votre post, 2h',
+      'Utilisateur, non lue',
+    ]);
   });
 });

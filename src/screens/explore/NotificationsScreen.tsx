@@ -224,11 +224,14 @@ const NotifRow = memo(function NotifRow({ item, index, onTap }: { item: Rec; ind
   const unread = !flag(item, 'read');
   const user = obj(item, 'fromUser') ?? {};
   const name = str(user, 'name', '') || 'Utilisateur';
+  const message = str(item, 'message', '');
+  const age = str(item, 'timeAgo', '');
   return (
     <Pressable
       testID={'notif-' + index}
-      accessibilityRole="button"
-      accessibilityState={{ selected: !unread }}
+      role="button"
+      // The dot is not read out: the name says the row is unread.
+      aria-label={[(name + ' ' + message).trim(), age, unread ? 'non lue' : ''].filter((p) => p !== '').join(', ')}
       onPress={() => onTap(item, index)}
       android_ripple={{ color: alpha(ACCENT, 0.08) }}
       style={({ pressed }) => [
@@ -243,9 +246,9 @@ const NotifRow = memo(function NotifRow({ item, index, onTap }: { item: Rec; ind
       <View style={styles.grow}>
         <Text style={[styles.line, { color: pal.text }]}>
           <Text style={font('700')}>{name}</Text>
-          <Text style={font('400')}>{' ' + str(item, 'message', '')}</Text>
+          <Text style={font('400')}>{' ' + message}</Text>
         </Text>
-        <Text style={[styles.time, { color: pal.muted }, font('400')]}>{str(item, 'timeAgo', '')}</Text>
+        <Text style={[styles.time, { color: pal.muted }, font('400')]}>{age}</Text>
       </View>
       {unread ? <View testID={'notif-dot-' + index} style={styles.dot} /> : null}
       <MaterialIcons name="chevron-right" size={18} color={pal.muted} />

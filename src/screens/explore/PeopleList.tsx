@@ -46,34 +46,36 @@ export const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec
   const name = str(user, 'name', '');
   // A count is printed only when it is one: an object or a text here is not a number of members.
   const followers = typeof user.followers === 'number' && Number.isFinite(user.followers) ? String(user.followers) : null;
+  // The follow pill sits beside the control that opens the member, not inside it.
   return (
-    <Pressable
-      testID={'person-' + (text(user, 'id', '') || handle)}
-      accessibilityRole="button"
-      accessibilityLabel={name || handle}
-      onPress={() => {
-        if (handle) void openPage('profile', { handle });
-      }}
-      style={[styles.person, { borderBottomColor: pal.border }]}
-    >
-      <PersonAvatar user={user} />
-      <View style={styles.grow}>
-        <View style={styles.nameLine}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.personName, { color: pal.text }, font('700')]}>
-            {name}
-          </Text>
-          {flag(user, 'verified') ? <MaterialIcons testID="verified-badge" name="verified" size={14} color={ACCENT} /> : null}
+    <View testID={'person-' + (text(user, 'id', '') || handle)} style={[styles.person, { borderBottomColor: pal.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name || handle}
+        onPress={() => {
+          if (handle) void openPage('profile', { handle });
+        }}
+        style={styles.open}
+      >
+        <PersonAvatar user={user} />
+        <View style={styles.grow}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.personName, { color: pal.text }, font('700')]}>
+              {name}
+            </Text>
+            {flag(user, 'verified') ? <MaterialIcons testID="verified-badge" name="verified" size={14} color={ACCENT} /> : null}
+          </View>
+          <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'@' + handle}</Text>
+          {bio ? (
+            <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
+              {bio}
+            </Text>
+          ) : null}
+          {followers !== null ? <Text style={[styles.followers, { color: pal.muted }, font('400')]}>{followers + ' abonnés'}</Text> : null}
         </View>
-        <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'@' + handle}</Text>
-        {bio ? (
-          <Text numberOfLines={2} style={[styles.bio, { color: pal.muted }, font('400')]}>
-            {bio}
-          </Text>
-        ) : null}
-        {followers !== null ? <Text style={[styles.followers, { color: pal.muted }, font('400')]}>{followers + ' abonnés'}</Text> : null}
-      </View>
+      </Pressable>
       <FollowPill following={following} onPress={() => onFollow(user)} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -99,6 +101,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   emptyText: { marginTop: 12, fontSize: 14 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 0.3 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   personName: { fontSize: 14, flexShrink: 1 },

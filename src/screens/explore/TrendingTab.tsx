@@ -118,19 +118,19 @@ function CommunityCard({ community, onJoin }: { community: Rec; onJoin: (c: Rec)
   const pal = usePalette();
   const id = text(community, 'id', '');
   const name = str(community, 'name', '');
+  const open = () => {
+    if (id) void openPage('community', { communityId: id, communityName: name });
+  };
+  // The whole card opens the community for a finger or a mouse; for assistive technology its
+  // icon and name are the control that opens it, and the join pill a control of its own beside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || 'Communauté'}
-      onPress={() => {
-        if (id) void openPage('community', { communityId: id, communityName: name });
-      }}
-      style={[styles.community, { backgroundColor: pal.surface, borderColor: pal.border }]}
-    >
-      <Text style={styles.communityIcon}>{str(community, 'icon', '') || '👥'}</Text>
-      <Text numberOfLines={1} style={[styles.communityName, { color: pal.text }, font('700')]}>
-        {name}
-      </Text>
+    <Pressable accessible={false} focusable={false} onPress={open} style={[styles.community, { backgroundColor: pal.surface, borderColor: pal.border }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name || 'Communauté'} onPress={open} style={styles.communityOpen}>
+        <Text style={styles.communityIcon}>{str(community, 'icon', '') || '👥'}</Text>
+        <Text numberOfLines={1} style={[styles.communityName, { color: pal.text }, font('700')]}>
+          {name}
+        </Text>
+      </Pressable>
       <Text style={[styles.communityCount, { color: pal.muted }, font('400')]}>{'👥 ' + shown(community, 'memberCount', '0')}</Text>
       {flag(community, 'isMember') ? null : (
         <Pressable accessibilityRole="button" accessibilityLabel={'Rejoindre ' + name} onPress={() => onJoin(community)} style={styles.join} hitSlop={6}>
@@ -161,6 +161,7 @@ const styles = StyleSheet.create({
   strip: { height: 120 },
   stripInner: { gap: 10 },
   community: { width: 140, height: 120, borderRadius: 14, borderWidth: 0.5, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  communityOpen: { alignItems: 'center', alignSelf: 'stretch' },
   communityIcon: { fontSize: 28 },
   communityName: { fontSize: 13, marginTop: 4 },
   communityCount: { fontSize: 10, marginTop: 2 },

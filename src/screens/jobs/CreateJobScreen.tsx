@@ -171,11 +171,12 @@ export function CreateJobScreen() {
           <Text style={[styles.switchText, { color: pal.text }, font('400')]}>Remote / Télétravail</Text>
           <Switch
             accessibilityLabel="Remote / Télétravail"
-            accessibilityState={{ checked: remote }}
             value={remote}
             onValueChange={setRemote}
-            trackColor={{ true: alpha(ACCENT, 0.5), false: pal.border }}
-            thumbColor={remote ? ACCENT : pal.muted}
+            trackColor={{ true: alpha(pal.accent, 0.5), false: pal.border }}
+            thumbColor={remote ? pal.accent : pal.muted}
+            // The web renderer takes the thumb of an "on" switch from here, teal when absent.
+            {...({ activeThumbColor: pal.accent } as object)}
           />
         </View>
         <Section title="💼 Type de contrat" />

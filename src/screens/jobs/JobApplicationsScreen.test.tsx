@@ -30,7 +30,7 @@ async function expand(name: string) {
   await act(async () => fireEvent.press(screen.getAllByText('Voir la candidature')[i]));
 }
 
-const statusButton = (label: string) => screen.getByRole('button', { name: label });
+const statusButton = (label: string) => screen.getByRole('radio', { name: label });
 
 beforeEach(() => {
   resetJobs(ctx.svc.db);
@@ -104,7 +104,7 @@ describe('JobApplicationsScreen', () => {
   it('sends the current status again and confirms it', async () => {
     await open();
     await expand('Karim Benali');
-    expect(statusButton('👁 Vue').props.accessibilityState.selected).toBe(true);
+    expect(statusButton('👁 Vue')).toBeChecked();
     await act(async () => fireEvent.press(statusButton('👁 Vue')));
     await waitFor(() => expect(screen.getByText('Marqué comme vu')).toBeTruthy(), T);
     expect(ctx.svc.requests(UPDATE)).toHaveLength(1);
@@ -114,7 +114,7 @@ describe('JobApplicationsScreen', () => {
     ctx.svc.override(UPDATE, { body: { ok: false } });
     await open();
     await expand('Thomas Girard');
-    for (const b of ['⭐ Retenir', '🎉 Recruter', '👁 Vue', '❌ Rejeter']) expect(statusButton(b).props.accessibilityState.selected).toBe(false);
+    for (const b of ['⭐ Retenir', '🎉 Recruter', '👁 Vue', '❌ Rejeter']) expect(statusButton(b)).not.toBeChecked();
     await act(async () => fireEvent.press(statusButton('⭐ Retenir')));
     await waitFor(() => expect(screen.getByText('Erreur')).toBeTruthy(), T);
     expect(chip('⭐ Retenues').props.accessibilityLabel).toBe('⭐ Retenues (1)');
@@ -134,7 +134,7 @@ describe('JobApplicationsScreen', () => {
       fireEvent.press(statusButton('🎉 Recruter'));
     });
     await waitFor(() => expect(screen.getByText('Trop tard')).toBeTruthy(), T);
-    expect(statusButton('🎉 Recruter').props.accessibilityState.selected).toBe(true);
+    expect(statusButton('🎉 Recruter')).toBeChecked();
     expect(chip('🎉 Recrutés').props.accessibilityLabel).toBe('🎉 Recrutés (2)');
     expect(jobsState(ctx.svc.db).applications.find((a) => a.id === 'a301')?.status).toBe('hired');
   });
@@ -155,14 +155,14 @@ describe('JobApplicationsScreen', () => {
     expect(screen.getAllByText('Masquer les détails')).toHaveLength(1);
     expect(cardOf('Binta').getByText('Voir la candidature')).toBeTruthy();
     // No id: nothing changes and nothing goes out.
-    await act(async () => fireEvent.press(cardOf('Awa').getByRole('button', { name: '🎉 Recruter' })));
+    await act(async () => fireEvent.press(cardOf('Awa').getByRole('radio', { name: '🎉 Recruter' })));
     expect(screen.getByText('Erreur')).toBeTruthy();
     expect(cardOf('Awa').queryByText('🎉 Recruté')).toBeNull();
-    expect(cardOf('Awa').getByRole('button', { name: '🎉 Recruter' }).props.accessibilityState.selected).toBe(false);
+    expect(cardOf('Awa').getByRole('radio', { name: '🎉 Recruter' })).not.toBeChecked();
     expect(cardOf('Binta').getByText('👁 Vue')).toBeTruthy();
     // A shared id: the card tapped changes, the other keeps its status.
     await act(async () => fireEvent.press(cardOf('Dado').getByText('Voir la candidature')));
-    await act(async () => fireEvent.press(cardOf('Dado').getByRole('button', { name: '❌ Rejeter' })));
+    await act(async () => fireEvent.press(cardOf('Dado').getByRole('radio', { name: '❌ Rejeter' })));
     await waitFor(() => expect(screen.getByText('Candidat non retenu')).toBeTruthy(), T);
     expect(cardOf('Dado').getByText('❌ Rejetée')).toBeTruthy();
     expect(cardOf('Coura').getByText('👁 Vue')).toBeTruthy();

@@ -449,7 +449,7 @@ const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expande
           </View>
           <View style={[styles.line, t.line]} />
           <Text style={[styles.caption, t.caption]}>Changer le statut</Text>
-          <View style={styles.buttons}>
+          <View role="radiogroup" aria-label="Changer le statut" style={styles.buttons}>
             {STATUS_BUTTONS.map((v) => {
               const s = recruiterStatus(v);
               const on = v === current;
@@ -457,8 +457,8 @@ const ApplicantCard = memo(function ApplicantCard({ application, rowKey, expande
               return (
                 <Pressable
                   key={v}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  role="radio"
+                  aria-checked={on}
                   onPress={() => onStatus(application, v)}
                   style={[styles.statusBtn, on ? st.btnOn : st.btnOff]}
                 >

@@ -90,7 +90,11 @@ describe('CreateListingSheet', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Fichier téléchargeable (optionnel)')));
     expect(screen.getByText('guide.pdf')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Catégorie : Autre')));
-    await act(async () => fireEvent.press(screen.getByText('📚 Formations')));
+    // The category in force is the checked one of the menu's radios.
+    expect(screen.getByRole('radio', { name: '🔗 Autre' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(5);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '📚 Formations' })));
+    expect(screen.getByLabelText('Catégorie : Formations')).toBeTruthy();
     await publish();
     await waitFor(() => expect(creates()).toHaveLength(1));
     const parts = creates()[0].parts;

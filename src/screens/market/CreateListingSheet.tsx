@@ -29,12 +29,12 @@ function CategoryMenu({ current }: { current: string }) {
   const pal = usePalette();
   const layer = useLayer();
   return (
-    <View style={[styles.menu, { backgroundColor: pal.surface }]} accessibilityRole="menu">
+    <View style={[styles.menu, { backgroundColor: pal.surface }]} role="radiogroup" aria-label="Catégorie">
       {MARKET_CATEGORIES.map((c) => (
         <Pressable
           key={c.id}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: c.id === current }}
+          role="radio"
+          aria-checked={c.id === current}
           onPress={() => layer.close(c.id)}
           style={styles.menuItem}
         >

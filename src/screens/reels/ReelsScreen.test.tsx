@@ -434,7 +434,7 @@ describe('writing back', () => {
     await renderPager();
     const before = screen.getAllByTestId('reel-like')[0];
     await act(async () => fireEvent.press(before));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: "J'aime", selected: true }).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByRole('checkbox', { name: "J'aime", checked: true }).length).toBeGreaterThan(0));
     expect(hapticsFake.taps).toBe(1);
     expect(env.svc.requests('POST /api/reel/like')).toHaveLength(1);
   });

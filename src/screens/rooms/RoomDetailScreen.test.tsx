@@ -35,7 +35,7 @@ async function openRoom(id: string, given: Record<string, unknown> = { id }) {
 
 const press = (el: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(el));
 const tapText = (t: string) => press(screen.getByText(t));
-const tapLabel = (l: string) => press(screen.getByRole(/button|togglebutton/, { name: l }));
+const tapLabel = (l: string) => press(screen.getByRole('button', { name: l }));
 const bodies = (route: string) => ctx.svc.requests(route).map((r) => r.form);
 const seen = (t: string | RegExp) => waitFor(() => expect(screen.queryAllByText(t).length > 0).toBe(true));
 function snackColor(t: string): unknown {
@@ -250,18 +250,18 @@ describe('RoomDetailScreen: taking part', () => {
 
   it('two taps on the hand raise then lower it, each with a firm haptic; a refusal changes nothing', async () => {
     await inLiveRoom();
-    const hand = () => screen.getByRole('togglebutton', { name: 'Lever la main' });
+    const hand = () => screen.getByRole('checkbox', { name: 'Lever la main' });
     await press(hand());
-    await waitFor(() => expect(hand().props.accessibilityState.checked).toBe(true));
+    await waitFor(() => expect(hand()).toBeChecked());
     expect(findRoom(ctx.svc.db, 'r1')!.raised.has(ctx.svc.db.demo.id)).toBe(true);
     await press(hand());
-    await waitFor(() => expect(hand().props.accessibilityState.checked).toBe(false));
+    await waitFor(() => expect(hand()).not.toBeChecked());
     expect(ctx.svc.requests('POST /api/room/raise-hand')).toHaveLength(2);
     expect(hapticsFake.mediums).toBe(2);
     ctx.svc.override('POST /api/room/raise-hand', { status: 500, body: 'panne' });
     await press(hand());
     await seen('Erreur (500)');
-    expect(hand().props.accessibilityState.checked).toBe(false);
+    expect(hand()).not.toBeChecked();
     expect(hapticsFake.mediums).toBe(2);
   });
 

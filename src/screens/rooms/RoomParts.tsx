@@ -192,9 +192,10 @@ export function ParticipationBar(p: ParticipationBarProps) {
         </Pressable>
         {p.showHand ? (
           <Pressable
-            accessibilityRole="togglebutton"
-            accessibilityLabel="Lever la main"
-            accessibilityState={{ checked: p.handRaised }}
+            // A toggle the browser can read: a checkbox that is checked while the hand is up.
+            role="checkbox"
+            aria-label="Lever la main"
+            aria-checked={p.handRaised}
             onPress={p.onHand}
             style={[styles.disc, { backgroundColor: p.handRaised ? alpha(ACCENT, 0.2) : pal.fieldFill }]}
           >

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { signInAs, withDevService } from '../../../test/devService';
-import { NavigationHost, resetNavigation } from '../../platform/navigation';
+import { hideSnack, NavigationHost, push, resetNavigation, showSnack } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
 import { TirkalTheme, type Palette } from '../../utils/TirkalTheme';
 import { PaletteContext } from '../../hooks/usePalette';
@@ -51,7 +52,7 @@ it('builds only the feed at first, and each other tab when first chosen', async 
   expect(builtTabs()).toEqual([false, false, false, false]);
   fireEvent.press(screen.getByTestId('tab-4'));
   expect(builtTabs()).toEqual([false, false, false, true]);
-  expect(screen.getByTestId('tab-4').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('tab-4')).toBeSelected();
   fireEvent.press(screen.getByTestId('tab-1'));
   expect(builtTabs()).toEqual([true, false, false, true]);
 });
@@ -72,13 +73,26 @@ it('keeps a tab as it was left and loads the feed once', async () => {
   await waitFor(() => expect(env.svc.log.slice(requestsBefore).map((l) => l.path)).toEqual(['/api/reels', '/api/reel/view']));
 });
 
+it('puts a short message above the tab bar on a tab, and at the foot of a page opened over the tabs', async () => {
+  await renderShell();
+  const lift = () => (StyleSheet.flatten(screen.getByTestId('snack-wrap').props.style) as { bottom: number }).bottom;
+  act(() => fireEvent(screen.getByTestId('tab-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 58 } } }));
+  act(() => showSnack({ text: 'Lien copié' }));
+  expect(lift()).toBe(58);
+  fireEvent.press(screen.getByTestId('tab-3'));
+  expect(lift()).toBe(58);
+  act(() => void push(<Text>Une page</Text>));
+  expect(lift()).toBe(0);
+  act(() => hideSnack());
+});
+
 it('tapping the tab already shown changes nothing', async () => {
   await renderShell();
   const before = env.svc.log.length;
   fireEvent.press(screen.getByTestId('tab-0'));
   fireEvent.press(screen.getByTestId('tab-0'));
   expect(env.svc.log.length).toBe(before);
-  expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('tab-0')).toBeSelected();
 });
 
 it('sets the word table from its locale and relabels the bar at once when it changes', async () => {

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { setPageTable } from '../../platform/navigation';
+import { setPageTable, useBottomBar } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
 import { font, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -122,13 +122,17 @@ interface BarProps {
 const BottomBar = memo(function BottomBar({ currentTab, onTabTap }: BarProps) {
   const pal = usePalette();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Short messages shown on a tab sit above the bar, not over its tabs.
+  const onLayout = useBottomBar();
   const items: ReactNode[] = [];
   for (let i = 0; i < TAB_COUNT; i++) {
     items.push(<BarItem key={i} index={i} selected={i === currentTab} pal={pal} label={tabLabel(i)} onTabTap={onTabTap} />);
   }
   return (
     <View
+      testID="tab-bar"
       accessibilityRole="tablist"
+      onLayout={onLayout}
       style={[styles.bar, { backgroundColor: pal.surface, borderTopColor: pal.divider, paddingBottom: bottom }]}
     >
       {items}

@@ -104,7 +104,7 @@ describe('like', () => {
     // A third tap while the like is on its way only shows the heart.
     tapVideo();
     tapVideo();
-    await waitFor(() => expect(screen.getByRole('button', { name: "J'aime", selected: true })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: "J'aime", checked: true })).toBeTruthy());
     expect(likes()).toHaveLength(1);
     expect(p.snap.playing).toBe(true);
     expect(p.pauses).toBe(0);
@@ -115,7 +115,7 @@ describe('like', () => {
     show(<Pager initial={REEL} />);
     await act(async () => fireEvent.press(screen.getByTestId('reel-like')));
     await waitFor(() => expect(screen.getByText('42')).toBeTruthy());
-    expect(screen.getByRole('button', { name: "J'aime", selected: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: "J'aime", checked: true })).toBeTruthy();
     expect(likes()[0].form).toEqual([
       ['reelId', '496'],
       ['reaction', '❤️'],
@@ -157,11 +157,11 @@ describe('save, share, tip, more', () => {
     show(<Pager initial={REEL} />);
     await act(async () => fireEvent.press(screen.getByTestId('reel-save')));
     await waitFor(() => expect(screen.getByText('Reel sauvegardé')).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Sauvegarder', selected: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Sauvegarder', checked: true })).toBeTruthy();
     expect(findReel(env.svc.db, '496')?.bookmarks.has(env.svc.db.demo.id)).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('reel-save')));
     await waitFor(() => expect(screen.getByText('Retiré des sauvegardes')).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Sauvegarder', selected: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Sauvegarder', checked: false })).toBeTruthy();
   });
 
   it('changes nothing and says nothing on a failed save', async () => {
@@ -169,7 +169,7 @@ describe('save, share, tip, more', () => {
     show(<Pager initial={REEL} />);
     await act(async () => fireEvent.press(screen.getByTestId('reel-save')));
     await new Promise((res) => setTimeout(res, 100));
-    expect(screen.getByRole('button', { name: 'Sauvegarder', selected: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Sauvegarder', checked: false })).toBeTruthy();
   });
 
   it.each([

@@ -266,7 +266,7 @@ function ReelItemImpl({ reel, controller, isCurrent, height, canPlay, onDelete, 
         <View style={[styles.avatarRing, { borderColor: pal.accent }]}>
           <Avatar user={user} size={44} tint={0.3} fontSize={15.4} onPress={() => void openProfile()} />
         </View>
-        <ActionButton label="J'aime" selected={liked} onPress={() => void doLike()} count={String(likesCount)} testID="reel-like">
+        <ActionButton label="J'aime" checked={liked} onPress={() => void doLike()} count={String(likesCount)} testID="reel-like">
           <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={28} color={liked ? ERROR_RED : '#FFFFFF'} />
         </ActionButton>
         <ActionButton label="Commentaires" onPress={() => void showComments()} count={String(int(reel, 'commentsCount', 0))} testID="reel-comments">
@@ -277,7 +277,7 @@ function ReelItemImpl({ reel, controller, isCurrent, height, canPlay, onDelete, 
             <MaterialIcons name="attach-money" size={28} color="#E9A220" />
           </ActionButton>
         )}
-        <ActionButton label="Sauvegarder" selected={isBookmarked} onPress={() => void toggleBookmark()} testID="reel-save">
+        <ActionButton label="Sauvegarder" checked={isBookmarked} onPress={() => void toggleBookmark()} testID="reel-save">
           <MaterialIcons name={isBookmarked ? 'bookmark' : 'bookmark-border'} size={28} color={isBookmarked ? pal.accent : '#FFFFFF'} />
         </ActionButton>
         <ActionButton label="Partager" onPress={() => void share()} testID="reel-share">
@@ -312,13 +312,14 @@ function ReelItemImpl({ reel, controller, isCurrent, height, canPlay, onDelete, 
 
 export const ReelItem = memo(ReelItemImpl);
 
-function ActionButton({ label, onPress, count, selected, testID, children }: { label: string; onPress: () => void; count?: string; selected?: boolean; testID?: string; children: React.ReactNode }) {
+/** A toggle (like, save) is a checkbox so that its state reads in the browser too; the others are buttons. */
+function ActionButton({ label, onPress, count, checked, testID, children }: { label: string; onPress: () => void; count?: string; checked?: boolean; testID?: string; children: React.ReactNode }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      role={checked === undefined ? 'button' : 'checkbox'}
+      aria-label={label}
+      aria-checked={checked}
       onPress={onPress}
       hitSlop={6}
       style={styles.action}

@@ -104,6 +104,8 @@ describe('previews', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Écouter Son B' })));
     expect(audio.players).toHaveLength(1);
     expect(audio.players[0].url).toBe(env.svc.url + '/media/b.m4a');
+    // The name alone tells the state: no checked state that a button cannot hold.
+    expect(screen.getAllByTestId('sound-preview').map((b) => b.props.accessibilityState?.checked)).toEqual([undefined, undefined, undefined]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Arrêter Son B' })));
     expect(audio.players[0].playing).toBe(false);
     expect(screen.getByRole('button', { name: 'Écouter Son B' })).toBeTruthy();

@@ -249,9 +249,9 @@ function SoundTile({ sound, playing, fill, onPreview, onChoose }: { sound: Rec; 
     <View testID="sound-tile" style={[styles.tile, { borderBottomColor: pal.isDark ? '#282828' : '#D5D2CC' }, playing ? { backgroundColor: alpha(ACCENT, 0.06) } : null]}>
       <Pressable
         testID="sound-preview"
-        accessibilityRole="button"
-        accessibilityLabel={(playing ? 'Arrêter ' : 'Écouter ') + title}
-        accessibilityState={{ checked: playing }}
+        // Its name tells whether it plays: a button holds no checked state.
+        role="button"
+        aria-label={(playing ? 'Arrêter ' : 'Écouter ') + title}
         onPress={() => onPreview(sound)}
         style={[styles.cover, { backgroundColor: fill }]}
       >
