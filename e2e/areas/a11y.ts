@@ -234,6 +234,11 @@ const SOCIAL_STEPS: Step[] = [
   ['conversations', async (p) => { await closeSheet(p); await p.getByTestId('tab-3').click(); await shown(p, 'Lucas Petit'); }],
   ['new-conversation sheet', async (p) => { await byLabel(p, 'Nouvelle conversation').click(); await shown(p, 'Nouvelle conversation'); }],
   ['chat', async (p) => { await closeSheet(p); await tapShown(p, 'Lucas Petit'); await shown(p, 'Envoyez le premier message !'); }],
+  ['attach sheet', async (p) => { await byLabel(p, 'Joindre un fichier').click(); await shown(p, 'Vocal'); }],
+  ['chat with a picture', async (p) => { await closeSheet(p); await back(p); await tapShown(p, 'Marie Dubois'); await byLabel(p, 'Voir la photo').waitFor({ timeout: WAIT_MS }); }],
+  ['message actions', async (p) => { await p.getByText('Parfait, à samedi !').filter({ visible: true }).first().click({ delay: 800 }); await shown(p, 'Supprimer pour moi'); }],
+  ['chat with a voice note and a video', async (p) => { await closeSheet(p); await back(p); await tapShown(p, 'Karim Benali'); await p.getByTestId('inline-video').first().waitFor({ timeout: WAIT_MS }); }],
+  ['chat with files', async (p) => { await back(p); await tapShown(p, 'Sophie Martin'); await shown(p, 'programme-festival.pdf'); }],
 ];
 
 export const checks: Check[] = [

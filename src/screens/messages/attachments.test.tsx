@@ -96,7 +96,7 @@ describe('AttachmentView', () => {
 
   it('opens the viewer on the full address of a picture', () => {
     const { onViewImage } = draw({ attIsImage: true, attUrl: '/media/lyon.png' });
-    fireEvent.press(screen.getByLabelText('Voir la photo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la photo' }));
     expect(onViewImage).toHaveBeenCalledWith('https://tirkal.test/media/lyon.png');
   });
 

@@ -259,7 +259,8 @@ function ChatPicture({ uri, width, onTap, onLongPress }: { uri: string; width: n
   );
   if (!onTap) return content;
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Voir la photo" onPress={onTap} onLongPress={onLongPress}>
+    // A button in the browser too, which reads no "imagebutton" role.
+    <Pressable accessibilityRole="button" accessibilityLabel="Voir la photo" onPress={onTap} onLongPress={onLongPress}>
       {content}
     </Pressable>
   );
