@@ -74,7 +74,8 @@ async function measure(browser: Browser, svc: DevService, kind: Kind): Promise<F
   if (kind === 'unheld') await page.addStyleTag({ content: '[data-testid="wave"] > div { animation-play-state: running !important; }' });
   // The list host's scroll view: the first scrollable element that holds the cards.
   await page.evaluate(`(() => {
-    const card = [...document.querySelectorAll('[role="button"]')].find((e) => (e.getAttribute('aria-label') || '') === 'Espace de test 1');
+    // A card is named by its state, price, title and host: "EN DIRECT, Espace de test 1, Hôte 0".
+    const card = [...document.querySelectorAll('[role="button"]')].find((e) => /(^|, )Espace de test 1(,|$)/.test(e.getAttribute('aria-label') || ''));
     let el = card; while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
     if (el) el.setAttribute('data-testid', 'rooms-list');
   })()`);
@@ -88,7 +89,7 @@ async function measure(browser: Browser, svc: DevService, kind: Kind): Promise<F
   const scroll = await scrolling;
   const counts = (await page.evaluate(`({
     waves: document.querySelectorAll('[data-testid="wave"]').length,
-    cards: [...document.querySelectorAll('[role="button"]')].filter((e) => /^Espace de test /.test(e.getAttribute('aria-label') || '')).length,
+    cards: [...document.querySelectorAll('[role="button"]')].filter((e) => /(^|, )Espace de test \\d+(,|$)/.test(e.getAttribute('aria-label') || '')).length,
     running: ${RUNNING},
   })`)) as { waves: number; cards: number; running: number };
   await ctx.close();

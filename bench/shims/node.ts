@@ -1,5 +1,5 @@
 // Lets the client's modules load in plain Node (tsx): the device modules they
-// import (Expo constants, expo/fetch, the keychain, AsyncStorage) are swapped
+// import (Expo constants, expo/fetch, the keychain, AsyncStorage, expo-image's cache, the file system) are swapped
 // for the Node transport and in-memory stores, by file, before anything loads them.
 // Import this first.
 import Module from 'node:module';
@@ -13,6 +13,8 @@ const swaps = new Map<string, string>([
   [at('src/platform/http.ts'), at('test/nodeHttp.ts')],
   [at('src/platform/secureStore.ts'), at('bench/shims/secureStore.ts')],
   [at('src/platform/preferences.ts'), at('bench/shims/preferences.ts')],
+  [at('src/platform/imageCache.ts'), at('bench/shims/imageCache.ts')],
+  [at('src/platform/fetchFile.ts'), at('bench/shims/fetchFile.ts')],
 ]);
 
 type Resolve = (request: string, parent: unknown, ...rest: unknown[]) => string;
