@@ -36,8 +36,8 @@ async function postsAndModerates(c: Ctx) {
   await page.getByLabel('Écrire un post', { exact: true }).fill('Rendez-vous samedi au meetup !');
   await tap(page, 'Publier');
   await visible(page, 'Rendez-vous samedi au meetup !');
-  await page.getByRole('button', { name: "J'aime" }).first().click();
-  await page.getByRole('button', { name: 'Épingler' }).first().click();
+  await page.getByRole('switch', { name: "J'aime" }).first().click();
+  await page.getByRole('switch', { name: 'Épingler' }).first().click();
   await page.getByRole('tab', { name: '👥 Membres' }).click();
   // The web build may keep hidden copies of a row in the page: take the visible one.
   await page.getByText('@lucas_p', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });

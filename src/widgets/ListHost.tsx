@@ -2,8 +2,8 @@
 // scrolling, pull-to-refresh, paging near the end, and the viewport that the
 // players inside measure themselves against. Without it a video scrolled into
 // view never starts and one scrolled away keeps playing.
-import React, { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, View, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import React, { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
+import { Animated, FlatList, Platform, ScrollView, StyleSheet, View, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { PullToRefresh, refreshControl, type RefreshProps } from './PullToRefresh';
 import { ScrollViewportContext, useScrollViewport, type Measure } from './ScrollViewport';
 
@@ -11,6 +11,8 @@ export { refreshControl, type RefreshProps };
 
 /** How close to the end of the content (px) a scroll asks for the next page. */
 export const NEAR_END_DISTANCE = 400;
+
+const NATIVE = Platform.OS !== 'web';
 
 export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'>, RefreshProps {
   /**
@@ -33,6 +35,11 @@ export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl
   pull?: Animated.Value;
   /** False while the list lies out of sight beside the one shown (a pager's other pages): its players hold still. */
   inView?: boolean;
+  /**
+   * Follows the scroll offset on the animation driver (natively on the device), for a header that
+   * moves with the list without any JavaScript per frame; onScroll and the rest still get every event.
+   */
+  scrollY?: Animated.Value;
 }
 
 export function ListHost<T>({
@@ -45,6 +52,7 @@ export function ListHost<T>({
   listRef,
   pull,
   inView = true,
+  scrollY,
   refreshing,
   onRefresh,
   refreshOffset,
@@ -65,6 +73,11 @@ export function ListHost<T>({
       if (contentOffset.y >= contentSize.height - layoutMeasurement.height - nearEndDistance) onNearEnd();
     },
     [onScrollOffset, onScroll, onNearEnd, nearEndDistance],
+  );
+  const givenScroller = list.renderScrollComponent;
+  const renderScrollComponent = useMemo(
+    () => (scrollY ? (p: ScrollViewProps) => <DrivenScroller {...p} value={scrollY} /> : givenScroller),
+    [scrollY, givenScroller],
   );
   const handleSize = useCallback(
     (w: number, h: number) => {
@@ -95,6 +108,7 @@ export function ListHost<T>({
             ref={listRef}
             scrollEventThrottle={16}
             {...list}
+            renderScrollComponent={renderScrollComponent}
             onScroll={handleScroll}
             onContentSizeChange={handleSize}
             refreshControl={refreshControl({ refreshing, onRefresh, refreshOffset })}
@@ -104,6 +118,15 @@ export function ListHost<T>({
     </ScrollViewportContext.Provider>
   );
 }
+
+/** The list's scroll view when its offset drives a value: each event goes to the driver, then on to the list. */
+const DrivenScroller = forwardRef<ScrollView, ScrollViewProps & { value: Animated.Value }>(function DrivenScroller({ value, onScroll, ...rest }, ref) {
+  const handler = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: value } } }], { useNativeDriver: NATIVE, listener: onScroll }),
+    [value, onScroll],
+  );
+  return <Animated.ScrollView {...rest} ref={ref} onScroll={handler} />;
+});
 
 /**
  * A list whose rows do not fill its viewport never scrolls, so the scroll rule never asks for

@@ -29,7 +29,7 @@ function MenuDialog({ member }: { member: Rec }) {
   const pal = usePalette();
   const layer = useLayer();
   return (
-    <View style={[styles.dialog, { backgroundColor: pal.surface }]}>
+    <View role="menu" style={[styles.dialog, { backgroundColor: pal.surface }]}>
       <Text style={[styles.dialogTitle, { color: pal.text }, font('700')]}>{str(member, 'name', '') || '@' + str(member, 'handle', '')}</Text>
       {memberMenu(member).map((i) => (
         <Pressable key={i.action} accessibilityRole="menuitem" onPress={() => layer.close(i.action)} style={styles.option}>

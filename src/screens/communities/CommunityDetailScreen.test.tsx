@@ -1,14 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { communitiesState, findCommunity, resetCommunities } from '../../../dev-service/data/communities';
 import { signInAs, withDevService } from '../../../test/devService';
 import { fakeDevice } from '../../../test/pickerFakes';
 import { clipboardFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
 import { pop, push } from '../../platform/navigation';
-import { ACCENT, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
-import { allMedia, CommunityDetailScreen, popular } from './CommunityDetailScreen';
+import { ACCENT, ERROR_RED, SUCCESS_GREEN, TirkalTheme } from '../../utils/TirkalTheme';
+import { CommunityDetailScreen } from './CommunityDetailScreen';
+import { allMedia, popular } from './communityRows';
 
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
 jest.mock('../../platform/pickers', () => require('../../../test/pickerFakes').pickersModule);
@@ -71,7 +73,7 @@ describe('loading', () => {
   it('a failed reload keeps the page and says why in red', async () => {
     await open();
     ctx.svc.override('GET /api/community/:id', { status: 200, body: { error: ['x'] } });
-    await press(screen.getAllByRole('button', { name: "J'aime" })[0]);
+    await press(screen.getAllByRole('switch', { name: "J'aime" })[0]);
     await seen('Erreur de chargement');
     expect(snackColor('Erreur de chargement')).toBe(ERROR_RED);
     expect(screen.getAllByText('DeFi Abidjan').length).toBeGreaterThan(0);
@@ -86,7 +88,7 @@ describe('loading', () => {
       const a = await real();
       return n === 1 ? { status: 200, body: { community: { id: 'c1', name: 'Vieille réponse', isMember: true } }, delayMs: 300 } : a;
     });
-    const like = () => screen.getAllByRole('button', { name: "J'aime" })[0];
+    const like = () => screen.getAllByRole('switch', { name: "J'aime" })[0];
     await act(async () => {
       fireEvent.press(like());
       await sleep(80);
@@ -105,6 +107,22 @@ describe('loading', () => {
     await act(async () => pop());
     await act(() => sleep(300));
     expect(screen.queryByText('DeFi Abidjan')).toBeNull();
+  });
+});
+
+describe('the app bar', () => {
+  it('opens expanded to 160 over the banner, with its controls on a 56 bar of the card colour', async () => {
+    await open();
+    const header = screen.getByTestId('community-header');
+    expect(StyleSheet.flatten(header.props.style).height).toBe(160);
+    const banner = within(header).UNSAFE_getAllByType(Image).map((i) => String(i.props.source?.uri));
+    expect(banner.some((u) => u.endsWith('/media/community/defi-banner.png'))).toBe(true);
+    const bar = within(header).getByTestId('community-bar');
+    expect(StyleSheet.flatten(bar.props.style).height).toBe(56);
+    for (const name of ['Retour', 'Partager', 'Paramètres']) expect(within(bar).getByRole('button', { name })).toBeTruthy();
+    // The bar's own colour lies beneath the banner and shows as the banner fades.
+    expect([TirkalTheme.dark.surface, TirkalTheme.light.surface]).toContain(StyleSheet.flatten(header.props.style).backgroundColor);
+    expect(within(header).getByText('👥 5 membres · 📝 12 posts')).toBeTruthy();
   });
 });
 
@@ -128,7 +146,7 @@ describe('rights', () => {
     communitiesState(ctx.svc.db).posts.push({ ...communitiesState(ctx.svc.db).posts.find((p) => p.communityId === 'c3')!, id: 'own', authorId: ctx.svc.db.demo.id });
     expect(c3.mods.has(ctx.svc.db.demo.id)).toBe(true);
     await open('c3');
-    expect(screen.getAllByRole('button', { name: 'Épingler' })).toHaveLength(2);
+    expect(screen.getAllByRole('switch', { name: 'Épingler' })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Supprimer le post' })).toHaveLength(1);
   });
 
@@ -186,6 +204,19 @@ describe('tabs', () => {
     expect(screen.getByTestId('zoom-image-page')).toBeTruthy();
   });
 
+  it('the five tabs keep their labels and order in a row that scrolls sideways, the first chosen', async () => {
+    await open();
+    // A scroll view is no accessibility element of its own for the role query: find the row by its role.
+    const [bar] = screen.UNSAFE_getAllByProps({ role: 'tablist' }).filter((n) => typeof n.type === 'string');
+    expect(bar.props.horizontal).toBe(true);
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['📝 Posts', '🔥 Populaires', '🖼️ Médias', '👥 Membres', 'ℹ️ À propos']);
+    expect(tabs.map((t) => tabs.indexOf(t) === 0)).toEqual(tabs.map((t) => screen.queryAllByRole('tab', { selected: true }).includes(t)));
+    await tab('🖼️ Médias');
+    expect(screen.getByRole('tab', { name: '🖼️ Médias' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '📝 Posts' })).not.toBeSelected();
+  });
+
   it('the about tab', async () => {
     await open();
     await tab('ℹ️ À propos');
@@ -202,7 +233,7 @@ describe('post actions', () => {
     ['pin', 'Épingler', 'POST /api/community/pin', [['postId', 'cp1'], ['communityId', 'c1']]],
   ])('%s sends its body and reloads', async (_c, label, route, body) => {
     await open();
-    await press(screen.getAllByRole('button', { name: label })[0]);
+    await press(screen.getAllByRole('switch', { name: label })[0]);
     await afterReload(2);
     expect(forms(route)).toEqual([body]);
   });
@@ -228,12 +259,37 @@ describe('post actions', () => {
   it.each<[string, string | undefined, string]>([
     ['with a slug', 'defi-abidjan', '/community/defi-abidjan'],
     ['without a slug', undefined, '/community/c1'],
+    ['with a slug holding / ? # a space and é', 'a/b?c#d é', '/community/a%2Fb%3Fc%23d%20%C3%A9'],
   ])('shares %s', async (_c, slug, path) => {
     answerWith({ community: { id: 'c1', name: 'DeFi Abidjan', isMember: true, slug } });
     await open();
     await press(screen.getByRole('button', { name: 'Partager' }));
     expect(clipboardFake.text).toBe(ctx.svc.url + path);
     expect(snackColor('🔗 Lien copié !')).toBe(ACCENT);
+  });
+});
+
+describe('accessibility', () => {
+  it('like and pin are switches that tell their state, and the state follows the reload', async () => {
+    await open();
+    // cp1 and cp3 are pinned; the member likes cp2 and cp4, which come after them.
+    expect(screen.getAllByRole('switch', { name: 'Épingler', checked: true })).toHaveLength(2);
+    const likes = () => {
+      const on = screen.queryAllByRole('switch', { name: "J'aime", checked: true });
+      return screen.getAllByRole('switch', { name: "J'aime" }).map((s) => on.includes(s));
+    };
+    expect(likes().slice(0, 4)).toEqual([false, false, true, true]);
+    await press(screen.getAllByRole('switch', { name: "J'aime" })[0]);
+    await afterReload(2);
+    expect(likes().slice(0, 4)).toEqual([true, false, true, true]);
+    expect(screen.getAllByRole('switch', { name: "J'aime", checked: true }).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the banner and the community picture are decorative', async () => {
+    await open();
+    const pics = screen.UNSAFE_getAllByType(Image).filter((i) => /defi-(banner|avatar)\.png$/.test(String(i.props.source?.uri)));
+    expect(pics).toHaveLength(2);
+    for (const i of pics) expect([i.props.accessibilityLabel, i.props.accessible]).toEqual(['', false]);
   });
 });
 

@@ -6,18 +6,17 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PickedMedia } from '../../platform/pickers';
 import { mediaAddress } from '../../platform/addresses';
-import { flag, num, obj, recs, str, type Rec } from '../../utils/records';
+import { flag, num, obj, str, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { MOD_BLUE } from './communityRecords';
+import { postMedia } from './communityRows';
 
 export const MAX_FILES = 4;
 
-/** The items a post shows: only when `hasMedia` is true. */
-export function postMedia(p: Rec): Rec[] {
-  return flag(p, 'hasMedia') ? recs(p, 'mediaItems') : [];
-}
+// The heart's reach covers the count beside it, as the pair used to be one control.
+const LIKE_SLOP = { top: 8, bottom: 8, left: 8, right: 28 };
 
 function RowPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
@@ -75,24 +74,20 @@ export const CommunityPostRow = memo(function CommunityPostRow({ post: p, canPin
             </View>
           ) : null}
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="J'aime"
-              accessibilityState={{ selected: liked }}
-              onPress={() => onLike(p)}
-              style={styles.action}
-              hitSlop={6}
-            >
-              <Ionicons name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? ERROR_RED : pal.muted} />
+            {/* Switches tell their state where a button's "selected" is dropped; the count is read beside it. */}
+            <View style={styles.action}>
+              <Pressable role="switch" aria-checked={liked} accessibilityLabel="J'aime" onPress={() => onLike(p)} hitSlop={LIKE_SLOP}>
+                <Ionicons name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? ERROR_RED : pal.muted} />
+              </Pressable>
               <Text style={[styles.count, { color: pal.muted }, font('400')]}>{String(num(p, 'likesCount', 0))}</Text>
-            </Pressable>
+            </View>
             <View style={styles.action}>
               <Ionicons name="chatbubble-outline" size={17} color={pal.muted} />
               <Text style={[styles.count, { color: pal.muted }, font('400')]}>{String(num(p, 'commentsCount', 0))}</Text>
             </View>
             <View style={styles.flex} />
             {canPin ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Épingler" accessibilityState={{ selected: pinned }} onPress={() => onPin(p)} hitSlop={6}>
+              <Pressable role="switch" aria-checked={pinned} accessibilityLabel="Épingler" onPress={() => onPin(p)} hitSlop={6}>
                 <MaterialIcons name="push-pin" size={18} color={pinned ? ACCENT : pal.muted} />
               </Pressable>
             ) : null}
