@@ -1,7 +1,7 @@
 // The chat's video in the browser: each clip covers its box across the
 // bubble, centred and cropped at the edges, whatever its own size.
 import { messagesState, type StoredMessage } from '../../dev-service/data/messages';
-import { signInDemo, tap, WAIT_MS, type Check, type Ctx } from '../helpers';
+import { signInDemo, tap, visible, WAIT_MS, type Check, type Ctx } from '../helpers';
 
 // Half a second of one teal frame, 160 × 90 and 1280 × 720 (ffmpeg, H.264): the demo service has no clip
 // smaller than a bubble nor one far larger.
@@ -146,4 +146,25 @@ async function videosCoverTheirBox(c: Ctx) {
   }
 }
 
-export const checks: Check[] = [['chat video: each clip covers its box across the bubble, centred, whatever its size', videosCoverTheirBox]];
+/** A press held on the video opens the message's actions; the video does not start. */
+async function longPressOpensActions(c: Ctx) {
+  const { page } = c;
+  await signInDemo(c);
+  await tap(page, 'Messages');
+  const row = page.getByText('Karim Benali', { exact: true }).filter({ visible: true }).first();
+  await row.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await row.click();
+  const video = page.getByTestId('inline-video').filter({ visible: true }).first();
+  await video.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.getByText('0:00', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await video.click({ delay: 900 });
+  await visible(page, 'Supprimer pour moi');
+  await visible(page, 'Télécharger le fichier');
+  const playing = await page.evaluate(`Array.from(document.querySelectorAll('video')).some((v) => !v.paused)`);
+  if (playing) throw new Error('the long press also played the video');
+}
+
+export const checks: Check[] = [
+  ['chat video: each clip covers its box across the bubble, centred, whatever its size', videosCoverTheirBox],
+  ["chat video: a long press on a video opens the message's actions and does not play it", longPressOpensActions],
+];
