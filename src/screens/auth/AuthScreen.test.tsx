@@ -7,7 +7,9 @@ import { FAILURE_MESSAGES } from '../../platform/httpTypes';
 import { describeFailure } from '../../services/ApiCore';
 import { ApiService } from '../../services/ApiService';
 import { DecodeError } from '../../utils/encode';
-import { AuthScreen, countries, currentCities, friendlyError, interestTags } from './AuthScreen';
+import { AuthScreen } from './AuthScreen';
+import { friendlyError } from './authRecords';
+import { countries, currentCities, interestTags } from './signUpChoices';
 
 const env = withDevService();
 
@@ -28,6 +30,7 @@ async function start(onLogin = jest.fn()) {
 const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('auth-submit')));
 const remember = () => screen.getByRole('checkbox');
+const ticked = () => screen.queryByRole('checkbox', { checked: true }) !== null;
 
 async function toSignUp() {
   await act(async () => fireEvent.press(screen.getByText("S'inscrire gratuitement")));
@@ -146,10 +149,14 @@ describe('signing in', () => {
     type('Mot de passe', 'tirkal2026');
     await submit();
     expect(screen.getByTestId('auth-spinner')).toBeTruthy();
+    // Told in the aria form, which the browser build reads as well.
+    expect(screen.getByTestId('auth-submit')).toBeDisabled();
+    expect(screen.getByTestId('auth-submit')).toBeBusy();
     await submit();
     await act(async () => fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing'));
     await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(1));
     expect(env.svc.requests('POST /login')).toHaveLength(1);
+    expect(screen.getByTestId('auth-submit')).not.toBeBusy();
   });
 
   it('the done key of the password field signs in', async () => {
@@ -216,7 +223,7 @@ describe('remembered sign-in', () => {
     await start();
     expect(screen.getByLabelText('Handle').props.value).toBe('demo');
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('tirkal2026');
-    expect(remember().props.accessibilityState.checked).toBe(true);
+    expect(ticked()).toBe(true);
   });
 
   it('remembers, forgets when unticked, and remembers again when ticked', async () => {
@@ -240,7 +247,7 @@ describe('remembered sign-in', () => {
     const again = await start();
     expect(screen.getByLabelText('Handle').props.value).toBe('');
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('');
-    expect(remember().props.accessibilityState.checked).toBe(false);
+    expect(ticked()).toBe(false);
     type('Handle', 'demo');
     type('Mot de passe', 'tirkal2026');
     await act(async () => fireEvent.press(remember()));
@@ -263,10 +270,10 @@ describe('remembered sign-in', () => {
       return real();
     });
     const onLogin = await start();
-    expect(remember().props.accessibilityState.checked).toBe(true);
+    expect(ticked()).toBe(true);
     await submit();
     await act(async () => fireEvent.press(remember()));
-    expect(remember().props.accessibilityState.checked).toBe(false);
+    expect(ticked()).toBe(false);
     await act(async () => answer());
     await waitFor(() => expect(onLogin).toHaveBeenCalled());
     expect(fakeSecure.data.has('saved_handle')).toBe(false);
@@ -298,7 +305,7 @@ describe('remembered sign-in', () => {
     await start();
     expect(screen.getByLabelText('Handle').props.value).toBe(keychainFails ? '' : 'demo');
     expect(screen.getByLabelText('Mot de passe').props.value).toBe(keychainFails ? '' : 'tirkal2026');
-    expect(remember().props.accessibilityState.checked).toBe(checked);
+    expect(ticked()).toBe(checked);
   });
 
   it('a keychain that refuses the write does not keep a signed-in member out', async () => {

@@ -1,0 +1,32 @@
+// In the browser the sign-up form (its countries, cities and interests) loads
+// apart from the sign-in form, so the first frame waits only for what signing
+// in needs; the chunk is fetched once that frame is up, before a switch to it.
+import React, { lazy, useState } from 'react';
+import type { SignUpFieldsProps } from './SignUpFields';
+
+type SignUpModule = typeof import('./SignUpFields');
+
+let loaded: SignUpModule | undefined;
+let pending: Promise<SignUpModule> | undefined;
+const load = () =>
+  (pending ??= import('./SignUpFields').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      // The next switch tries again: a dropped connection must not leave the form missing for good.
+      pending = undefined;
+      throw e;
+    },
+  ));
+
+const Deferred = lazy(() => load().then((m) => ({ default: m.SignUpFields })));
+
+/** The form itself once its chunk is in (no suspense, so no fallback frame), else the deferred one. */
+export function LazySignUpFields(props: SignUpFieldsProps) {
+  const [Form] = useState(() => loaded?.SignUpFields ?? Deferred);
+  return <Form {...props} />;
+}
+
+/** Starts fetching the sign-up's chunk; called once the sign-in screen is drawn. */
+export function preloadSignUp(): void {
+  setTimeout(() => void load().catch(() => undefined), 0);
+}
