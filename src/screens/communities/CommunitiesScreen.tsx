@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { openPage, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { mediaAddress } from '../../platform/addresses';
@@ -15,6 +15,7 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost } from '../../widgets/ListHost';
+import { HubBar } from '../../widgets/ui/HubBar';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { cardCategory, communityIcon, communityId, isMember, membersCount, postsCount } from './communityRecords';
 import { CreateCommunitySheet } from './CreateCommunitySheet';
@@ -32,7 +33,6 @@ const readCommunities = (a: ApiAnswer): Rec[] | null => (a.error !== undefined ?
 export function CommunitiesScreen() {
   const pal = usePalette();
   const alive = useAlive();
-  const layer = useLayer();
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState(0);
   const { data, loading, error, refreshing, load, refresh } = useServiceLoad(() => ApiService.getCommunities(), readCommunities, 'Erreur de chargement');
@@ -102,15 +102,7 @@ export function CommunitiesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: pal.background }]}>
-      <View style={[styles.bar, { backgroundColor: pal.surface }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
-          <Ionicons name="arrow-back" size={22} color={pal.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: pal.text }, font('600')]}>{I18n.t('communities')}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Créer une communauté" onPress={showCreateCommunity} hitSlop={12}>
-          <Ionicons name="add" size={26} color={pal.text} />
-        </Pressable>
-      </View>
+      <HubBar title={I18n.t('communities')} createLabel="Créer une communauté" createIcon="add" onCreate={showCreateCommunity} />
       <View style={{ backgroundColor: pal.surface }}>
         <View style={[styles.search, { backgroundColor: pal.fieldFill }]}>
           <Ionicons name="search" size={18} color={pal.muted} />
@@ -221,8 +213,6 @@ const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
   flex: { flex: 1 },
   white: { color: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
-  title: { fontSize: 18, flex: 1 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, borderRadius: 12, paddingHorizontal: 12 },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
   tabs: { flexDirection: 'row' },

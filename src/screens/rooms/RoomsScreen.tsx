@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openPage, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { flag, recs, str, type Rec } from '../../utils/records';
@@ -18,6 +18,7 @@ import { useBottomInset } from '../../hooks/useInsets';
 import { ListHost } from '../../widgets/ListHost';
 import { Chip } from '../../widgets/ui/Chip';
 import { EmptyState } from '../../widgets/ui/EmptyState';
+import { HubBar } from '../../widgets/ui/HubBar';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { CreateRoomSheet } from './CreateRoomSheet';
 import {
@@ -73,7 +74,6 @@ const readRooms = (a: ApiAnswer): Rec[] | null => (a.error !== undefined ? null 
 export function RoomsScreen() {
   const pal = usePalette();
   const alive = useAlive();
-  const layer = useLayer();
   const inset = useBottomInset();
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   // A list already shown stays on a failed reload; the failure is told in red.
@@ -157,15 +157,7 @@ export function RoomsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: pal.background }]}>
-      <View style={[styles.bar, { backgroundColor: pal.surface }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => layer.close()} hitSlop={12}>
-          <Ionicons name="arrow-back" size={22} color={pal.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: pal.text }, font('600')]}>{I18n.t('spaces')}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Nouvel espace" onPress={showCreateRoom} hitSlop={12}>
-          <Ionicons name="add-circle-outline" size={26} color={pal.text} />
-        </Pressable>
-      </View>
+      <HubBar title={I18n.t('spaces')} createLabel="Nouvel espace" createIcon="add-circle-outline" onCreate={showCreateRoom} />
       <WaveMotionContext.Provider value={motion}>{body}</WaveMotionContext.Provider>
       <Pressable
         accessibilityRole="button"
@@ -316,8 +308,6 @@ const RoomCard = memo(function RoomCard({ room, dim, onOpen }: { room: Rec; dim:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
-  title: { fontSize: 18, flex: 1 },
   list: { paddingBottom: 16 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
