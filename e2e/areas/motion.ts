@@ -91,13 +91,15 @@ async function refusalLeavesTheButtonTappable(c: Ctx) {
   await tap(page, 'Formation Solidity intensive');
   const join = page.getByText('🎟️ Rejoindre · 500 TKL', { exact: true }).filter({ visible: true }).first();
   await join.waitFor({ state: 'visible', timeout: WAIT_MS });
+  // Counted from here: other checks share the service and join rooms too.
+  const before = svc.log.filter((r) => r.method === 'POST' && r.path === '/api/room/join').length;
   await join.click();
   await visible(page, 'Solde insuffisant');
   // A second tap at once, where the member sees the button, while the message still shows.
   const box = await join.boundingBox();
   if (!box) throw new Error('the join button has no box');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const joins = () => svc.log.filter((r) => r.method === 'POST' && r.path === '/api/room/join').length;
+  const joins = () => svc.log.filter((r) => r.method === 'POST' && r.path === '/api/room/join').length - before;
   for (let i = 0; i < 20 && joins() < 2; i++) await page.waitForTimeout(100);
   if (!(await page.getByText('Solde insuffisant', { exact: true }).first().isVisible())) throw new Error('the message was gone before the second tap was checked');
   if (joins() !== 2) throw new Error(`the second tap on the join button sent ${joins() - 1} request(s): the message took it`);

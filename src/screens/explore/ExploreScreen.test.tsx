@@ -232,6 +232,8 @@ describe('ExploreScreen actions', () => {
     await open();
     expect(nestedControls(screen.root)).toEqual([]);
     expect(screen.getByRole('button', { name: 'Rejoindre Tech Dakar' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '📝 Posts' })));
+    expect(nestedControls(screen.root)).toEqual([]);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '👥 Personnes' })));
     expect(nestedControls(screen.root)).toEqual([]);
     const sophie = ctx.svc.db.byHandle('sophie')!;
