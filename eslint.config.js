@@ -4,7 +4,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['node_modules/**', 'dist-web/**', 'dist-android/**', '.expo/**', 'bench/empty-app/**', 'e2e/artifacts/**', 'bench/out/**'],
+    ignores: ['node_modules/**', 'dist-web*/**', 'dist-android/**', '.expo/**', 'bench/empty-app/**', 'e2e/artifacts/**', 'bench/out/**'],
   },
   {
     plugins: { 'react-hooks': reactHooks },
