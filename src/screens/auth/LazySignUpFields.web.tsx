@@ -1,7 +1,10 @@
 // In the browser the sign-up form (its countries, cities and interests) loads
 // apart from the sign-in form, so the first frame waits only for what signing
-// in needs; the chunk is fetched once that frame is up, before a switch to it.
+// in needs; the chunk is fetched once that frame is on screen, before a switch to it.
 import React, { lazy, useState } from 'react';
+// The kit's chip stays in the start chunk (as before the split): were it shared by this chunk and the shell's
+// alone, the export would move it and its runtime into two more files that the page loads before it can draw.
+import '../../widgets/ui/Chip';
 import type { SignUpFieldsProps } from './SignUpFields';
 
 type SignUpModule = typeof import('./SignUpFields');
@@ -26,7 +29,7 @@ export function LazySignUpFields(props: SignUpFieldsProps) {
   return <Form {...props} />;
 }
 
-/** Starts fetching the sign-up's chunk; called once the sign-in screen is drawn. */
+/** Starts fetching the sign-up's chunk once the sign-in screen's first frame is on screen. */
 export function preloadSignUp(): void {
-  setTimeout(() => void load().catch(() => undefined), 0);
+  requestAnimationFrame(() => setTimeout(() => void load().catch(() => undefined), 0));
 }
