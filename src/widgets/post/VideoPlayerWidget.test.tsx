@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState } from 'react-native';
-import { installFakeVideo, type FakePlayer } from '../../../test/fakeVideo';
-import { livePlayers } from '../../platform/video';
+import { AppState, StyleSheet } from 'react-native';
+import { FakePlayer, installFakeVideo } from '../../../test/fakeVideo';
+import { livePlayers, setVideoBackend, type SurfaceProps } from '../../platform/video';
 import { ScrollViewportContext, ViewportStore, type Measure } from '../ScrollViewport';
 import { fmt, VideoPlayerWidget, visibilityAction } from './VideoPlayerWidget';
 
@@ -261,5 +261,23 @@ describe('VideoPlayerWidget', () => {
       ['http://h/a.mp4', true],
       ['http://h/b.mp4', false],
     ]);
+  });
+});
+
+describe('the video surface', () => {
+  afterEach(() => setVideoBackend(null));
+
+  it('is sized to the player box, not only placed in it', () => {
+    const drawn: SurfaceProps[] = [];
+    setVideoBackend({
+      create: (u) => new FakePlayer(u),
+      Surface: (props: SurfaceProps) => {
+        drawn.push(props);
+        return null;
+      },
+    });
+    setup();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(drawn[drawn.length - 1].style)).toMatchObject({ width: '100%', height: '100%' });
   });
 });
