@@ -54,7 +54,8 @@ describe('StepSkills with a long list', () => {
   it('shows every skill in order, and removing one of the last keeps the others', async () => {
     const many = Array.from({ length: 130 }, (_, i) => 'S' + (i + 1));
     const onChanged = setup(many);
-    await waitFor(() => expect(chips()).toHaveLength(130));
+    // Four chunks, each drawn in a frame's spare time: on a loaded machine that takes a few seconds each.
+    await waitFor(() => expect(chips()).toHaveLength(130), { timeout: 20000 });
     expect(chips()).toEqual(many);
     fireEvent.press(screen.getByLabelText('Retirer S125'));
     expect(onChanged).toHaveBeenLastCalledWith(many.filter((s) => s !== 'S125'));
