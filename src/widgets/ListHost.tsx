@@ -103,7 +103,14 @@ export function ListHost<T>({
         onLayout={handleLayout}
         collapsable={false}
       >
-        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} refreshOffset={refreshOffset} offset={offset} pull={pull}>
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshOffset={refreshOffset}
+          offset={offset}
+          pull={pull}
+          testID={list.testID ? list.testID + '-pull' : undefined}
+        >
           <FlatList
             ref={listRef}
             scrollEventThrottle={16}

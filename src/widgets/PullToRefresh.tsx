@@ -1,8 +1,10 @@
-// Pull-to-refresh on the device: the platform's own control, given to the list.
-import React, { useState, type ReactElement, type ReactNode } from 'react';
+// Pull-to-refresh on the device: the platform's own control, given to the list; a list whose
+// header follows the pull takes the drag itself (below).
+import React, { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, View, type GestureResponderEvent, type RefreshControlProps } from 'react-native';
 import { ACCENT } from '../utils/TirkalTheme';
-import { PullGesture } from './pullGesture';
+import { PULL_DISTANCE, PullGesture } from './pullGesture';
+import { PullSpinner, SPINNER } from './PullSpinner';
 
 export interface RefreshProps {
   /** Pull-to-refresh shows its spinner while true. */
@@ -18,6 +20,8 @@ export interface PullToRefreshProps extends RefreshProps {
   offset: { current: number };
   /** Given: follows how far (px) the list is pulled past its top, back to 0 when let go (a stretched header). */
   pull?: Animated.Value;
+  /** Names the wrapper that follows the pull (tests). */
+  testID?: string;
   children: ReactNode;
 }
 
@@ -29,32 +33,73 @@ export function refreshControl({ refreshing, onRefresh, refreshOffset }: Refresh
   return <RefreshControl refreshing={refreshing === true} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} progressViewOffset={refreshOffset} />;
 }
 
+/** How far (px) a press made at the top must move down, more than sideways, before the pull is ours. */
+export const CLAIM_SLOP = 4;
+
 /**
- * The control above does the refreshing. Asked for the pull's distance, the wrapper reads the same
- * touches through the same gesture rule as the browser, and sets the value without a redraw.
+ * The control above does the refreshing. Asked for the pull's distance, the wrapper follows the
+ * touches through the same gesture rule as the browser. Android's refresh control and scroll view
+ * take a drag for themselves a few pixels in, after which JavaScript sees none of it; so as soon as a
+ * press made at the top moves down, the wrapper becomes the touch's responder and keeps it (the
+ * native views above and below it give the drag up), draws the spinner, and refreshes on release
+ * past the distance. The value is set without a redraw; the spinner shows and hides with the pull.
  */
-export function PullToRefresh({ offset, pull, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, refreshOffset = 0, offset, pull, testID, children }: PullToRefreshProps) {
   const [g] = useState(() => new PullGesture());
-  if (!pull) return <>{children}</>;
+  const from = useRef({ x: 0, y: 0 });
+  const [held, setHeld] = useState(false);
+  const [spinner] = useState(() =>
+    pull
+      ? {
+          translateY: pull.interpolate({ inputRange: [0, PULL_DISTANCE], outputRange: [-SPINNER / 2, PULL_DISTANCE * 0.6 - SPINNER / 2], extrapolate: 'clamp' }),
+          opacity: pull.interpolate({ inputRange: [0, PULL_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' }),
+        }
+      : null,
+  );
+  if (!pull || !spinner) return <>{children}</>;
   const atTop = () => offset.current <= 0;
-  const release = () => {
+  const settle = () => Animated.timing(pull, { toValue: 0, duration: PULL_RELEASE_MS, useNativeDriver: true }).start();
+  // Touch end, responder release: whichever comes first decides; a cancelled touch never refreshes.
+  const release = (mayRefresh: boolean) => {
     const was = g.pulling;
-    g.end();
-    if (was) Animated.timing(pull, { toValue: 0, duration: PULL_RELEASE_MS, useNativeDriver: true }).start();
+    const refresh = g.end();
+    setHeld(false);
+    if (was) settle();
+    if (refresh && mayRefresh) onRefresh?.();
+  };
+  const moved = (y: number) => {
+    const was = g.pulling;
+    const d = g.move(y, atTop());
+    if (d > 0 || was) pull.setValue(d);
   };
   return (
     <View
+      testID={testID}
       style={styles.fill}
-      onTouchStart={(e: GestureResponderEvent) => g.start(e.nativeEvent.pageY, atTop())}
-      onTouchMove={(e: GestureResponderEvent) => {
-        const was = g.pulling;
-        const d = g.move(e.nativeEvent.pageY, atTop());
-        if (d > 0 || was) pull.setValue(d);
+      collapsable={false}
+      onTouchStart={(e: GestureResponderEvent) => {
+        from.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        g.start(e.nativeEvent.pageY, atTop());
       }}
-      onTouchEnd={release}
-      onTouchCancel={release}
+      onTouchMove={(e: GestureResponderEvent) => moved(e.nativeEvent.pageY)}
+      onTouchEnd={() => release(true)}
+      onTouchCancel={() => release(false)}
+      onMoveShouldSetResponderCapture={(e: GestureResponderEvent) => {
+        const dy = e.nativeEvent.pageY - from.current.y;
+        return g.armed && atTop() && dy > CLAIM_SLOP && dy > Math.abs(e.nativeEvent.pageX - from.current.x);
+      }}
+      // True: the native scroll view and refresh control let the drag go to this view.
+      onResponderGrant={() => {
+        setHeld(true);
+        return true;
+      }}
+      onResponderTerminationRequest={() => false}
+      onResponderMove={(e: GestureResponderEvent) => moved(e.nativeEvent.pageY)}
+      onResponderRelease={() => release(true)}
+      onResponderTerminate={() => release(false)}
     >
       {children}
+      {held ? <PullSpinner top={refreshOffset} translateY={spinner.translateY} opacity={spinner.opacity} animating /> : null}
     </View>
   );
 }

@@ -2,9 +2,9 @@
 // control as a plain view, so here the list's wrapper watches touch drags,
 // mouse drags and the wheel itself, and draws the same spinner at the top.
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ACCENT } from '../utils/TirkalTheme';
+import { Animated, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { PULL_DISTANCE, PullGesture } from './pullGesture';
+import { PullSpinner, SPINNER } from './PullSpinner';
 import { PULL_RELEASE_MS, type PullToRefreshProps, type RefreshProps } from './PullToRefresh';
 
 export type { PullToRefreshProps, RefreshProps } from './PullToRefresh';
@@ -13,8 +13,6 @@ export type { PullToRefreshProps, RefreshProps } from './PullToRefresh';
 export function refreshControl(_p: RefreshProps): ReactElement<RefreshControlProps> | undefined {
   return undefined;
 }
-
-const SPINNER = 40;
 
 export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset, pull: pullValue, children }: PullToRefreshProps) {
   const wrapper = useRef<View>(null);
@@ -114,33 +112,10 @@ export function PullToRefresh({ refreshing, onRefresh, refreshOffset = 0, offset
     <View ref={wrapper} style={styles.fill}>
       {children}
       {enabled && shown ? (
-        <View
-          testID="pull-refresh-spinner"
-          pointerEvents="none"
-          style={[styles.spinner, { top, opacity: refreshing === true ? 1 : Math.min(1, pull / PULL_DISTANCE) }]}
-        >
-          <ActivityIndicator color={ACCENT} size="small" animating={refreshing === true || pull >= PULL_DISTANCE} hidesWhenStopped={false} />
-        </View>
+        <PullSpinner top={top} opacity={refreshing === true ? 1 : Math.min(1, pull / PULL_DISTANCE)} animating={refreshing === true || pull >= PULL_DISTANCE} />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  spinner: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: SPINNER,
-    height: SPINNER,
-    borderRadius: SPINNER / 2,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -91,14 +91,26 @@ describe('ProfileScreen', () => {
     const list = screen.getByTestId('own-profile-list');
     const scale = () => (StyleSheet.flatten(screen.getByTestId('own-banner-zoom').props.style) as { transform: Array<{ scale: number }> }).transform[0].scale;
     expect(scale()).toBe(1);
-    act(() => fireEvent(list, 'touchStart', { nativeEvent: { pageY: 100 } }));
-    act(() => fireEvent(list, 'touchMove', { nativeEvent: { pageY: 180 } }));
+    const wrapper = screen.getByTestId('own-profile-list-pull');
+    const at = (pageY: number) => ({ nativeEvent: { pageX: 20, pageY } });
+    act(() => fireEvent(list, 'touchStart', at(100)));
+    act(() => fireEvent(list, 'touchMove', at(110)));
+    // The drag is the page's own from here: Android's controls no longer take it a few pixels in.
+    expect(fireEvent(wrapper, 'moveShouldSetResponderCapture', at(110))).toBe(true);
+    expect(fireEvent(wrapper, 'responderGrant', at(110))).toBe(true);
+    act(() => fireEvent(wrapper, 'responderMove', at(180)));
     expect(scale()).toBeCloseTo(stretchScale(80, 160), 6);
-    // Let go: it settles back on the native driver, which Jest does not run.
+    // Let go past the distance: it settles back on the native driver, which Jest does not run, and the page reloads.
     const timing = jest.spyOn(Animated, 'timing');
-    act(() => fireEvent(list, 'touchEnd', { nativeEvent: { pageY: 180 } }));
+    const asked = ctx.svc.requests('GET /api/me').length;
+    await act(async () => {
+      fireEvent(wrapper, 'responderRelease', at(180));
+      fireEvent(list, 'touchEnd', at(180));
+    });
     expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, useNativeDriver: true }));
     timing.mockRestore();
+    await waitFor(() => expect(ctx.svc.requests('GET /api/me').length).toBe(asked + 1));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   });
 
   it('stops after the account when it has no handle, showing the empty page', async () => {
