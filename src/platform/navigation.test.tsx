@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   NavigationHost,
   openPage,
@@ -14,6 +14,7 @@ import {
   setPageTable,
   setTransitions,
   useBottomBar,
+  useEntering,
   useLayer,
   type PageTable,
 } from './navigation';
@@ -305,6 +306,48 @@ describe('transitions', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(unmounts).toBe(1);
     expect(mounts).toBe(1);
+  });
+
+  describe('a page waiting for its entry before drawing heavy rows', () => {
+    function Probe() {
+      return <Text>{useEntering() ? 'en route' : 'en place'}</Text>;
+    }
+    let os: { restore: () => void } | null = null;
+    const inBrowser = () => {
+      os = jest.replaceProperty(Platform, 'OS', 'web');
+    };
+    afterEach(() => {
+      os?.restore();
+      os = null;
+    });
+
+    it('waits in the browser until its movement ends, and then only once', () => {
+      inBrowser();
+      host();
+      act(() => void push(<Probe />));
+      expect(shown('en route')).toBe(true);
+      act(() => jest.advanceTimersByTime(400));
+      expect(shown('en place')).toBe(true);
+      // A page above it and gone again: it stays in place.
+      act(() => void push(<Text>dessus</Text>));
+      act(() => jest.advanceTimersByTime(400));
+      back();
+      act(() => jest.advanceTimersByTime(400));
+      expect(shown('en place')).toBe(true);
+    });
+
+    it.each<[string, () => void]>([
+      ['on the device, where the movement runs natively', () => undefined],
+      ['in the browser when nothing moves', () => {
+        inBrowser();
+        setTransitions(false);
+      }],
+    ])('never waits %s', (_, given) => {
+      given();
+      host();
+      act(() => void push(<Probe />));
+      expect(shown('en place')).toBe(true);
+    });
   });
 
   it('the back button closes a sheet while it is still sliding in', () => {

@@ -342,6 +342,18 @@ export function useCovered(): boolean {
   return useSyncExternalStore(subscribe, covered, covered);
 }
 
+/**
+ * True while the page this component lives in is still coming in and its movement runs on the
+ * JavaScript thread (the browser has no native driver): a page of heavy rows draws them once it is in
+ * place, so that building them does not stall the movement. Always false on the device, where the
+ * movement runs on the native driver whatever JavaScript does, and when nothing moves.
+ */
+export function useEntering(): boolean {
+  const own = useContext(LayerContext).id ?? 0;
+  const entering = () => Platform.OS === 'web' && own !== 0 && layers.find((l) => l.id === own)?.entering === true;
+  return useSyncExternalStore(subscribe, entering, entering);
+}
+
 /** The same question, asked at the moment of the call (after an await, before a redraw). */
 export function useCoveredCheck(): () => boolean {
   const own = useContext(LayerContext).id ?? 0;

@@ -3,10 +3,10 @@
 // host (posts with the composer, popular, media, members, about). Every action
 // reloads the page.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { pickers, type PickedMedia } from '../../platform/pickers';
-import { openPage, push, showSheet, showSnack, useLayer } from '../../platform/navigation';
+import { openPage, push, showSheet, showSnack, useEntering, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { mediaAddress } from '../../platform/addresses';
 import { flag, has, obj, recs, str, type Rec } from '../../utils/records';
@@ -36,10 +36,18 @@ const openProfile = (u: Rec) => {
   if (handle) void openPage('profile', { handle });
 };
 
+/**
+ * Rows drawn in the list's first frame; the rest follow one per frame. In the browser the rows come
+ * in just as the page's entry ends, so the first frame carries only the role row and the tabs.
+ */
+const FIRST_ROWS = Platform.OS === 'web' ? 2 : 8;
+
 export function CommunityDetailScreen({ communityId, communityName }: CommunityDetailScreenProps) {
   const pal = usePalette();
   const alive = useAlive();
   const layer = useLayer();
+  // In the browser the page's entry runs on this thread: its rows wait until it is in place.
+  const entering = useEntering();
   const [community, setCommunity] = useState<Rec | null>(null);
   const [posts, setPosts] = useState<Rec[]>([]);
   const [members, setMembers] = useState<Rec[]>([]);
@@ -256,7 +264,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
   };
 
   let body;
-  if (loading) body = <ActivityIndicator testID="community-loading" color={ACCENT} style={styles.fill} />;
+  if (loading || entering) body = <ActivityIndicator testID="community-loading" color={ACCENT} style={styles.fill} />;
   else if (error !== null) body = <LoadFailed error={error} onRetry={() => void load()} />;
   else
     body = (
@@ -278,7 +286,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
         // Below the open app bar, which covers the list's top.
         refreshOffset={FOLD}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
+        initialNumToRender={FIRST_ROWS}
         // One row per batch, often, and about three screens mounted: a batch fits in a frame.
         maxToRenderPerBatch={1}
         updateCellsBatchingPeriod={16}
