@@ -169,24 +169,33 @@ describe('RoomsScreen', () => {
     waveSettings.animate = true;
     try {
       await open();
+      // One loop per live card drawn, started by the cards' effects, which may run after the rows are drawn.
+      const waves = () => screen.queryAllByTestId('wave', { includeHiddenElements: true }).length;
+      await waitFor(() => {
+        expect(waves()).toBeGreaterThan(0);
+        expect(runningWaveLoops()).toBe(waves());
+      });
       const moving = runningWaveLoops();
-      expect(moving).toBeGreaterThan(0);
       const scroll = (y: number) =>
         act(async () =>
           fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
             nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } },
           }),
         );
+      // The rest is timed on the test's own clock, so a loaded machine cannot stretch a pause past it.
+      jest.useFakeTimers();
+      const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
       await scroll(40);
       expect(runningWaveLoops()).toBe(0);
       // Still scrolling before the rest is over: the waves stay still.
-      await act(() => new Promise((r) => setTimeout(r, REST_MS / 2)));
+      await wait(REST_MS / 2);
       await scroll(80);
-      await act(() => new Promise((r) => setTimeout(r, REST_MS / 2 + 20)));
+      await wait(REST_MS / 2 + 20);
       expect(runningWaveLoops()).toBe(0);
-      await act(() => new Promise((r) => setTimeout(r, REST_MS)));
+      await wait(REST_MS);
       expect(runningWaveLoops()).toBe(moving);
     } finally {
+      jest.useRealTimers();
       screen.unmount();
       waveSettings.animate = false;
     }
