@@ -26,7 +26,7 @@ import { useAlive } from '../../hooks/useAlive';
 import { ListHost } from '../../widgets/ListHost';
 import { Chip } from '../../widgets/ui/Chip';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
-import { usePagerScroll } from '../../widgets/reels/pagerScroll';
+import { useHeldPagerScroll, usePagerHold } from '../../widgets/reels/pagerScroll';
 import { PAGER_WINDOW, PlayerWindow } from '../../widgets/reels/PlayerWindow';
 import { ReelItem } from '../../widgets/reels/ReelItem';
 import { CreateReelScreen } from './CreateReelScreen';
@@ -71,26 +71,19 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
   const gen = useRef(0);
   const reelSettings = useRef<Rec>({});
   const listRef = useRef<FlatList<Rec>>(null);
-  // Between the current page leaving the screen mid-swipe and the pager's next rest.
-  const swipedAway = useRef(false);
-  // The reel on screen was stopped (or kept from starting) while its page was away.
-  const heldWhileAway = useRef(false);
+  const hold = usePagerHold();
 
-  const mayPlay = useCallback(() => alive() && active.current && !isCovered() && !swipedAway.current, [alive, isCovered]);
+  const mayPlay = useCallback(() => alive() && active.current && !isCovered() && !hold.away(), [alive, isCovered, hold]);
   const [players] = useState(() => new PlayerWindow(PAGER_WINDOW));
   useEffect(() => {
     players.configure(
-      (k) => {
-        if (k !== current.current) return false;
-        // Ready while its page is being swiped away: it starts if the pager comes back to rest on it.
-        if (swipedAway.current) heldWhileAway.current = true;
-        return mayPlay();
-      },
+      // Ready while its page is being swiped away: it starts if the pager comes back to rest on it.
+      (k) => k === current.current && hold.mayStart() && mayPlay(),
       () => {
         if (alive()) setVersion((v) => v + 1);
       },
     );
-  }, [players, mayPlay, alive]);
+  }, [players, mayPlay, alive, hold]);
 
   const setReels = useCallback((next: Rec[]) => {
     reelsRef.current = next;
@@ -267,29 +260,18 @@ export function ReelsScreen({ isActive = true }: ReelsScreenProps) {
   );
 
   // A reel stops as soon as its page leaves the screen, not once the next page has come to rest.
-  const onLeave = useCallback(
-    (i: number) => {
-      swipedAway.current = true;
-      heldWhileAway.current = players.pause(i);
+  const { onScroll, onMomentumScrollEnd } = useHeldPagerScroll({
+    hold,
+    pageHeight,
+    current: () => current.current,
+    alive,
+    pause: (i) => players.pause(i),
+    // Back at rest on the same page: the reel the swipe stopped plays on.
+    resume: (i) => {
+      if (mayPlay()) players.play(i);
     },
-    [players],
-  );
-  const onSettle = useCallback(
-    (i: number) => {
-      const held = heldWhileAway.current;
-      swipedAway.current = false;
-      heldWhileAway.current = false;
-      if (!alive()) return;
-      // Back at rest on the same page: the reel the swipe stopped plays on.
-      if (i === current.current) {
-        if (held && mayPlay()) players.play(i);
-        return;
-      }
-      onPageChanged(i);
-    },
-    [alive, mayPlay, onPageChanged, players],
-  );
-  const { onScroll, onMomentumScrollEnd } = usePagerScroll({ pageHeight, current: () => current.current, onLeave, onSettle });
+    change: onPageChanged,
+  });
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;

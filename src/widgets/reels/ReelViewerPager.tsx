@@ -22,7 +22,7 @@ import { readUser } from '../../utils/posts';
 import { str, type Rec } from '../../utils/records';
 import { ACCENT, font } from '../../utils/TirkalTheme';
 import { useInsets } from '../../hooks/useInsets';
-import { usePagerScroll } from './pagerScroll';
+import { useHeldPagerScroll, usePagerHold } from './pagerScroll';
 
 /** Players further than this many pages from the one on screen are released. */
 export const RELEASE_DISTANCE = 3;
@@ -49,10 +49,7 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
   const [live, setLive] = useState<ReadonlyMap<number, InlinePlayer>>(() => new Map());
   const redraw = useCallback(() => setLive(new Map(players.current)), []);
   const reelsRef = useRef(reels);
-  // Between the reel on screen leaving it mid-swipe and the pager's next rest.
-  const swipedAway = useRef(false);
-  // That reel was stopped (or kept from starting) meanwhile: it plays on if the pager rests on it again.
-  const heldWhileAway = useRef(false);
+  const hold = usePagerHold();
 
   const release = useCallback((k: number) => {
     cleanups.current.get(k)?.();
@@ -78,15 +75,13 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
           ready = true;
           p.setLoop(true);
           // Plays only when its reel is the one on screen by the time it is ready.
-          if (currentRef.current !== k) return;
-          if (swipedAway.current) heldWhileAway.current = true;
-          else p.play();
+          if (currentRef.current === k && hold.mayStart()) p.play();
         });
         cleanups.current.set(k, unsubscribe);
       }
       redraw();
     },
-    [redraw, release],
+    [redraw, release, hold],
   );
 
   const onPageChanged = useCallback(
@@ -113,26 +108,22 @@ export function ReelViewerPager({ reels, initialIndex, onIndexChanged, renderExt
   }, [preload, release]);
 
   // The reel stops as soon as its page leaves the screen; the page changes once the pager rests, not during a drag.
-  const onLeave = useCallback((i: number) => {
-    swipedAway.current = true;
-    const p = players.current.get(i);
-    const s = p?.snapshot();
-    heldWhileAway.current = s?.status === 'ready' && s.playing === true;
-    if (heldWhileAway.current) p?.pause();
-  }, []);
-  const onSettle = useCallback(
-    (at: number) => {
-      const held = heldWhileAway.current;
-      swipedAway.current = false;
-      heldWhileAway.current = false;
-      if (!shown.current) return;
-      const i = clampIndex(at, reelsRef.current.length);
-      if (i !== currentRef.current) onPageChanged(i);
-      else if (held) players.current.get(i)?.play();
+  const { onScroll, onMomentumScrollEnd } = useHeldPagerScroll({
+    hold,
+    pageHeight: height,
+    current: () => currentRef.current,
+    alive: () => shown.current,
+    pause: (i) => {
+      const p = players.current.get(i);
+      const s = p?.snapshot();
+      const playing = s?.status === 'ready' && s.playing === true;
+      if (playing) p?.pause();
+      return playing;
     },
-    [onPageChanged],
-  );
-  const { onScroll, onMomentumScrollEnd } = usePagerScroll({ pageHeight: height, current: () => currentRef.current, onLeave, onSettle });
+    resume: (i) => players.current.get(i)?.play(),
+    change: onPageChanged,
+    pageAt: (at) => clampIndex(at, reelsRef.current.length),
+  });
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);

@@ -16,7 +16,7 @@ import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { useAlive } from '../../hooks/useAlive';
 import { useBottomInset } from '../../hooks/useInsets';
 import { ListHost } from '../ListHost';
-import { usePagerScroll } from './pagerScroll';
+import { useHeldPagerScroll, usePagerHold } from './pagerScroll';
 import { PlayerWindow, VIEWER_WINDOW } from './PlayerWindow';
 import { ReelPicture, ReelProgress, usePlayerState } from './ReelVideo';
 
@@ -40,23 +40,20 @@ export function SavedReelViewer({ reels, initialIndex, onChanged }: SavedReelVie
   const [pageHeight, setPageHeight] = useState(win.height);
   const [version, setVersion] = useState(0);
   const currentRef = useRef(start);
-  // Between the reel on screen leaving it mid-swipe and the pager's next rest.
-  const swipedAway = useRef(false);
-  const heldWhileAway = useRef(false);
+  const hold = usePagerHold();
   const [players] = useState(() => new PlayerWindow(VIEWER_WINDOW));
 
   useEffect(() => {
     players.configure(
       (k) => {
         if (k !== currentRef.current || !alive() || isCovered()) return false;
-        if (swipedAway.current) heldWhileAway.current = true;
-        return !swipedAway.current;
+        return hold.mayStart();
       },
       () => {
         if (alive()) setVersion((v) => v + 1);
       },
     );
-  }, [players, alive, isCovered]);
+  }, [players, alive, isCovered, hold]);
 
   useEffect(() => {
     players.preload(currentRef.current, reels);
@@ -98,25 +95,17 @@ export function SavedReelViewer({ reels, initialIndex, onChanged }: SavedReelVie
   }, [alive, layer, onChanged, reels]);
 
   // The reel stops as soon as its page leaves the screen; the page changes once the pager rests.
-  const onLeave = useCallback(
-    (i: number) => {
-      swipedAway.current = true;
-      heldWhileAway.current = players.pause(i);
+  const { onScroll, onMomentumScrollEnd } = useHeldPagerScroll({
+    hold,
+    pageHeight,
+    current: () => currentRef.current,
+    alive,
+    pause: (i) => players.pause(i),
+    resume: (i) => {
+      if (!isCovered()) players.play(i);
     },
-    [players],
-  );
-  const onSettle = useCallback(
-    (i: number) => {
-      const held = heldWhileAway.current;
-      swipedAway.current = false;
-      heldWhileAway.current = false;
-      if (!alive()) return;
-      if (i !== currentRef.current) onPage(i);
-      else if (held && !isCovered()) players.play(i);
-    },
-    [alive, isCovered, onPage, players],
-  );
-  const { onScroll, onMomentumScrollEnd } = usePagerScroll({ pageHeight, current: () => currentRef.current, onLeave, onSettle });
+    change: onPage,
+  });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
     if (h > 0) setPageHeight(h);
