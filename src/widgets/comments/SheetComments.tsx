@@ -12,8 +12,9 @@ import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { useSheetScroll } from '../DraggableSheet';
 import { LoadFailed } from '../ui/LoadFailed';
+import { useCommentDraft, type CommentDraft } from './commentSend';
 
-export interface SheetComments {
+export interface SheetComments extends CommentDraft {
   alive: () => boolean;
   comments: Rec[];
   setComments: Dispatch<SetStateAction<Rec[]>>;
@@ -22,14 +23,6 @@ export interface SheetComments {
   /** The failed load's text; null once loaded. */
   error: string | null;
   retry: () => void;
-  draft: string;
-  setDraft: (v: string) => void;
-  sending: boolean;
-  setSending: (v: boolean) => void;
-  /** The field's trimmed text, the field cleared and `sending` set; null (and the field untouched) when only spaces. */
-  takeDraft: () => { typed: string; body: string } | null;
-  /** Puts a failed text back, unless the member has started typing another; true when it did. */
-  giveBack: (typed: string) => boolean;
 }
 
 /** "❌ " and the answer's error, on red: a comment or reply that did not go through. */
@@ -43,16 +36,8 @@ export function useSheetComments(postId: string): SheetComments {
   const [isPostAuthor, setIsPostAuthor] = useState(false);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [draft, setDraftState] = useState('');
-  const [sending, setSending] = useState(false);
+  const draft = useCommentDraft();
   const gen = useRef(0);
-  // Read by a send that the keyboard may start before a redraw.
-  const draftRef = useRef('');
-
-  const setDraft = useCallback((v: string) => {
-    draftRef.current = v;
-    setDraftState(v);
-  }, []);
 
   // Sets state only once the answer is in, so the opening load can run from an effect.
   const fetchComments = useCallback(() => {
@@ -78,25 +63,7 @@ export function useSheetComments(postId: string): SheetComments {
     void fetchComments();
   }, [fetchComments]);
 
-  const takeDraft = useCallback(() => {
-    const typed = draftRef.current;
-    const body = typed.trim();
-    if (!body) return null;
-    setDraft('');
-    setSending(true);
-    return { typed, body };
-  }, [setDraft]);
-
-  const giveBack = useCallback(
-    (typed: string) => {
-      if (draftRef.current) return false;
-      setDraft(typed);
-      return true;
-    },
-    [setDraft],
-  );
-
-  return { alive, comments, setComments, isPostAuthor, loading, error, retry, draft, setDraft, sending, setSending, takeDraft, giveBack };
+  return { alive, comments, setComments, isPostAuthor, loading, error, retry, ...draft };
 }
 
 const idOf = (c: Rec) => text(c, 'id');

@@ -17,7 +17,7 @@ export interface CommentDraft {
   giveBack: (typed: string) => boolean;
 }
 
-/** The field and its sending state, for a sheet that has no comments to load. */
+/** The field and its sending state. */
 export function useCommentDraft(): CommentDraft {
   const [draft, setDraftState] = useState('');
   const [sending, setSending] = useState(false);
