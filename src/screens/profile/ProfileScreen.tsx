@@ -2,28 +2,26 @@
 // verification, the wallet and referral cards, the shortcut grid and the
 // member's posts, in one list that can always be pulled to refresh.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { openPage, push, showDialog, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { balanceText, formatJoinDate, readCurrentUser } from '../../utils/members';
-import { mediaAddress } from '../../platform/addresses';
-import { has, obj, recs, str, text, type Rec } from '../../utils/records';
+import { obj, str, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
-import { FollowListPage } from './FollowListPage';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { stretchRange } from '../../widgets/pullGesture';
 import { PostCard } from '../../widgets/post/PostCard';
 import { usePostActions } from '../../widgets/post/postActions';
 import { ContactVerificationDialog } from './ContactVerificationDialog';
 import { EditProfileScreen } from './EditProfileScreen';
+import { BannerArt, DetailLine, HandleAndBio, lineStyles, patchPosts, postRowKey, profileLists, StatCol, useFollowListOpener, useLoadWithRefresh, type IconName } from './profileParts';
 import { isEnglish, SettingsSheet } from './SettingsSheet';
 import { showReceiveModal, showSendModal } from './WalletCardSheets';
 
@@ -39,12 +37,6 @@ type Row = { kind: 'header' } | { kind: 'post'; index: number };
 const BANNER_HEIGHT = 160;
 const TOOLBAR_HEIGHT = 56;
 
-const idOf = (r: Rec) => text(r, 'id', '');
-const samePost = (a: Rec, b: Rec) => {
-  const id = idOf(b);
-  return id !== '' ? idOf(a) === id : a === b;
-};
-
 interface Loaded {
   me: Rec | null;
   walletMe: Rec | null;
@@ -58,7 +50,6 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
   const alive = useAlive();
   const [data, setData] = useState<Loaded>({ me: null, walletMe: null, posts: [], followersList: [], followingList: [] });
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   // How far the page is pulled past its top: the banner grows with it, with no redraw.
   const [pull] = useState(() => new Animated.Value(0));
@@ -81,9 +72,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
     setData({
       me,
       walletMe: obj(wallet, 'me'),
-      posts: recs(profile, 'posts'),
-      followersList: [...recs(profile, 'followersList')],
-      followingList: [...recs(profile, 'followingList')],
+      ...profileLists(profile),
     });
     setLoading(false);
   }, [alive]);
@@ -95,18 +84,10 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
     setData((d) => (d.me ? { ...d, me: { ...d.me, [flagKey]: true } } : d));
   }, []);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive()) setRefreshing(false);
-  }, [alive, load]);
+  const { refreshing, onRefresh } = useLoadWithRefresh(load, alive);
 
   const patchPost = useCallback((post: Rec, patch: Rec) => {
-    setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)) }));
+    setData((d) => ({ ...d, posts: patchPosts(d.posts, post, patch) }));
   }, []);
   const { onRepost, onTranslate, showComments } = usePostActions(patchPost, { raisedRepost: true, withoutKeys: 'silent' });
   const onLikeChanged = useCallback(
@@ -114,17 +95,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
     [patchPost],
   );
 
-  const showFollowList = useCallback(
-    (title: string, users: Rec[]) => {
-      const onFollow = async (id: string) => {
-        const a = await ApiService.follow(id);
-        if (has(a, 'following') && alive()) void load();
-        return a;
-      };
-      void push(<FollowListPage title={title} users={users} onFollow={onFollow} cachePolicy="none" />);
-    },
-    [alive, load],
-  );
+  const showFollowList = useFollowListOpener(alive, load, 'none');
 
   const showSettings = useCallback(() => {
     void showSheet(
@@ -142,8 +113,7 @@ export function ProfileScreen({ onLogout, onToggleTheme, onSetLocale, locale }: 
   const keyOf = useCallback(
     (row: Row) => {
       if (row.kind === 'header') return 'header';
-      const id = idOf(data.posts[row.index] ?? {});
-      return id ? 'post-' + id : 'post-at-' + row.index;
+      return postRowKey(data.posts[row.index], row.index);
     },
     [data.posts],
   );
@@ -260,8 +230,7 @@ const OwnHeader = memo(function OwnHeader({ data, pull, onFollowers, onFollowing
           </View>
         </View>
         <Text style={[styles.name, { color: pal.text }, font('800')]}>{me.name}</Text>
-        <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'@' + me.handle}</Text>
-        {me.bio ? <Text style={[styles.bio, { color: pal.text }, font('400')]}>{me.bio}</Text> : null}
+        <HandleAndBio handle={me.handle} bio={me.bio} />
         {me.location ? <DetailLine icon="place" text={me.location} color={pal.muted} /> : null}
         {me.website ? <DetailLine icon="public" text={me.website} color={pal.accent} /> : null}
         {me.phone ? <ContactLine icon="phone" value={me.phone} verified={me.phoneVerified} onVerify={() => verify('phone')} /> : null}
@@ -307,46 +276,14 @@ const OwnHeader = memo(function OwnHeader({ data, pull, onFollowers, onFollowing
   );
 });
 
-/** The banner picture, else (and when it fails) the gradient; it zooms while the page is pulled past its top. */
+/** The banner picture, else (and when it fails) the gradient; both zoom while the page is pulled past its top. */
 function Banner({ path, pull }: { path: string; pull: Animated.Value }) {
-  const [failed, setFailed] = useState<string | null>(null);
   const [zoom] = useState(() => ({ transform: [{ scale: pull.interpolate(stretchRange(BANNER_HEIGHT)) }] }));
-  const src = path ? mediaAddress(path) : '';
   return (
     <View style={styles.banner}>
       <Animated.View testID="own-banner-zoom" style={[StyleSheet.absoluteFill, zoom]}>
-        <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
-        {src && failed !== src ? (
-          <Image testID="own-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} accessibilityLabel="" />
-        ) : null}
+        <BannerArt path={path} testID="own-banner" />
       </Animated.View>
-    </View>
-  );
-}
-
-function StatCol({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
-  const pal = usePalette();
-  const body = (
-    <>
-      <Text style={[styles.statValue, { color: pal.text }, font('800')]}>{String(value)}</Text>
-      <Text style={[styles.statLabel, { color: pal.muted }, font('400')]}>{label}</Text>
-    </>
-  );
-  if (!onPress) return <View style={styles.stat}>{body}</View>;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={value + ' ' + label} onPress={onPress} style={styles.stat}>
-      {body}
-    </Pressable>
-  );
-}
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-function DetailLine({ icon, text: t, color }: { icon: IconName; text: string; color: string }) {
-  return (
-    <View style={styles.line}>
-      <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.lineText, { color }, font('400')]}>{t}</Text>
     </View>
   );
 }
@@ -354,9 +291,9 @@ function DetailLine({ icon, text: t, color }: { icon: IconName; text: string; co
 function ContactLine({ icon, value, verified, onVerify }: { icon: IconName; value: string; verified: boolean; onVerify: () => void }) {
   const pal = usePalette();
   return (
-    <View style={styles.line}>
+    <View style={lineStyles.line}>
       <MaterialIcons name={icon} size={14} color={pal.muted} />
-      <Text numberOfLines={1} style={[styles.lineText, styles.shrink, { color: pal.muted }, font('400')]}>
+      <Text numberOfLines={1} style={[lineStyles.lineText, styles.shrink, { color: pal.muted }, font('400')]}>
         {value}
       </Text>
       {verified ? (
@@ -436,14 +373,7 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   statsRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stats: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
-  stat: { alignItems: 'center', flex: 1 },
-  statValue: { fontSize: 18 },
-  statLabel: { fontSize: 11 },
   name: { fontSize: 18, marginTop: 12 },
-  handle: { fontSize: 14, marginTop: 2 },
-  bio: { fontSize: 14, marginTop: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  lineText: { fontSize: 12 },
   shrink: { flexShrink: 1 },
   chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 10 },

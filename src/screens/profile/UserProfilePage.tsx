@@ -2,39 +2,30 @@
 // follow, message and a more sheet, then the member's posts as post cards or
 // reels as a grid of 9:16 covers, in one list whose tab bar stays pinned.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { push, showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { readMember } from '../../utils/members';
-import { mediaAddress } from '../../platform/addresses';
-import { flag, has, obj, recs, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { flag, has, obj, recs, str, type Rec } from '../../utils/records';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
 import { FollowButton } from '../../widgets/ui/FollowPill';
-import { FollowListPage } from './FollowListPage';
 import { ListHost } from '../../widgets/ListHost';
 import { PageBar } from '../../widgets/ui/PageBar';
 import { PostCard } from '../../widgets/post/PostCard';
 import { confirmDialog } from '../../widgets/ui/ConfirmDialog';
 import { EmptyState } from '../../widgets/ui/EmptyState';
 import { TabBar, type Tab } from '../../widgets/ui/TabBar';
+import { BannerArt, DetailLine, HandleAndBio, patchPosts, postRowKey, profileLists, samePost, StatCol, useFollowListOpener, useLoadWithRefresh, type IconName } from './profileParts';
 import { ProfileReelViewer } from './ProfileReelViewer';
 import { ReelGridItem } from './ReelGridItem';
 
 type Row = { kind: 'header' } | { kind: 'tabs' } | { kind: 'post'; index: number } | { kind: 'tiles'; start: number } | { kind: 'empty' };
 
 type MoreChoice = 'block' | 'message' | 'report' | 'cancel';
-
-const idOf = (r: Rec) => text(r, 'id', '');
-const samePost = (a: Rec, b: Rec) => {
-  const id = idOf(b);
-  return id !== '' ? idOf(a) === id : a === b;
-};
 
 interface Loaded {
   user: Rec | null;
@@ -55,7 +46,6 @@ export function UserProfilePage({ handle }: { handle: string }) {
   const layer = useLayer();
   const [data, setData] = useState<Loaded>(EMPTY);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [tab, setTab] = useState<0 | 1>(0);
   /** Loads can overlap (a pull beside a follow list's reload): only the newest one applies. */
   const generation = useRef(0);
@@ -70,10 +60,8 @@ export function UserProfilePage({ handle }: { handle: string }) {
     const user = obj(a, 'user') ?? obj(a, 'me');
     setData({
       user,
-      posts: recs(a, 'posts'),
+      ...profileLists(a),
       reels: recs(a, 'reels'),
-      followersList: [...recs(a, 'followersList')],
-      followingList: [...recs(a, 'followingList')],
       isFollowing: flag(user, 'isFollowedByMe') || flag(a, 'isFollowing'),
       isBlocked: flag(user, 'isBlockedByMe'),
       isMe: me !== null && typeof me.handle === 'string' && me.handle === handle,
@@ -81,15 +69,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
     setLoading(false);
   }, [alive, handle]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive()) setRefreshing(false);
-  }, [alive, load]);
+  const { refreshing, onRefresh } = useLoadWithRefresh(load, alive);
 
   const u = useMemo(() => readMember(data.user), [data.user]);
 
@@ -100,17 +80,7 @@ export function UserProfilePage({ handle }: { handle: string }) {
     setData((d) => ({ ...d, isFollowing: a.following === true }));
   }, [alive, u.id]);
 
-  const openFollowList = useCallback(
-    (title: string, users: Rec[]) => {
-      const onFollow = async (id: string) => {
-        const a = await ApiService.follow(id);
-        if (has(a, 'following') && alive()) void load();
-        return a;
-      };
-      void push(<FollowListPage title={title} users={users} onFollow={onFollow} />);
-    },
-    [alive, load],
-  );
+  const openFollowList = useFollowListOpener(alive, load);
 
   const startConversation = useCallback(async () => {
     const who = u.handle || handle;
@@ -164,12 +134,12 @@ export function UserProfilePage({ handle }: { handle: string }) {
   }, [alive, data.isBlocked, startConversation, toggleBlock, u.handle]);
 
   const onLikeChanged = useCallback((liked: boolean, likesCount: number, myReaction: string | null, post: Rec) => {
-    setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, liked, likesCount, myReaction } : p)) }));
+    setData((d) => ({ ...d, posts: patchPosts(d.posts, post, { liked, likesCount, myReaction }) }));
   }, []);
 
   // The card's own bookmark and repost land in the record, so a rebuilt card shows them.
   const onRecordChanged = useCallback((patch: Rec, post: Rec) => {
-    setData((d) => ({ ...d, posts: d.posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)) }));
+    setData((d) => ({ ...d, posts: patchPosts(d.posts, post, patch) }));
   }, []);
 
   const onCommentAdded = useCallback((post: Rec) => {
@@ -207,10 +177,8 @@ export function UserProfilePage({ handle }: { handle: string }) {
   const keyOf = useCallback(
     (row: Row) => {
       switch (row.kind) {
-        case 'post': {
-          const id = idOf(data.posts[row.index] ?? {});
-          return id ? 'post-' + id : 'post-at-' + row.index;
-        }
+        case 'post':
+          return postRowKey(data.posts[row.index], row.index);
         case 'tiles':
           return 'tiles-' + row.start;
         case 'empty':
@@ -303,23 +271,17 @@ const Header = memo(function Header({ user, counts, isMe, isFollowing, onFollow,
       <View style={styles.headerBody}>
         <View style={styles.statsRow}>
           <Avatar user={user} size={64} fontSize={22.4} />
-          <Stat value={counts[0]} label="Posts" />
-          <Stat value={counts[1]} label="Reels" />
-          <Stat value={counts[2]} label="Abonnés" onPress={onFollowers} />
-          <Stat value={counts[3]} label="Abonnements" onPress={onFollowing} />
+          <StatCol value={counts[0]} label="Posts" />
+          <StatCol value={counts[1]} label="Reels" />
+          <StatCol value={counts[2]} label="Abonnés" onPress={onFollowers} />
+          <StatCol value={counts[3]} label="Abonnements" onPress={onFollowing} />
         </View>
         <View style={styles.nameLine}>
           <Text style={[styles.name, { color: pal.text }, font('800')]}>{user.name}</Text>
           {user.verified ? <MaterialIcons name="verified" size={18} color={pal.accent} accessibilityLabel="Compte vérifié" /> : null}
         </View>
-        <Text style={[styles.handle, { color: pal.muted }, font('400')]}>{'@' + user.handle}</Text>
-        {user.bio ? <Text style={[styles.bio, { color: pal.text }, font('400')]}>{user.bio}</Text> : null}
-        {user.location ? (
-          <View style={styles.locationLine}>
-            <MaterialIcons name="place" size={14} color={pal.muted} />
-            <Text style={[styles.location, { color: pal.muted }, font('400')]}>{user.location}</Text>
-          </View>
-        ) : null}
+        <HandleAndBio handle={user.handle} bio={user.bio} />
+        {user.location ? <DetailLine icon="place" text={user.location} color={pal.muted} gap={4} /> : null}
         {isMe ? null : (
           <View style={styles.actions}>
             <FollowButton following={isFollowing} onPress={() => void onFollow()} />
@@ -337,33 +299,11 @@ const Header = memo(function Header({ user, counts, isMe, isFollowing, onFollow,
   );
 });
 
-/** The banner picture over the gradient; a picture that fails leaves the gradient. */
 function Banner({ path }: { path: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = path ? mediaAddress(path) : '';
   return (
     <View style={styles.banner}>
-      <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
-      {src && failed !== src ? (
-        <Image testID="profile-banner" source={{ uri: src }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(src)} accessible={false} accessibilityLabel="" />
-      ) : null}
+      <BannerArt path={path} testID="profile-banner" />
     </View>
-  );
-}
-
-function Stat({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {
-  const pal = usePalette();
-  const body = (
-    <>
-      <Text style={[styles.statValue, { color: pal.text }, font('800')]}>{String(value)}</Text>
-      <Text style={[styles.statLabel, { color: pal.muted }, font('400')]}>{label}</Text>
-    </>
-  );
-  if (!onPress) return <View style={styles.stat}>{body}</View>;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={value + ' ' + label} onPress={onPress} style={styles.stat}>
-      {body}
-    </Pressable>
   );
 }
 
@@ -392,7 +332,7 @@ function MoreSheet({ handle, isBlocked }: { handle: string; isBlocked: boolean }
   const pal = usePalette();
   const layer = useLayer();
   const blockColor = isBlocked ? SUCCESS_GREEN : ERROR_RED;
-  const entry = (choice: MoreChoice, icon: React.ComponentProps<typeof MaterialIcons>['name'], color: string, title: string, subtitle?: string, titleColor?: string) => (
+  const entry = (choice: MoreChoice, icon: IconName, color: string, title: string, subtitle?: string, titleColor?: string) => (
     <Pressable key={choice} accessibilityRole="button" onPress={() => layer.close(choice)} style={styles.sheetRow}>
       <MaterialIcons name={icon} size={22} color={color} />
       <View style={styles.fill}>
@@ -424,15 +364,8 @@ const styles = StyleSheet.create({
   banner: { height: 120, overflow: 'hidden' },
   headerBody: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   statsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stat: { flex: 1, alignItems: 'center' },
-  statValue: { fontSize: 18 },
-  statLabel: { fontSize: 11 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 10 },
   name: { fontSize: 18 },
-  handle: { fontSize: 14, marginTop: 2 },
-  bio: { fontSize: 14, marginTop: 8 },
-  locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  location: { fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   outlined: { height: 38, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   messageBtn: { flexDirection: 'row', gap: 6, paddingHorizontal: 14 },
