@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ApiService } from '../../services/ApiService';
+import { mediaAddress } from '../../platform/addresses';
 import { flag, isRec, obj, str, type Rec } from '../../utils/records';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -171,20 +171,19 @@ export interface AttachmentViewProps {
 /** The view of a message's file: the first case that applies. */
 export function AttachmentView({ message, isMe, isDark, width, onDownload, onViewImage, onLongPress }: AttachmentViewProps) {
   const a = attachmentOf(isRec(message) ? message : {});
-  const base = ApiService.baseUrl;
   if (a.isImage && a.path !== null) {
-    const url = base + a.path;
+    const url = mediaAddress(a.path);
     return <ChatPicture uri={url} width={width} onTap={() => onViewImage(url)} onLongPress={onLongPress} />;
   }
   if (a.isImage && a.localPath) return <ChatPicture uri={a.localPath} width={width} onTap={null} />;
   if (a.isVideo && a.path !== null) {
     return (
       <View style={[styles.topRounded, { width }]}>
-        <InlineVideoPlayer url={base + a.path} onLongPress={onLongPress} />
+        <InlineVideoPlayer url={mediaAddress(a.path)} onLongPress={onLongPress} />
       </View>
     );
   }
-  if (a.isAudio && a.path !== null) return <VoiceMessageBubble source={base + a.path} isMe={isMe} isDark={isDark} isLocal={false} onLongPress={onLongPress} />;
+  if (a.isAudio && a.path !== null) return <VoiceMessageBubble source={mediaAddress(a.path)} isMe={isMe} isDark={isDark} isLocal={false} onLongPress={onLongPress} />;
   if (a.isAudio && a.localPath) return <VoiceMessageBubble source={a.localPath} isMe={isMe} isDark={isDark} isLocal onLongPress={onLongPress} />;
   const path = a.path;
   return (

@@ -1,6 +1,7 @@
 // The chat's sheets: a message's actions (copy, download, full screen, the
 // two deletions) and the chat's options, with what each row does.
 import React, { useCallback } from 'react';
+import { mediaAddress } from '../../platform/addresses';
 import { clipboard } from '../../platform/clipboard';
 import { push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
@@ -55,7 +56,7 @@ export function useMessageActions(convId: string, other: Rec, update: (fn: (ms: 
         rows.push({ icon: 'download', label: 'Télécharger le fichier', onTap: () => download(path, name) });
       }
       if (flag(message, 'attIsImage') && path !== null) {
-        rows.push({ icon: 'fullscreen', label: 'Voir en plein écran', onTap: () => viewFullImage(ApiService.baseUrl + path) });
+        rows.push({ icon: 'fullscreen', label: 'Voir en plein écran', onTap: () => viewFullImage(mediaAddress(path)) });
       }
       rows.push({ icon: 'delete-outline', label: 'Supprimer pour moi', onTap: () => void deleteMessage(message, index, false) });
       if (flag(message, 'isMe')) {
