@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
@@ -17,6 +17,7 @@ import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost } from '../../widgets/ListHost';
 import { HubBar } from '../../widgets/ui/HubBar';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { SearchField } from '../../widgets/ui/SearchField';
 import { cardCategory, communityIcon, communityId, isMember, membersCount, postsCount } from './communityRecords';
 import { CreateCommunitySheet } from './CreateCommunitySheet';
 
@@ -104,17 +105,14 @@ export function CommunitiesScreen() {
     <View style={[styles.fill, { backgroundColor: pal.background }]}>
       <HubBar title={I18n.t('communities')} createLabel="Créer une communauté" createIcon="add" onCreate={showCreateCommunity} />
       <View style={{ backgroundColor: pal.surface }}>
-        <View style={[styles.search, { backgroundColor: pal.fieldFill }]}>
-          <Ionicons name="search" size={18} color={pal.muted} />
-          <TextInput
-            accessibilityLabel="Rechercher une communauté"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Rechercher une communauté..."
-            placeholderTextColor={pal.muted}
-            style={[styles.searchInput, { color: pal.text }, font('400')]}
-          />
-        </View>
+        <SearchField
+          accessibilityLabel="Rechercher une communauté"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Rechercher une communauté..."
+          style={styles.search}
+          inputStyle={styles.searchInput}
+        />
         <View style={styles.tabs} accessibilityRole="tablist">
           {['Mes communautés (' + mine.length + ')', 'Découvrir (' + others.length + ')'].map((label, i) => {
             const on = tab === i;
@@ -213,8 +211,8 @@ const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
   flex: { flex: 1 },
   white: { color: '#FFFFFF' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 8, borderRadius: 12, paddingHorizontal: 12 },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
+  search: { marginHorizontal: 16, marginBottom: 8 },
+  searchInput: { fontSize: 14 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
   list: { padding: 16, gap: 12 },

@@ -1,6 +1,5 @@
 // Administration on the community page: member rows and their menu, the
 // invite dialog, the settings sheet and the deletion dialog.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme'
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
 import { Avatar } from '../../widgets/ui/Avatar';
+import { SearchField } from '../../widgets/ui/SearchField';
 import { DraggableSheet, GrabHandle, useSheetScroll } from '../../widgets/DraggableSheet';
 import { useBottomInset } from '../../hooks/useInsets';
 
@@ -107,19 +107,15 @@ function InviteDialog({ communityId }: { communityId: string }) {
   return (
     <View style={[styles.dialog, styles.padded, { backgroundColor: pal.surface }]}>
       <Text style={[styles.dialogTitle, styles.noPad, { color: pal.text }, font('700')]}>+ Inviter un membre</Text>
-      <View style={[styles.inviteField, { backgroundColor: pal.fieldFill }]}>
-        <Ionicons name="person-outline" size={18} color={pal.muted} />
-        <TextInput
-          accessibilityLabel="Handle à inviter"
-          value={handle}
-          onChangeText={setHandle}
-          placeholder="@handle"
-          placeholderTextColor={pal.muted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.flex, styles.inviteInput, { color: pal.text }, font('400')]}
-        />
-      </View>
+      <SearchField
+        accessibilityLabel="Handle à inviter"
+        value={handle}
+        onChangeText={setHandle}
+        placeholder="@handle"
+        icon="person-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={() => layer.close(undefined)} style={styles.flat}>
           <Text style={[{ color: pal.muted }, font('600')]}>Annuler</Text>
@@ -251,8 +247,6 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 17, paddingHorizontal: 20, paddingBottom: 8 },
   noPad: { paddingHorizontal: 0, paddingBottom: 0 },
   option: { paddingHorizontal: 20, paddingVertical: 13 },
-  inviteField: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12 },
-  inviteInput: { paddingVertical: 10, fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   flat: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 18, minWidth: 72, alignItems: 'center' },
   accent: { backgroundColor: ACCENT },

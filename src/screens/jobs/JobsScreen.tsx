@@ -3,7 +3,7 @@
 // applications.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openPage, push, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { appendJobs, BOARD_TYPES, categoryLabel, readJobsAnswer, type Category } from '../../utils/jobs';
@@ -14,6 +14,7 @@ import { useAlive } from '../../hooks/useAlive';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { Chip } from '../../widgets/ui/Chip';
 import { EmptyState } from '../../widgets/ui/EmptyState';
+import { SearchField } from '../../widgets/ui/SearchField';
 import { CreateJobScreen } from './CreateJobScreen';
 import { JobCard } from './JobCard';
 import { IconButton, JobsAppBar } from './JobsAppBar';
@@ -170,20 +171,20 @@ export function JobsScreen() {
         <JobsAppBar title="💼 Emplois">
           <IconButton icon="more-vert" label="Menu" color={pal.text} onPress={() => void openMenu()} />
         </JobsAppBar>
-        <View style={[styles.search, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}>
-          <MaterialIcons name="search" size={20} color={pal.muted} />
-          <TextInput
-            accessibilityLabel="Rechercher une offre"
-            value={search}
-            onChangeText={onSearchText}
-            placeholder="Titre, entreprise, compétence..."
-            placeholderTextColor={pal.muted}
-            returnKeyType="search"
-            onSubmitEditing={onRefresh}
-            style={[styles.searchInput, { color: pal.text }, font('400')]}
-          />
-          {search ? <IconButton icon="close" label="Effacer" color={pal.muted} size={20} onPress={clearSearch} /> : null}
-        </View>
+        <SearchField
+          accessibilityLabel="Rechercher une offre"
+          value={search}
+          onChangeText={onSearchText}
+          placeholder="Titre, entreprise, compétence..."
+          returnKeyType="search"
+          onSubmitEditing={onRefresh}
+          iconSet="material"
+          iconSize={20}
+          bordered
+          onClear={clearSearch}
+          clearLabel="Effacer"
+          style={styles.search}
+        />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroll} contentContainerStyle={styles.row}>
           <CategoryChip label="🔥 Tous" on={filters.category === null} onPress={() => setFilter({ category: null })} />
           <CategoryChip label="🏠 Remote" kind="checkbox" on={filters.remote} onPress={() => setFilter({ remote: !filtersRef.current.remote })} />
@@ -296,8 +297,7 @@ const jobKey = (j: Rec, i: number) => text(j, 'id') || 'j' + i;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8, paddingLeft: 12, borderRadius: 12, borderWidth: 1, minHeight: 46 },
-  searchInput: { flex: 1, fontSize: 15, paddingHorizontal: 8, paddingVertical: 10 },
+  search: { marginHorizontal: 16, marginTop: 8 },
   rowScroll: { flexGrow: 0 },
   row: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },

@@ -3,19 +3,20 @@
 // contact the seller, delete an own listing).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { showSheet } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { filterListings, MARKET_CATEGORIES } from '../../utils/market';
 import { isRec, list, text, type Rec } from '../../utils/records';
-import { ACCENT, font } from '../../utils/TirkalTheme';
+import { ACCENT } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { Chip } from '../../widgets/ui/Chip';
 import { EmptyState } from '../../widgets/ui/EmptyState';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
+import { SearchField } from '../../widgets/ui/SearchField';
 import { CreateListingSheet } from './CreateListingSheet';
 import { ListingCard } from './ListingCard';
 import { ListingSheet } from './ListingSheet';
@@ -65,17 +66,14 @@ export function MarketplaceScreen() {
 
   const header = (
     <View>
-      <View style={[styles.search, { backgroundColor: pal.fieldFill, borderColor: pal.border }]}>
-        <Ionicons name="search" size={18} color={pal.muted} />
-        <TextInput
-          accessibilityLabel="Rechercher"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Rechercher produits, services..."
-          placeholderTextColor={pal.muted}
-          style={[styles.searchInput, { color: pal.text }, font('400')]}
-        />
-      </View>
+      <SearchField
+        accessibilityLabel="Rechercher"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Rechercher produits, services..."
+        bordered
+        style={styles.search}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} role="radiogroup">
         {[{ id: null, label: '🛍️ Tout' }, ...MARKET_CATEGORIES.map((c) => ({ id: c.id, label: c.icon + ' ' + c.name }))].map((c) => (
           <Chip
@@ -161,8 +159,7 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   content: { paddingBottom: 96, flexGrow: 1 },
   row: { gap: GAP, paddingHorizontal: EDGE, marginBottom: GAP },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: EDGE, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  search: { margin: EDGE },
   chips: { paddingHorizontal: EDGE, gap: 8, paddingBottom: 12 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
   fab: {
