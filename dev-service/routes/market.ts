@@ -2,10 +2,10 @@
 // transfers, the rewards, and the listings' pictures and files.
 import type { Db } from '../db';
 import { balance, fileAddress, grantedListing, market, move, priceOf, walletAddress, type StoredListing } from '../data/market';
+import { planName, planOf } from '../data/plans';
 import { attachment, field, json, memberFile, type Answer, type UploadedPart } from '../http';
 import { gradientPng } from '../media/png';
 import type { Router } from '../server';
-import { packLimits } from './auth';
 import { uploads } from './upload';
 
 const COLOURS: Array<[string, string]> = [
@@ -80,18 +80,19 @@ export function register(r: Router, db: Db): void {
   r.add('POST', '/api/marketplace/create', (req) => {
     const me = req.userId ?? '';
     const s = market(db);
-    const plan = packLimits(db, me);
-    const planName = typeof plan.name === 'string' ? plan.name : 'Free';
-    const max = num(plan.maxListings, 2);
-    const maxPrice = num(plan.maxListingPrice, 100);
+    const plan = planOf(db, me);
+    const limits = plan.limits;
+    const packName = planName(plan);
+    const max = num(limits.maxListings, 2);
+    const maxPrice = num(limits.maxListingPrice, 100);
     const title = (field(req, 'title') ?? '').trim();
     const priceText = (field(req, 'price') ?? '').trim();
     const price = Number(priceText.replace(',', '.'));
     if (!title) return json({ ok: false, error: 'Titre requis' }, 400);
     if (!/^\d+([.,]\d+)?$/.test(priceText) || !(price > 0)) return json({ ok: false, error: 'Prix invalide' }, 400);
-    if (price > maxPrice) return json({ ok: false, error: `Prix max pour pack ${planName} : ${maxPrice} TKL` }, 400);
+    if (price > maxPrice) return json({ ok: false, error: `Prix max pour pack ${packName} : ${maxPrice} TKL` }, 400);
     const mine = s.listings.filter((l) => l.sellerId === me).length;
-    if (mine >= max) return json({ ok: false, error: `Limite atteinte : ${max} annonces pour le pack ${planName}` }, 403);
+    if (mine >= max) return json({ ok: false, error: `Limite atteinte : ${max} annonces pour le pack ${packName}` }, 403);
     // The picture is public; the file for buyers is kept apart and reached by their addresses only.
     const store = (p: UploadedPart | undefined, forBuyers: boolean) => {
       if (!p?.filename) return undefined;

@@ -3,9 +3,9 @@
 // Every route needs a session; only the author (or an admin) deletes a reel.
 import type { Db } from '../db';
 import { commentView, findReel, hashtagsOf, reelsState, reelView, soundView, SOUND_CATEGORIES, type StoredReel } from '../data/reels';
+import { planName, planOf } from '../data/plans';
 import { field, json, type Answer, type DevRequest, type UploadedPart } from '../http';
 import type { Router } from '../server';
-import { packLimits } from './auth';
 import { uploads } from './upload';
 
 export const REELS_PAGE_SIZE = 10;
@@ -123,13 +123,14 @@ export function register(r: Router, db: Db): void {
 
   r.add('POST', '/api/reel/create', (req) => {
     const me = req.userId as string;
-    const plan = packLimits(db, me);
-    const planName = typeof plan.name === 'string' ? plan.name : 'Free';
+    const plan = planOf(db, me);
+    const limits = plan.limits;
+    const packName = planName(plan);
     const file = req.parts.find((p): p is UploadedPart & { filename: string } => p.name === 'media' && p.filename !== undefined);
     if (!file) return json({ ok: false, error: 'Aucune vidéo reçue' }, 400);
     if (!VIDEO.test(file.filename) && !(file.type ?? '').startsWith('video/')) return json({ ok: false, error: 'Format vidéo non pris en charge' }, 400);
-    const maxMB = Math.min(REEL_SETTINGS.maxReelSizeMB, limitOf(plan, 'maxVideoSizeMB', 25));
-    if (file.size > maxMB * MIB) return json({ ok: false, error: `Vidéo trop lourde pour le pack ${planName} (${maxMB} Mo max)` }, 413);
+    const maxMB = Math.min(REEL_SETTINGS.maxReelSizeMB, limitOf(limits, 'maxVideoSizeMB', 25));
+    if (file.size > maxMB * MIB) return json({ ok: false, error: `Vidéo trop lourde pour le pack ${packName} (${maxMB} Mo max)` }, 413);
     const soundId = field(req, 'soundId');
     const sound = soundId ? reelsState(db).sounds.find((s) => s.id === soundId) : undefined;
     if (soundId && !sound) return json({ ok: false, error: 'Son introuvable' }, 400);

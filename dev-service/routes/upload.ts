@@ -5,9 +5,9 @@
 // `rejected` with its reason.
 import type { Db } from '../db';
 import { addPost, postView } from '../data/posts';
+import { planName, planOf } from '../data/plans';
 import { field, json, memberFile, type Answer, type UploadedPart } from '../http';
 import type { Router } from '../server';
-import { packLimits } from './auth';
 
 interface StoredUpload {
   type: string;
@@ -31,10 +31,11 @@ function limit(l: Record<string, unknown>, key: string, def: number): number {
 export function register(r: Router, db: Db): void {
   r.add('POST', '/post', (req) => {
     const uid = req.userId ?? '';
-    const plan = packLimits(db, uid);
-    const planName = typeof plan.name === 'string' ? plan.name : 'Free';
+    const plan = planOf(db, uid);
+    const limits = plan.limits;
+    const packName = planName(plan);
     const text = (field(req, 'text') ?? '').trim();
-    const maxLen = limit(plan, 'maxPostLength', 160);
+    const maxLen = limit(limits, 'maxPostLength', 160);
     if (text.length > maxLen) return json({ ok: false, error: `Texte trop long (${text.length}/${maxLen})` });
     const files = req.parts.filter((p): p is UploadedPart & { filename: string } => p.name === 'media' && p.filename !== undefined);
     const rejected: Array<Record<string, unknown>> = [];
@@ -46,10 +47,10 @@ export function register(r: Router, db: Db): void {
       let reason = '';
       if (!isVideo && !isImage) reason = 'type de fichier non pris en charge';
       else if (media.length >= MAX_MEDIA) reason = 'maximum 4 médias';
-      else if (isImage && f.size > limit(plan, 'maxImageSizeMB', 5) * MIB)
-        reason = `image trop lourde pour le pack ${planName} (${limit(plan, 'maxImageSizeMB', 5)} Mo max)`;
-      else if (isVideo && f.size > limit(plan, 'maxVideoSizeMB', 25) * MIB)
-        reason = `vidéo trop lourde pour le pack ${planName} (${limit(plan, 'maxVideoSizeMB', 25)} Mo max)`;
+      else if (isImage && f.size > limit(limits, 'maxImageSizeMB', 5) * MIB)
+        reason = `image trop lourde pour le pack ${packName} (${limit(limits, 'maxImageSizeMB', 5)} Mo max)`;
+      else if (isVideo && f.size > limit(limits, 'maxVideoSizeMB', 25) * MIB)
+        reason = `vidéo trop lourde pour le pack ${packName} (${limit(limits, 'maxVideoSizeMB', 25)} Mo max)`;
       if (reason) {
         rejected.push({ name, reason });
         continue;
