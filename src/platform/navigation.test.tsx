@@ -308,6 +308,23 @@ describe('transitions', () => {
     expect(mounts).toBe(1);
   });
 
+  it('a page is not drawn again when another layer opens above it or a message shows', () => {
+    let renders = 0;
+    function Drawn() {
+      useLayer();
+      renders++;
+      return <Text>compte</Text>;
+    }
+    host();
+    act(() => void push(<Drawn />));
+    act(() => jest.advanceTimersByTime(400));
+    const settled = renders;
+    act(() => void showSheet(<Text>feuille</Text>));
+    act(() => showSnack({ text: 'message' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(renders).toBe(settled);
+  });
+
   describe('a page waiting for its entry before drawing heavy rows', () => {
     function Probe() {
       return <Text>{useEntering() ? 'en route' : 'en place'}</Text>;

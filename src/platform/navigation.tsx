@@ -23,6 +23,8 @@ interface Layer {
   progress: Animated.Value;
   /** Still coming in: the page under it stays drawn until it is in place. */
   entering: boolean;
+  /** What its content reads from the layer context: one object for the layer's life, so no redraw asks it again. */
+  api: LayerApi;
 }
 
 // Android's own look: a page fades in while it grows to its size, and the reverse on the way out.
@@ -86,14 +88,16 @@ function emit() {
 
 function open<T>(kind: Kind, element: ReactElement, dismissible = true): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
     const l: Layer = {
-      id: nextId++,
+      id,
       kind,
       element,
       resolve: resolve as (v: unknown) => void,
       dismissible,
       progress: new Animated.Value(animated ? 0 : 1),
       entering: animated,
+      api: { close: (r) => closeLayer(id, r), kind, id },
     };
     layers = [...layers, l];
     emit();
@@ -405,13 +409,12 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
       </View>
       {drawn.map((l) => {
         const out = gone.includes(l);
-        const api: LayerApi = { close: (r) => closeLayer(l.id, r), kind: l.kind, id: l.id };
         const ghost = out ? ({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const) : null;
         if (l.kind === 'page') {
           const hidden = !out && topPage !== undefined && topPage.id !== l.id && under?.id !== l.id;
           const covered = !out && topPage !== undefined && topPage.id !== l.id;
           return (
-            <LayerContext.Provider key={l.id} value={api}>
+            <LayerContext.Provider key={l.id} value={l.api}>
               <Animated.View
                 {...ghost}
                 importantForAccessibility={out || covered ? 'no-hide-descendants' : 'auto'}
@@ -423,7 +426,7 @@ export function NavigationHost({ children, background }: { children: ReactNode; 
           );
         }
         return (
-          <LayerContext.Provider key={l.id} value={api}>
+          <LayerContext.Provider key={l.id} value={l.api}>
             <View {...ghost} style={[StyleSheet.absoluteFill, l.kind === 'dialog' ? styles.center : styles.bottom]}>
               <Animated.View style={[StyleSheet.absoluteFill, { opacity: l.progress }]}>
                 <Pressable
