@@ -1,14 +1,12 @@
 // The communities: the member's own and the others, a search over the one
 // loaded list, a join or leave pill per card, and the create sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
-import { mediaAddress } from '../../platform/addresses';
 import { flag, recs, str, type Rec } from '../../utils/records';
 import { ACCENT, alpha, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -18,6 +16,7 @@ import { ListHost } from '../../widgets/ListHost';
 import { HubBar } from '../../widgets/ui/HubBar';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { SearchField } from '../../widgets/ui/SearchField';
+import { CommunityPicture } from './CommunityPicture';
 import { cardCategory, communityIcon, communityId, isMember, membersCount, postsCount } from './communityRecords';
 import { CreateCommunitySheet } from './CreateCommunitySheet';
 
@@ -135,14 +134,6 @@ export function CommunitiesScreen() {
   );
 }
 
-/** A picture at a media path, or the fallback when there is none or it fails. */
-function MediaPicture({ path, style, fallback }: { path: string; style: object; fallback: React.ReactNode }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!path || failed === path) return <>{fallback}</>;
-  // The card's name says what it is: its pictures are decoration.
-  return <Image source={{ uri: mediaAddress(path) }} style={style} contentFit="cover" onError={() => setFailed(path)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />;
-}
-
 export const CommunityCard = memo(function CommunityCard({
   community: c,
   onOpen,
@@ -166,13 +157,13 @@ export const CommunityCard = memo(function CommunityCard({
   return (
     <Pressable accessible={false} focusable={false} onPress={open} style={[styles.card, { backgroundColor: pal.surface, borderColor: pal.border }]}>
       <View style={styles.banner}>
-        <MediaPicture
+        <CommunityPicture
           path={str(c, 'bannerPic', '')}
           style={StyleSheet.absoluteFill}
           fallback={<LinearGradient testID="banner-gradient" colors={[alpha(ACCENT, 0.35), alpha('#A04040', 0.15)]} style={StyleSheet.absoluteFill} />}
         />
         <View style={styles.bannerCentre}>
-          <MediaPicture path={str(c, 'avatarPic', '')} style={styles.avatarPic} fallback={emoji} />
+          <CommunityPicture path={str(c, 'avatarPic', '')} style={styles.avatarPic} fallback={emoji} />
         </View>
       </View>
       <View style={styles.cardBody}>
