@@ -15,6 +15,7 @@ import { NetworkService } from './services/NetworkService';
 import { PackService } from './services/PackService';
 import { str } from './utils/records';
 import { ACCENT, ERROR_RED, fonts, TirkalTheme } from './utils/TirkalTheme';
+import { within } from './utils/within';
 import { PaletteContext } from './hooks/usePalette';
 import { useAlive } from './hooks/useAlive';
 
@@ -27,17 +28,11 @@ const NO_METRICS: Metrics = { insets: { top: 0, bottom: 0, left: 0, right: 0 }, 
 
 /** A stored value, or null when the store fails or does not answer in time. */
 async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
-  let limit: ReturnType<typeof setTimeout> | undefined;
   try {
-    const timeout = new Promise<null>((resolve) => {
-      limit = setTimeout(() => resolve(null), STORE_READ_LIMIT_MS);
-    });
-    const v = await Promise.race([read(), timeout]);
+    const v = await within(read, STORE_READ_LIMIT_MS, () => null);
     return typeof v === 'string' ? v : null;
   } catch {
     return null;
-  } finally {
-    if (limit !== undefined) clearTimeout(limit);
   }
 }
 

@@ -9,6 +9,7 @@ import { secureStore } from '../platform/secureStore';
 import { cacheKey, decodeBody, DecodeError, enc, formBody, parseJson, type FormFields } from '../utils/encode';
 import { fileNameOf } from '../utils/mediaTypes';
 import { isRec, type Rec } from '../utils/records';
+import { within } from '../utils/within';
 import { CacheService } from './CacheService';
 
 export type ApiAnswer = Rec;
@@ -156,18 +157,12 @@ export class ApiCore {
    */
   async restoreSession(limitMs: number): Promise<boolean> {
     const at = this.signOuts;
-    let limit: ReturnType<typeof setTimeout> | undefined;
     let stored: string | null = null;
     try {
-      const timeout = new Promise<null>((resolve) => {
-        limit = setTimeout(() => resolve(null), limitMs);
-      });
-      const v = await Promise.race([secureStore.getItem('session_cookie'), timeout]);
+      const v = await within(() => secureStore.getItem('session_cookie'), limitMs, () => null);
       stored = typeof v === 'string' ? v : null;
     } catch {
       stored = null;
-    } finally {
-      if (limit !== undefined) clearTimeout(limit);
     }
     if (!stored || at !== this.signOuts) return false;
     this.cookie = stored;

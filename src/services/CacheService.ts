@@ -1,6 +1,7 @@
 // The last good answer of every GET, served when the network fails.
 import { preferences } from '../platform/preferences';
 import { isRec, type Rec } from '../utils/records';
+import { within } from '../utils/within';
 
 const PREFIX = 'tirkal_cache_';
 
@@ -35,18 +36,10 @@ class CacheServiceImpl {
     const before = this.clearing;
     const done: Promise<boolean> = (async () => {
       await before;
-      let limit: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<boolean>((resolve) => {
-        limit = setTimeout(() => {
-          this.untrusted = true;
-          resolve(false);
-        }, STORE_LIMIT_MS);
+      return within(job, STORE_LIMIT_MS, () => {
+        this.untrusted = true;
+        return false;
       });
-      try {
-        return await Promise.race([job(), late]);
-      } finally {
-        clearTimeout(limit);
-      }
     })().finally(() => {
       if (this.clearing === done) this.clearing = null;
     });
