@@ -30,6 +30,8 @@ export interface CommunityDetailScreenProps {
 }
 
 const TAB_ITEMS = TABS.map((label) => ({ label }));
+/** The page before its first answer: one object, so that what depends on it holds between renders. */
+const NO_COMMUNITY: Rec = {};
 
 const openProfile = (u: Rec) => {
   const handle = str(u, 'handle', '');
@@ -104,7 +106,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
     [alive, load],
   );
 
-  const c = community ?? {};
+  const c = community ?? NO_COMMUNITY;
   const member = flag(c, 'isMember');
   const isCreator = flag(c, 'isCreator');
   const isAdmin = flag(c, 'isAdmin') || isCreator;
@@ -180,14 +182,16 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
   }, [text, files, communityId, alive, load]);
   const onSend = useCallback(() => void postInCommunity(), [postInCommunity]);
 
-  const share = async () => {
+  // The app bar is memoised: its callbacks hold between renders, so typing in the composer leaves it alone.
+  const share = useCallback(async () => {
     const ok = await clipboard.setText(shareLink(ApiService.baseUrl, c, communityId));
     if (!alive()) return;
     if (ok) showSnack({ text: '🔗 Lien copié !', color: ACCENT, ms: 4000 });
     else showSnack({ text: '❌ Impossible de copier le lien', color: ERROR_RED, ms: 4000 });
-  };
+  }, [c, communityId, alive]);
+  const onShare = useCallback(() => void share(), [share]);
 
-  const showSettings = () => {
+  const showSettings = useCallback(() => {
     void showSheet(
       <SettingsSheet
         community={c}
@@ -198,7 +202,8 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
         }}
       />,
     );
-  };
+  }, [c, communityId, isCreator, alive, layer]);
+  const back = useCallback(() => layer.close(), [layer]);
 
   const rows = useMemo(() => communityRows(member, tab, posts, members), [member, tab, posts, members]);
 
@@ -295,7 +300,6 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
       />
     );
 
-  const back = () => layer.close();
   return (
     <View testID="community-page" style={[styles.page, { backgroundColor: pal.background }]}>
       {community === null ? (
@@ -312,7 +316,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
             postsShown={posts.length}
             name={name}
             onBack={back}
-            onShare={member ? () => void share() : undefined}
+            onShare={member ? onShare : undefined}
             onSettings={isAdmin ? showSettings : undefined}
           />
         </>
