@@ -58,33 +58,22 @@ function downloadsFolder(): Directory {
  * The type the sender gave is not kept: the file's type comes from its name.
  */
 export async function saveDownload(name: string, bytes: Uint8Array, _senderType?: string): Promise<SavedFile> {
-  const target = new File(downloadsFolder(), segment(name));
-  const temp = new File(Paths.cache, 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2, 10));
   try {
-    temp.create({ overwrite: true });
-    temp.write(bytes);
-    await temp.move(target, { overwrite: true });
+    return await throughTemp(name, async (temp) => {
+      temp.create({ overwrite: true });
+      temp.write(bytes);
+    });
   } catch (e) {
-    try {
-      if (temp.exists) temp.delete();
-    } catch {
-      // Nothing more to clean.
-    }
     throw e instanceof Error ? e : new Error(String(e));
   }
-  return { uri: target.uri, name: target.name, mimeType: savedFileType(target.name) };
 }
 
-/**
- * Downloads `url` under Downloads/<name>, the body written to a temporary file as it arrives, then
- * moved over the target: a failed download leaves nothing. `url` must be final (redirects walked and
- * checked by the caller): the download itself follows redirects with the headers given.
- */
-export async function saveFromNetwork(name: string, url: string, headers: Record<string, string>): Promise<SavedFile> {
+/** Fills a temporary file of its own, then moves it over Downloads/<name>; on any failure nothing is left and the failure is passed on as it came. */
+async function throughTemp(name: string, fill: (temp: File) => Promise<void>): Promise<SavedFile> {
   const target = new File(downloadsFolder(), segment(name));
   const temp = new File(Paths.cache, 'dl-' + Date.now() + '-' + Math.random().toString(36).slice(2, 10));
   try {
-    await File.downloadFileAsync(url, temp, { headers, idempotent: true });
+    await fill(temp);
     await temp.move(target, { overwrite: true });
   } catch (e) {
     try {
@@ -95,6 +84,17 @@ export async function saveFromNetwork(name: string, url: string, headers: Record
     throw e;
   }
   return { uri: target.uri, name: target.name, mimeType: savedFileType(target.name) };
+}
+
+/**
+ * Downloads `url` under Downloads/<name>, the body written to a temporary file as it arrives, then
+ * moved over the target: a failed download leaves nothing. `url` must be final (redirects walked and
+ * checked by the caller): the download itself follows redirects with the headers given.
+ */
+export async function saveFromNetwork(name: string, url: string, headers: Record<string, string>): Promise<SavedFile> {
+  return throughTemp(name, async (temp) => {
+    await File.downloadFileAsync(url, temp, { headers, idempotent: true });
+  });
 }
 
 /**

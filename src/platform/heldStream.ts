@@ -11,7 +11,6 @@ export interface HeldStream<S extends StoppableStream> {
   acquire(): Promise<S>;
   /** Stops every track, now and of a stream still on its way. */
   release(): void;
-  released(): boolean;
 }
 
 export const RELEASED_MESSAGE = 'Micro libéré';
@@ -58,6 +57,5 @@ export function holdStream<S extends StoppableStream>(open: () => Promise<S>): H
       if (stream) stopAll(stream);
       stream = null;
     },
-    released: () => gone,
   };
 }

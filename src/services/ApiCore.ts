@@ -141,11 +141,6 @@ export class ApiCore {
     setServiceBase(url);
   }
 
-  /** Whether a session is held. */
-  hasSession(): boolean {
-    return this.cookie !== null;
-  }
-
   /** Holds a session value ("tirkal_sid=…"), or none; the stored copy is left as it is. */
   holdSession(cookie: string | null): void {
     this.cookie = cookie;
