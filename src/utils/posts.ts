@@ -146,3 +146,22 @@ export function reactionOf(rec: Rec): string | null {
 export function postId(wrapper: Rec): string | null {
   return has(wrapper, 'id') && wrapper.id !== null ? text(wrapper, 'id', '') : null;
 }
+
+const idOf = (r: Rec) => text(r, 'id', '');
+
+/** The same post: by id when the changed one has one, else the very record. */
+export function samePost(a: Rec, b: Rec): boolean {
+  const id = idOf(b);
+  return id !== '' ? idOf(a) === id : a === b;
+}
+
+/** The posts with `patch` laid over each one that is the same post as `post`. */
+export function patchPosts(posts: Rec[], post: Rec, patch: Rec): Rec[] {
+  return posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p));
+}
+
+/** A post row's list key: its id, else its place. */
+export function postRowKey(post: Rec | undefined, index: number): string {
+  const id = idOf(post ?? {});
+  return id ? 'post-' + id : 'post-at-' + index;
+}

@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
+import { patchPosts } from '../../utils/posts';
 import { flag, has, text, type Rec } from '../../utils/records';
 import { ACCENT, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -110,9 +111,8 @@ export function ExploreScreen() {
   );
 
   const onLikeChanged: LikeWrite = useCallback((liked, likesCount, myReaction, post) => {
-    const id = text(post, 'id', '');
-    const set = (ps: Rec[]) => ps.map((p) => (text(p, 'id', '') === id ? { ...p, liked, likesCount, myReaction } : p));
-    setLists((l) => ({ ...l, posts: set(l.posts), popularPosts: set(l.popularPosts) }));
+    const patch = { liked, likesCount, myReaction };
+    setLists((l) => ({ ...l, posts: patchPosts(l.posts, post, patch), popularPosts: patchPosts(l.popularPosts, post, patch) }));
   }, []);
 
   /** A tap on a tab (or on a "Voir tous" button): the pager slides there. */

@@ -15,6 +15,7 @@ import {
 import { closeSheet, openPage, showSheet, showSnack } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
+import { patchPosts, postRowKey } from '../../utils/posts';
 import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
 import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
@@ -111,10 +112,6 @@ function readNextPage(a: Rec): { posts: Rec[]; hasMore: boolean } | null {
 }
 
 const idOf = (p: Rec) => text(p, 'id', '');
-const samePost = (a: Rec, b: Rec) => {
-  const id = idOf(b);
-  return id !== '' ? idOf(a) === id : a === b;
-};
 
 /** Appends a page, leaving out posts already shown (pages shift when new posts arrive in between). */
 function appendPage(posts: Rec[], more: Rec[]): Rec[] {
@@ -245,7 +242,7 @@ export function FeedScreen() {
   }, [loadFeed]);
 
   const patchPost = useCallback((post: Rec, patch: Rec) => {
-    setPosts((ps) => ps.map((p) => (samePost(p, post) ? { ...p, ...patch } : p)));
+    setPosts((ps) => patchPosts(ps, post, patch));
   }, []);
 
   const onLikeChanged = useCallback(
@@ -289,8 +286,8 @@ export function FeedScreen() {
   const keyOf = useCallback(
     (slot: FeedSlot) => {
       if (slot.kind !== SlotKind.post) return slot.kind;
-      const id = idOf(posts[slot.postIndex ?? 0] ?? {});
-      return id ? 'post-' + id : 'post-at-' + slot.postIndex;
+      const i = slot.postIndex ?? 0;
+      return postRowKey(posts[i], i);
     },
     [posts],
   );

@@ -21,7 +21,8 @@ import { PostCard } from '../../widgets/post/PostCard';
 import { usePostActions } from '../../widgets/post/postActions';
 import { ContactVerificationDialog } from './ContactVerificationDialog';
 import { EditProfileScreen } from './EditProfileScreen';
-import { BannerArt, DetailLine, HandleAndBio, lineStyles, patchPosts, postRowKey, profileLists, StatCol, useFollowListOpener, useLoadWithRefresh, type IconName } from './profileParts';
+import { patchPosts, postRowKey } from '../../utils/posts';
+import { BannerArt, DetailLine, HandleAndBio, lineStyles, profileLists, StatCol, useFollowListOpener, useLoadWithRefresh, type IconName } from './profileParts';
 import { isEnglish, SettingsSheet } from './SettingsSheet';
 import { showReceiveModal, showSendModal } from './WalletCardSheets';
 

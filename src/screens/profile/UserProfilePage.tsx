@@ -19,7 +19,8 @@ import { PostCard } from '../../widgets/post/PostCard';
 import { confirmDialog } from '../../widgets/ui/ConfirmDialog';
 import { EmptyState } from '../../widgets/ui/EmptyState';
 import { TabBar, type Tab } from '../../widgets/ui/TabBar';
-import { BannerArt, DetailLine, HandleAndBio, patchPosts, postRowKey, profileLists, samePost, StatCol, useFollowListOpener, useLoadWithRefresh, type IconName } from './profileParts';
+import { patchPosts, postRowKey, samePost } from '../../utils/posts';
+import { BannerArt, DetailLine, HandleAndBio, profileLists, StatCol, useFollowListOpener, useLoadWithRefresh, type IconName } from './profileParts';
 import { ProfileReelViewer } from './ProfileReelViewer';
 import { ReelGridItem } from './ReelGridItem';
 

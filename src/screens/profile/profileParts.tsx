@@ -1,7 +1,6 @@
 // What the own profile and another member's page draw and do alike: the
 // banner's gradient and picture, the counters, the handle with the bio, the
-// icon lines, the posts kept in the page's state, the follow lists and the
-// first load with its pull to refresh.
+// icon lines, the follow lists and the first load with its pull to refresh.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,31 +9,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaAddress } from '../../platform/addresses';
 import { push } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
-import { has, recs, text, type Rec } from '../../utils/records';
+import { has, recs, type Rec } from '../../utils/records';
 import { ACCENT, alpha, DEEP_ACCENT, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { FollowListPage, type FollowListPageProps } from './FollowListPage';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const idOf = (r: Rec) => text(r, 'id', '');
-
-/** The same post: by id when the changed one has one, else the very record. */
-export function samePost(a: Rec, b: Rec): boolean {
-  const id = idOf(b);
-  return id !== '' ? idOf(a) === id : a === b;
-}
-
-/** The posts with `patch` laid over each one that is the same post as `post`. */
-export function patchPosts(posts: Rec[], post: Rec, patch: Rec): Rec[] {
-  return posts.map((p) => (samePost(p, post) ? { ...p, ...patch } : p));
-}
-
-/** A post row's list key: its id, else its place. */
-export function postRowKey(post: Rec | undefined, index: number): string {
-  const id = idOf(post ?? {});
-  return id ? 'post-' + id : 'post-at-' + index;
-}
 
 /** The posts and both follow lists of a profile answer; the lists are the page's own copies. */
 export function profileLists(answer: unknown): { posts: Rec[]; followersList: Rec[]; followingList: Rec[] } {
