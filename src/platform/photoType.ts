@@ -1,4 +1,6 @@
 // The declared type of a picked photo, from its name alone.
+import { extensionOf } from '../utils/mediaTypes';
+
 export type PhotoType = 'png' | 'jpeg';
 
 /** PNG when the picked name ends in ".png" (any case), else JPEG. */
@@ -8,8 +10,8 @@ export function photoTypeFor(name: string | undefined): PhotoType {
 
 /** The name of a picture encoded again as `type`: its extension changed to say so, unless it already does. */
 export function nameForType(name: string, type: PhotoType): string {
-  const dot = name.lastIndexOf('.');
-  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  const ext = extensionOf(name);
   if (type === 'png' ? ext === 'png' : ext === 'jpg' || ext === 'jpeg') return name;
+  const dot = name.lastIndexOf('.');
   return (dot < 0 ? name : name.slice(0, dot)) + (type === 'png' ? '.png' : '.jpg');
 }
