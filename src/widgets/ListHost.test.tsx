@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { ListHost } from './ListHost';
+import { ListHost, ScrollHost } from './ListHost';
 import { useViewportStore } from './ScrollViewport';
 
 const VIEWPORT = 600;
@@ -154,5 +154,18 @@ describe('ListHost out of sight', () => {
     expect(screen.getByTestId('visible').props.children).toBe(String(VIEWPORT));
     r.rerender(host(false));
     expect(screen.getByTestId('visible').props.children).toBe('0');
+  });
+});
+
+describe('ScrollHost', () => {
+  it('puts its refresh spinner at the offset given, as the list does, and hands the scroll view no unknown prop', () => {
+    render(
+      <ScrollHost testID="page" refreshOffset={152} onRefresh={() => undefined}>
+        <Text>empty</Text>
+      </ScrollHost>,
+    );
+    const page = screen.getByTestId('page');
+    expect(page.props.refreshControl.props.progressViewOffset).toBe(152);
+    expect(page.props).not.toHaveProperty('refreshOffset');
   });
 });

@@ -193,7 +193,7 @@ function useShortListPaging(
 }
 
 /** A plain scrolling page (a spinner, an error, an empty state) that refreshes the same way as the list. */
-export function ScrollHost({ refreshing, onRefresh, children, onScroll, ...rest }: Omit<ScrollViewProps, 'refreshControl'> & RefreshProps) {
+export function ScrollHost({ refreshing, onRefresh, refreshOffset, children, onScroll, ...rest }: Omit<ScrollViewProps, 'refreshControl'> & RefreshProps) {
   const offset = useRef(0);
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -203,8 +203,8 @@ export function ScrollHost({ refreshing, onRefresh, children, onScroll, ...rest 
     [onScroll],
   );
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} offset={offset}>
-      <ScrollView scrollEventThrottle={16} {...rest} onScroll={handleScroll} refreshControl={refreshControl({ refreshing, onRefresh })}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} refreshOffset={refreshOffset} offset={offset}>
+      <ScrollView scrollEventThrottle={16} {...rest} onScroll={handleScroll} refreshControl={refreshControl({ refreshing, onRefresh, refreshOffset })}>
         {children}
       </ScrollView>
     </PullToRefresh>
