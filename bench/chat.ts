@@ -6,7 +6,7 @@
 // times, alternated; the figures are the middle run's. Run alone with
 // `npx tsx bench/chat.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { resetMessages, seedLongConversation } from '../dev-service/data/messages';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -223,12 +223,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -3,7 +3,7 @@
 // over 16.7 ms while its list scrolls to the end, beside a bare list of the
 // same rows. Run alone with `npx tsx bench/comments.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { seedComments } from '../dev-service/routes/comments';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -111,12 +111,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

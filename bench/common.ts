@@ -1,4 +1,4 @@
-// What the browser benchmarks share: the browser, and a web build of their own.
+// What the browser benchmarks share: the browser, a web build of their own, and running a benchmark file alone.
 import { execSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -28,6 +28,21 @@ export function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: ['--disable-dev-shm-usage'],
   });
+}
+
+/**
+ * Runs a benchmark when its file is run alone (`npx tsx bench/<name>.ts`), not when bench/run.ts
+ * loads it; the process ends with the benchmark. `shown` picks what of a failure is printed.
+ */
+export function runWhenMain(mod: NodeJS.Module, run: () => Promise<void>, shown: (e: unknown) => unknown = (e) => e): void {
+  if (require.main !== mod) return;
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(shown(e));
+      process.exit(1);
+    },
+  );
 }
 
 /** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */

@@ -6,7 +6,7 @@
 // in the same run; and the requests made on opening. Run alone with
 // `npx tsx bench/community.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
 import { communitiesState, type CommMedia, type StoredCommPost } from '../dev-service/data/communities';
 import { DEMO_PICTURES } from '../dev-service/media/png';
@@ -290,12 +290,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { startDevService } from '../dev-service/server';
 import { COLORS } from '../src/screens/cv/cvCatalogue';
-import { buildWeb, launchChromium, LONG_FRAME_MS } from './common';
+import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const COLOR_NAMES = COLORS.map((c) => c.name);
@@ -152,12 +152,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { startDevService, type DevService } from '../dev-service/server';
-import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, type ScrollFigures } from './common';
+import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, type ScrollFigures } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const NOTIFS = 1000;
@@ -124,12 +124,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

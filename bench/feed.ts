@@ -2,7 +2,7 @@
 // serving the web build with 500 posts, beside the same scroll over a bare
 // list of 500 plain text rows. Run alone with `npx tsx bench/feed.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { feedConfig, PAGE_SIZE } from '../dev-service/routes/feed';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -106,12 +106,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -6,7 +6,7 @@
 // of one status tap, beside a bare list filtered the same way.
 // Run alone with `npx tsx bench/jobs.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { ago, jobsState, seedManyApplications, seedManyJobs } from '../dev-service/data/jobs';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -231,12 +231,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -2,7 +2,7 @@
 // serving 600 listings with pictures, beside a bare two-column list of 600
 // plain tiles in the same run. Run alone with `npx tsx bench/market.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { startDevService, type DevService } from '../dev-service/server';
 
@@ -89,12 +89,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

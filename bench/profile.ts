@@ -3,7 +3,7 @@
 // 3-column grid of 300 tiles, then page the reel viewer through 60 reels.
 // Run alone with `npx tsx bench/profile.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, scrollToEnd, type ScrollFigures } from './common';
+import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { growMember } from '../dev-service/data/profile';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -121,12 +121,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
-import { buildWeb, LONG_FRAME_MS } from './common';
+import { buildWeb, LONG_FRAME_MS, runWhenMain } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { growReels } from '../dev-service/data/reels';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -127,12 +127,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -7,7 +7,7 @@
 // benchmark adds over the page's), to show what holding them still buys.
 // Run alone with `npx tsx bench/rooms.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { startDevService, type DevService } from '../dev-service/server';
 
@@ -140,12 +140,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startDevService } from '../dev-service/server';
 import { launchChromium } from '../e2e/browser';
+import { runWhenMain } from './common';
 
 const ROOT = path.join(__dirname, '..');
 const EMPTY = path.join(__dirname, 'empty-app');
@@ -418,12 +419,4 @@ async function traceBoth(browser: Browser, emptyWeb: string, appWeb: string): Pr
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e instanceof Error ? e.message : e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run, (e) => (e instanceof Error ? e.message : e));

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
 import { communitiesState, type StoredCommPost } from '../dev-service/data/communities';
 import { startDevService, type DevService } from '../dev-service/server';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS } from './common';
+import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const TRIES = 5;
@@ -246,12 +246,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(module, run);
