@@ -16,10 +16,11 @@ import { closeSheet, openPage, showSheet, showSnack } from '../../platform/navig
 import { ApiService } from '../../services/ApiService';
 import { I18n } from '../../utils/I18n';
 import { patchPosts, postRowKey } from '../../utils/posts';
-import { flag, has, int, isRec, list, obj, recs, str, text, type Rec } from '../../utils/records';
+import { flag, has, int, isRec, list, obj, recs, text, type Rec } from '../../utils/records';
 import { ACCENT, appBarStyle, ERROR_RED, font, mainButtonStyle, mainButtonTextStyle, type Palette } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
+import { errorText } from '../../hooks/useServiceLoad';
 import { ComposeBox } from '../../widgets/post/ComposeBox';
 import { PostCard } from '../../widgets/post/PostCard';
 import { ReelsRail } from '../../widgets/reels/ReelsRail';
@@ -129,8 +130,6 @@ function appendPage(posts: Rec[], more: Rec[]): Rec[] {
 function uniquePosts(posts: Rec[]): Rec[] {
   return appendPage([], posts);
 }
-
-const errorText = (a: Rec) => str(a, 'error', '') || 'Erreur';
 
 export function FeedScreen() {
   const pal = usePalette();

@@ -6,10 +6,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService, type ApiAnswer } from '../../services/ApiService';
-import { num, obj, str, text, type Rec } from '../../utils/records';
+import { num, obj, text, type Rec } from '../../utils/records';
 import { font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
+import { errorText } from '../../hooks/useServiceLoad';
 import { CommentsSheet } from '../../widgets/comments/CommentsSheet';
 import { confirmDelete } from '../../widgets/ui/ConfirmDialog';
 import { ListHost } from '../../widgets/ListHost';
@@ -42,7 +43,7 @@ export function PostDetailScreen({ postId, openComments }: PostDetailScreenProps
     (my: number, a: ApiAnswer) => {
       if (!alive() || my !== gen.current) return;
       if (a.error !== undefined) {
-        setError(str(a, 'error') || 'Erreur');
+        setError(errorText(a));
         setLoading(false);
         return;
       }

@@ -9,13 +9,13 @@ import { I18n } from '../../utils/I18n';
 import { flag, has, str, text, type Rec } from '../../utils/records';
 import { ACCENT, ERROR_RED, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { useAlive } from '../../hooks/useAlive';
+import { errorText } from '../../hooks/useServiceLoad';
 import { CommentsSheet } from '../comments/CommentsSheet';
 import { confirmDialog } from '../ui/ConfirmDialog';
 
 export type PatchPost = (post: Rec, patch: Rec) => void;
 
 const idOf = (p: Rec) => text(p, 'id', '');
-const errorText = (a: Rec) => str(a, 'error', '') || 'Erreur';
 
 export interface PostActionsRule {
   /** The repost dialog's confirming button is a filled one. */
