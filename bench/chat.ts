@@ -6,10 +6,10 @@
 // times, alternated; the figures are the middle run's. Run alone with
 // `npx tsx bench/chat.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { resetMessages, seedLongConversation } from '../dev-service/data/messages';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const COUNT = 500;
 const VIEWPORT = { width: 412, height: 915 };
@@ -211,16 +211,10 @@ async function round(browser: Browser, svc: DevService, label: string, mix: Mix)
 }
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  const browser = await launchChromium();
-  try {
+  await withWebBench({}, async (browser, svc) => {
     await round(browser, svc, 'pictures and file cards', { picture: 10, file: 7 });
     await round(browser, svc, 'voice notes and videos', { voice: 5, video: 25 });
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -3,10 +3,10 @@
 // over 16.7 ms while its list scrolls to the end, beside a bare list of the
 // same rows. Run alone with `npx tsx bench/comments.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { seedComments } from '../dev-service/routes/comments';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const COMMENTS = 300;
 const REPLIES = 3;
@@ -79,11 +79,7 @@ const ms = (n: number) => n.toFixed(1) + ' ms';
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  seedComments(svc.db, POST, COMMENTS, REPLIES);
-  const browser = await launchChromium();
-  try {
+  await withWebBench({ prepare: (svc) => seedComments(svc.db, POST, COMMENTS, REPLIES) }, async (browser, svc) => {
     const bare = await benchBare(browser);
     const sheet = await benchSheet(browser, svc);
     console.log(`comments sheet: ${COMMENTS} comments × ${REPLIES} replies, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
@@ -105,10 +101,7 @@ export async function run(): Promise<void> {
     row('time', sheet.scroll.seconds.toFixed(1) + ' s', bare.scroll.seconds.toFixed(1) + ' s', '');
     console.log(`comment rows mounted at the end: ${sheet.mounted} of ${COMMENTS}`);
     console.log(`API requests from the tap to the end: ${sheet.calls.join(', ') || 'none'}`);
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

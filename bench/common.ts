@@ -1,10 +1,12 @@
-// What the browser benchmarks share: the browser, a web build of their own, and running a benchmark file alone.
+// What the browser benchmarks share: the browser, a web build of their own served by a stand-in, and
+// running a benchmark file alone.
 import { execSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
+import { startDevService, type DevService } from '../dev-service/server';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -23,11 +25,38 @@ export function buildWeb(): string {
  * Chromium with its default flags (the GPU path left on), as the scroll figures were first taken:
  * frame timings are what is measured here, not the browser checks' locked-down setup.
  */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-dev-shm-usage'],
+    args: ['--disable-dev-shm-usage', ...extraArgs],
   });
+}
+
+export interface WebBenchOptions {
+  /** Seeds the stand-in once it runs, before the browser starts. */
+  prepare?: (svc: DevService) => void;
+  /** Chromium flags added to launchChromium's. */
+  chromiumArgs?: string[];
+}
+
+/**
+ * A browser benchmark's frame: the web build served by a stand-in of its own, and Chromium; both are
+ * closed however `body` ends. `staticDir` is the build, for a benchmark that starts a second stand-in.
+ */
+export async function withWebBench(
+  options: WebBenchOptions,
+  body: (browser: Browser, svc: DevService, staticDir: string) => Promise<void>,
+): Promise<void> {
+  const staticDir = buildWeb();
+  const svc = await startDevService({ staticDir, quiet: true });
+  options.prepare?.(svc);
+  const browser = await launchChromium(options.chromiumArgs);
+  try {
+    await body(browser, svc, staticDir);
+  } finally {
+    await browser.close();
+    await svc.close();
+  }
 }
 
 /**

@@ -6,11 +6,11 @@
 // in the same run; and the requests made on opening. Run alone with
 // `npx tsx bench/community.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
 import { communitiesState, type CommMedia, type StoredCommPost } from '../dev-service/data/communities';
 import { DEMO_PICTURES } from '../dev-service/media/png';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const POSTS = 300;
 const TILES = 600;
@@ -264,14 +264,15 @@ function table(title: string, app: Tab, b: Bare, unit: string, total: number): b
   return firstOk && longOk && longestOk && bounded;
 }
 
-export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
+/** The two communities, and the picture that tells the grid's last tile. */
+function prepare(svc: DevService): void {
   DEMO_PICTURES[LAST_PICTURE] = [400, 400, '#FF512F', '#DD2476'];
   seedCommunity(svc.db, 'bench-media', MEDIA_NAME, TILES / 2, () => true);
   seedCommunity(svc.db, 'bench-posts', POSTS_NAME, POSTS, (i) => i % 3 === 0);
-  const browser = await launchChromium();
-  try {
+}
+
+export async function run(): Promise<void> {
+  await withWebBench({ prepare }, async (browser, svc) => {
     const list = await bare(browser, BARE_LIST, '.r');
     const grid = await bare(browser, BARE_GRID, '.t');
     const posts = await measure(browser, svc, 'bench-posts', POSTS_NAME, false);
@@ -284,10 +285,7 @@ export async function run(): Promise<void> {
     console.log(`API requests (Posts): ${posts.calls.join(', ') || 'none'}`);
     console.log(`API requests (Médias): ${media.calls.join(', ') || 'none'}`);
     console.log(`all targets ${postsOk && mediaOk && oneGet ? 'met' : 'NOT met'}`);
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -9,8 +9,8 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { html, json } from '../dev-service/http';
-import { startDevService, type DevService } from '../dev-service/server';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import type { DevService } from '../dev-service/server';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const PHOTO_BYTES = 3_145_728;
@@ -370,12 +370,8 @@ const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a >
 const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(26) + a.padEnd(14) + b.padEnd(14) + r);
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  svc.override('GET /api/cv/cover-letters', () => json({ ok: true, letters: benchLetters(Date.now()) }));
   const photo = benchPhoto();
-  const browser = await launchChromium();
-  try {
+  await withWebBench({ prepare: (svc) => svc.override('GET /api/cv/cover-letters', () => json({ ok: true, letters: benchLetters(Date.now()) })) }, async (browser, svc) => {
     const bareRuns = await bareExport(browser, svc, photo);
     const app = await appExport(browser, svc, photo);
     const bareList = await bareLetters(browser);
@@ -433,10 +429,7 @@ export async function run(): Promise<void> {
         `one request per export ${app.perExport.every((n) => n === 1) && app.seen === EXPORTS ? 'met' : 'MISSED'}; ` +
         `letters' long frames within 1.5× ${longShareOk ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

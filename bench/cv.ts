@@ -5,9 +5,9 @@
 // ("Paramètres" → "Mon CV Tirkal"). Run alone with `npx tsx bench/cv.ts`.
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
-import { startDevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 import { COLORS } from '../src/screens/cv/cvCatalogue';
-import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain } from './common';
+import { LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const COLOR_NAMES = COLORS.map((c) => c.name);
@@ -105,17 +105,18 @@ async function colourTaps(page: Page): Promise<{ perTap: number[]; tabs: number 
   return { perTap, tabs };
 }
 
-export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
+/** The CV data with SKILLS for its skills. */
+function prepare(svc: DevService): void {
   svc.override('GET /api/cv/data', async (_req, _db, real) => {
     const a = await real();
     const body = a.body as { data: { skills: string[] } };
     body.data.skills = SKILLS;
     return a;
   });
-  const browser = await launchChromium();
-  try {
+}
+
+export async function run(): Promise<void> {
+  await withWebBench({ prepare }, async (browser, svc) => {
     const base = await bare(browser);
     const page = await browser.newPage({ viewport: VIEWPORT });
     await page.goto(svc.url);
@@ -146,10 +147,7 @@ export async function run(): Promise<void> {
         `(${paints.tabs} mounted tabs draw painters; target ≤ 1 per tab per tap, so ≤ ${paints.tabs})`,
     );
     await page.close();
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -3,8 +3,8 @@
 // same run. Run alone with `npx tsx bench/discovery.ts`.
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
-import { startDevService, type DevService } from '../dev-service/server';
-import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, type ScrollFigures } from './common';
+import type { DevService } from '../dev-service/server';
+import { LONG_FRAME_MS, runWhenMain, scrollToEnd, withWebBench, type ScrollFigures } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const NOTIFS = 1000;
@@ -101,10 +101,7 @@ function report(title: string, run: Run, b: ScrollFigures, rows: number) {
 }
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  const browser = await launchChromium();
-  try {
+  await withWebBench({}, async (browser, svc) => {
     const n = await benchNotifications(browser, svc);
     const nb = await benchBare(browser, Array.from({ length: NOTIFS }, (_, i) => 'Membre ' + (i % 50) + ' Notification ' + (i + 1)), 'Notification ' + NOTIFS + ' fin');
     report(`notifications: ${NOTIFS} rows`, n, nb, NOTIFS);
@@ -118,10 +115,7 @@ export async function run(): Promise<void> {
     console.log(
       `targets: long frames within 1.5× ${ok(share(n.scroll) <= share(nb) * 1.5 && share(p.scroll) <= share(pb) * 1.5)}; mounted rows bounded ${ok(n.mounted < NOTIFS / 4 && p.mounted < PEOPLE / 4)}; one GET and one mark-read ${ok(nGets === 1 && nMarks === 1)}; one explore GET, none while typing ${ok(pGets === 1)}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

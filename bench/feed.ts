@@ -2,10 +2,10 @@
 // serving the web build with 500 posts, beside the same scroll over a bare
 // list of 500 plain text rows. Run alone with `npx tsx bench/feed.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { feedConfig, PAGE_SIZE } from '../dev-service/routes/feed';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const POSTS = 500;
 const VIEWPORT = { width: 412, height: 915 };
@@ -57,12 +57,13 @@ async function benchFeed(browser: Browser, svc: DevService) {
 const ms = (n: number) => n.toFixed(1) + ' ms';
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
 
-export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
+/** The feed's POSTS posts. */
+function prepare(svc: DevService): void {
   feedConfig(svc.db).totalPosts = POSTS;
-  const browser = await launchChromium();
-  try {
+}
+
+export async function run(): Promise<void> {
+  await withWebBench({ prepare }, async (browser, svc) => {
     const bare = await benchBare(browser);
     const feed = await benchFeed(browser, svc);
     const expectedPages = Math.ceil(POSTS / PAGE_SIZE);
@@ -100,10 +101,7 @@ export async function run(): Promise<void> {
     console.log(
       `targets: cards bounded ${feed.cards.mounted / perScreen <= 3.5 ? 'met' : 'MISSED'}; long frames (share) within 1.5× ${longOk ? 'met' : 'MISSED'}; no extra request ${pages.length === expectedPages && !repeated.length ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

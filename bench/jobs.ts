@@ -6,7 +6,7 @@
 // of one status tap, beside a bare list filtered the same way.
 // Run alone with `npx tsx bench/jobs.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { ago, jobsState, seedManyApplications, seedManyJobs } from '../dev-service/data/jobs';
 import { startDevService, type DevService } from '../dev-service/server';
@@ -196,13 +196,14 @@ function scrollRows(a: ScrollFigures, b: ScrollFigures) {
   row('time', a.seconds.toFixed(1) + ' s', b.seconds.toFixed(1) + ' s', '');
 }
 
-export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
+/** OFFERS offers, in pages of PAGE. */
+function prepare(svc: DevService): void {
   seedManyJobs(svc.db, OFFERS);
   jobsState(svc.db).pageSize = PAGE;
-  const browser = await launchChromium();
-  try {
+}
+
+export async function run(): Promise<void> {
+  await withWebBench({ prepare }, async (browser, svc, staticDir) => {
     const bareBoard = await benchBareBoard(browser);
     const board = await benchBoard(browser, svc);
     console.log(`job board: ${OFFERS} offers in pages of ${PAGE}, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame`);
@@ -225,10 +226,7 @@ export async function run(): Promise<void> {
     } finally {
       await fresh.close();
     }
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

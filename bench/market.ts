@@ -2,9 +2,9 @@
 // serving 600 listings with pictures, beside a bare two-column list of 600
 // plain tiles in the same run. Run alone with `npx tsx bench/market.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, launchChromium, DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const LISTINGS = 600;
 const VIEWPORT = { width: 412, height: 915 };
@@ -55,12 +55,13 @@ async function benchMarket(browser: Browser, svc: DevService) {
 const ms = (n: number) => n.toFixed(1) + ' ms';
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
 
-export async function run(): Promise<void> {
-  const staticDir = buildWeb();
+/** LISTINGS listings: the stand-in reads the count when its market is first asked for. */
+function prepare(): void {
   process.env.TIRKAL_MARKET_LISTINGS = String(LISTINGS);
-  const svc = await startDevService({ staticDir, quiet: true });
-  const browser = await launchChromium();
-  try {
+}
+
+export async function run(): Promise<void> {
+  await withWebBench({ prepare }, async (browser, svc) => {
     const bare = await benchBare(browser);
     const market = await benchMarket(browser, svc);
     const share = (n: number, of: number) => n / Math.max(1, of);
@@ -83,10 +84,7 @@ export async function run(): Promise<void> {
     console.log(
       `targets: long frames (share) within 1.5× ${longOk ? 'met' : 'MISSED'}; cards bounded ${market.cards.mounted / perScreen <= 3.5 ? 'met' : 'MISSED'}; one GET ${market.gets === 1 ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -3,10 +3,10 @@
 // 3-column grid of 300 tiles, then page the reel viewer through 60 reels.
 // Run alone with `npx tsx bench/profile.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, type ScrollFigures } from './common';
+import { LONG_FRAME_MS, runWhenMain, scrollToEnd, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { growMember } from '../dev-service/data/profile';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const COUNT = 300;
 const VIEWER_PAGES = 60;
@@ -94,11 +94,7 @@ const share = (f: ScrollFigures) => f.longFrames / Math.max(1, f.frames);
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  growMember(svc.db, 'marie_d', COUNT, COUNT);
-  const browser = await launchChromium();
-  try {
+  await withWebBench({ prepare: (svc) => growMember(svc.db, 'marie_d', COUNT, COUNT) }, async (browser, svc) => {
     const list = await bare(browser, BARE_LIST);
     const grid = await bare(browser, BARE_GRID);
     const m = await member(browser, svc);
@@ -115,10 +111,7 @@ export async function run(): Promise<void> {
     console.log(`mounted post cards at the end of the Posts tab: ${m.cards}; reel tiles mounted at the end of the grid: ${m.tiles}`);
     console.log(`requests on opening the page: ${m.opening.length} (${m.opening.join(', ')}); target 2`);
     console.log(`viewer after ${VIEWER_PAGES} pages: title ${m.title}; most <video> elements alive: ${m.mostVideos} (target ≤ 5)`);
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -3,12 +3,10 @@
 // scroll-snap pager of 200 covers with one playing <video>, in the same run.
 // Run alone with `npx tsx bench/reels.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { buildWeb, LONG_FRAME_MS, runWhenMain } from './common';
+import { LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { growReels } from '../dev-service/data/reels';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const REELS = 200;
 const VIEWPORT = { width: 412, height: 915 };
@@ -40,9 +38,6 @@ const SWIPE_SCRIPT = `(sel, frames) => new Promise((resolve) => {
 
 // Collected first, so that the figure is what the page holds on to, not garbage waiting for a collection.
 const heapMB = async (page: Page) => ((await page.evaluate('(window.gc && window.gc(), performance.memory ? performance.memory.usedJSHeapSize : 0)')) as number) / 1048576;
-
-/** Chromium as in the other benchmarks, with the collector exposed to the page. */
-const launchChromium = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-dev-shm-usage', '--js-flags=--expose-gc'] });
 
 async function swipeAll(page: Page, sel: string): Promise<Figures> {
   const all: number[] = [];
@@ -101,11 +96,8 @@ async function benchPager(browser: Browser, svc: DevService) {
 const pct = (n: number, of: number) => ((n / Math.max(1, of)) * 100).toFixed(1) + ' %';
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  growReels(svc.db, REELS);
-  const browser = await launchChromium();
-  try {
+  // Chromium as in the other benchmarks, with the collector exposed to the page.
+  await withWebBench({ prepare: (svc) => growReels(svc.db, REELS), chromiumArgs: ['--js-flags=--expose-gc'] }, async (browser, svc) => {
     const pager = await benchPager(browser, svc);
     const bare = await benchBare(browser, svc);
     console.log(`reels: ${REELS} reels, viewport ${VIEWPORT.width}×${VIEWPORT.height}, one page a swipe over ${SWIPE_FRAMES} frames`);
@@ -121,10 +113,7 @@ export async function run(): Promise<void> {
     console.log(
       `targets: long frames within 1.5× ${longOk ? 'met' : 'MISSED'}; at most 7 players ${pager.mostVideos <= 7 ? 'met' : 'MISSED'}; heap within 1.25× ${pager.heapAtEndMB <= pager.heapAt10MB * 1.25 ? 'met' : 'MISSED'}; one request a page ${pager.pages === Math.ceil(REELS / 10) ? 'met' : 'MISSED'}; one view a reel ${pager.views === pager.distinctViews && pager.views === REELS ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -7,9 +7,9 @@
 // benchmark adds over the page's), to show what holding them still buys.
 // Run alone with `npx tsx bench/rooms.ts`.
 import type { Browser } from 'playwright-core';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
-import { startDevService, type DevService } from '../dev-service/server';
+import type { DevService } from '../dev-service/server';
 
 const ROOMS = 200;
 const LIVE = 120;
@@ -104,10 +104,7 @@ const pct = (f: Figures) => (share(f) * 100).toFixed(1) + ' %';
 const middle = (runs: Figures[]) => [...runs].sort((a, b) => share(a) - share(b))[Math.floor(runs.length / 2)];
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  const browser = await launchChromium();
-  try {
+  await withWebBench({}, async (browser, svc) => {
     const all: Record<Kind, Figures[]> = { moving: [], still: [], unheld: [] };
     // Alternated, so that a busy moment of the machine does not fall on one kind only.
     for (let i = 0; i < RUNS; i++) for (const k of ['moving', 'still', 'unheld'] as const) all[k].push(await measure(browser, svc, k));
@@ -134,10 +131,7 @@ export async function run(): Promise<void> {
       `targets: long frames within 1.5× of the still waves ${longOk ? 'met' : 'MISSED'}; waves never above the live cards mounted ${live.wavesAtEnd <= live.cardsAtEnd ? 'met' : 'MISSED'}; ` +
         `waves moving again at rest ${live.runningAtEnd > 0 ? 'met' : 'MISSED'}; no request while idle ${idleRequests === 0 ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

@@ -6,8 +6,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { addStory } from '../dev-service/data/stories';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
-import { startDevService, type DevService } from '../dev-service/server';
-import { buildWeb, launchChromium, LONG_FRAME_MS, runWhenMain } from './common';
+import type { DevService } from '../dev-service/server';
+import { LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const STORIES = 10;
@@ -166,10 +166,7 @@ function table(title: string, a: Frames, b: Frames, names: [string, string]) {
 }
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  const browser = await launchChromium();
-  try {
+  await withWebBench({}, async (browser, svc) => {
     const viewer = await benchViewer(browser, svc);
     const bare = await benchBareBar(browser);
     table(`viewer: ${STORIES} picture stories of ${STORY_MS / 1000} s, viewport ${VIEWPORT.width}×${VIEWPORT.height}`, viewer, bare, ['viewer', 'bare bar']);
@@ -183,10 +180,7 @@ export async function run(): Promise<void> {
     console.log(
       `targets: viewer long frames within 1.5× ${ok(share(viewer) <= share(bare) * 1.5 || viewer.longFrames <= 2)}; viewer script time within 2× ${ok(viewer.scriptPerSecondMs <= bare.scriptPerSecondMs * 2)}; drift under 100 ms ${ok(worst < 100 && viewer.drifts.length === STORIES)}; bar long frames within 1.5× ${ok(share(bar) <= share(strip) * 1.5 || bar.longFrames <= 2)}`,
     );
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);

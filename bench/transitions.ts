@@ -6,8 +6,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
 import { communitiesState, type StoredCommPost } from '../dev-service/data/communities';
-import { startDevService, type DevService } from '../dev-service/server';
-import { buildWeb, DROPPED_MS, launchChromium, LONG_FRAME_MS, runWhenMain } from './common';
+import type { DevService } from '../dev-service/server';
+import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const TRIES = 5;
@@ -228,11 +228,7 @@ function table(name: string, app: Figures, b: Figures): boolean {
 }
 
 export async function run(): Promise<void> {
-  const staticDir = buildWeb();
-  const svc = await startDevService({ staticDir, quiet: true });
-  seedCommunity(svc.db);
-  const browser = await launchChromium();
-  try {
+  await withWebBench({ prepare: (svc) => seedCommunity(svc.db) }, async (browser, svc) => {
     const b = await bare(browser);
     const c = await community(browser, svc);
     const w = await wizard(browser, svc);
@@ -240,10 +236,7 @@ export async function run(): Promise<void> {
     const okC = table(`community (${POSTS} posts)`, c, b);
     const okW = table('CV wizard', w, b);
     console.log(`\nall targets ${okC && okW ? 'met' : 'NOT met'}`);
-  } finally {
-    await browser.close();
-    await svc.close();
-  }
+  });
 }
 
 runWhenMain(module, run);
