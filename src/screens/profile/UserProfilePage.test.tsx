@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { resetPosts } from '../../../dev-service/data/posts';
 import { resetProfiles } from '../../../dev-service/data/profile';
 import type { Answer } from '../../../dev-service/http';
@@ -69,6 +69,19 @@ describe('UserProfilePage', () => {
     expect(screen.getByText('Aucun reel')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Reels (0)' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Posts (1)' })).not.toBeSelected();
+  });
+
+  it('draws both tab labels bold at 13, the chosen one and the other', async () => {
+    ctx.svc.override(profileRoute, answerWith({ user: { id: '2', handle: 'marie_d', name: 'Marie' }, posts: [{ id: '120', text: 'Un post' }], reels: [] }));
+    await open('marie_d');
+    const look = (label: string) => {
+      const s = StyleSheet.flatten(screen.getByText(label).props.style);
+      return { fontSize: s.fontSize, fontFamily: s.fontFamily, fontWeight: s.fontWeight };
+    };
+    expect(look('Posts (1)').fontSize).toBe(13);
+    expect(look('Reels (0)')).toEqual(look('Posts (1)'));
+    await press(screen.getByText('Reels (0)'));
+    expect(look('Posts (1)')).toEqual(look('Reels (0)'));
   });
 
   it.each([

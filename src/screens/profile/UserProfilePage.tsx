@@ -317,7 +317,7 @@ const ProfileTabs = memo(function ProfileTabs({ background, tab, onTab, posts, r
     [posts, reels],
   );
   const onSelect = useCallback((i: number) => onTab(i === 1 ? 1 : 0), [onTab]);
-  return <TabBar tabs={tabs} selected={tab} onSelect={onSelect} background={background} />;
+  return <TabBar tabs={tabs} selected={tab} onSelect={onSelect} background={background} restWeight="700" />;
 });
 
 const TileRow = memo(function TileRow({ reels, start, onTap }: { reels: Rec[]; start: number; onTap: (index: number) => void }) {

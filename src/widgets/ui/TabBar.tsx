@@ -8,6 +8,7 @@ import { font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type Weight = NonNullable<Parameters<typeof font>[0]>;
 
 export interface Tab {
   label: string;
@@ -22,10 +23,12 @@ export interface TabBarProps {
   color?: string;
   background?: string;
   fontSize?: number;
+  /** The labels of the tabs not chosen ('600' when absent; the chosen one is '700'). */
+  restWeight?: Weight;
   scroll?: boolean;
 }
 
-export const TabBar = memo(function TabBar({ tabs, selected, onSelect, color, background, fontSize = 13, scroll }: TabBarProps) {
+export const TabBar = memo(function TabBar({ tabs, selected, onSelect, color, background, fontSize = 13, restWeight = '600', scroll }: TabBarProps) {
   const pal = usePalette();
   const on = color ?? pal.accent;
   const items = tabs.map((t, i) => {
@@ -41,7 +44,7 @@ export const TabBar = memo(function TabBar({ tabs, selected, onSelect, color, ba
         style={[styles.tab, scroll ? styles.scrollTab : styles.fixedTab, { borderBottomColor: chosen ? on : 'transparent' }]}
       >
         {t.icon ? <MaterialIcons name={t.icon} size={18} color={c} /> : null}
-        <Text numberOfLines={1} style={[{ color: c, fontSize }, font(chosen ? '700' : '600')]}>
+        <Text numberOfLines={1} style={[{ color: c, fontSize }, font(chosen ? '700' : restWeight)]}>
           {t.label}
         </Text>
       </Pressable>
