@@ -231,4 +231,18 @@ describe('the create sheet', () => {
     await seen('Ce nom est déjà pris');
     expect(screen.getByText('👥 Créer une communauté')).toBeTruthy();
   });
+
+  it('stays active and busy while the request runs; a second tap then sends nothing', async () => {
+    ctx.svc.override('POST /api/community/create', { status: 200, body: { ok: true }, delayMs: 150 });
+    await openSheet();
+    type('Nom', 'Lente');
+    const button = () => screen.getByRole('button', { name: 'Créer la communauté' });
+    await act(async () => fireEvent.press(button()));
+    await act(() => sleep(20));
+    expect(button()).toBeBusy();
+    expect(button()).toBeEnabled();
+    await act(async () => fireEvent.press(button()));
+    await seen('✅ Communauté créée !');
+    expect(ctx.svc.requests('POST /api/community/create')).toHaveLength(1);
+  });
 });

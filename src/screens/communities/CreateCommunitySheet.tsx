@@ -93,7 +93,7 @@ export function CreateCommunitySheet({ onCreated }: CreateCommunitySheetProps) {
           />
         ))}
       </View>
-      <SubmitButton label="Créer la communauté" busy={sending} onPress={() => void submit()} />
+      <SubmitButton label="Créer la communauté" busy={sending} activeWhileBusy onPress={() => void submit()} />
     </FormSheet>
   );
 }

@@ -2,10 +2,11 @@
 // write it when the plan allows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { graphemeCount, limitEdit } from '../../utils/graphemes';
 import { alpha, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
+import { ThemedSwitch } from '../../widgets/ui/Switch';
 import { OutlinedField, SectionHeader } from './cvWidgets';
 
 export const SUMMARY_MAX = 500;
@@ -43,14 +44,14 @@ export function StepSummary({ summary, aiAvailable, useAI, onChanged, onToggleAI
         <View style={[styles.box, { backgroundColor: alpha(pal.accent, 0.1), borderColor: alpha(pal.accent, 0.3), borderWidth: 1 }]}>
           <MaterialIcons name="auto-awesome" size={20} color={pal.accent} />
           <Text style={[styles.aiText, { color: pal.text }, font('600')]}>Génération IA disponible avec votre pack</Text>
-          <Switch
+          <ThemedSwitch
             accessibilityLabel="Génération IA"
             // The switch is its own role and state (its value); a role given here lands, in the
             // browser, on a wrapper that then claims to be a second switch without one.
             value={useAI}
             onValueChange={onToggleAI}
             trackColor={{ true: pal.accent, false: pal.border }}
-            thumbColor="#FFFFFF"
+            thumbColor={{ true: '#FFFFFF', false: '#FFFFFF' }}
           />
         </View>
       ) : (

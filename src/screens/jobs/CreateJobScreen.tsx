@@ -1,7 +1,7 @@
 // Publishing a job offer, once the plan's quota allows one more.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { showSheet, showSnack, useLayer } from '../../platform/navigation';
 import { ApiService } from '../../services/ApiService';
 import {
@@ -26,6 +26,7 @@ import { Chip } from '../../widgets/ui/Chip';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { MenuSheet } from '../../widgets/ui/MenuSheet';
 import { SubmitBar } from '../../widgets/ui/SubmitBar';
+import { ThemedSwitch } from '../../widgets/ui/Switch';
 import { JobsAppBar } from './JobsAppBar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -169,14 +170,12 @@ export function CreateJobScreen() {
         <TF label="Localisation" hint="Abidjan, Côte d'Ivoire" icon="place" max={80} value={location} onChange={setLocation} />
         <View style={styles.switchRow}>
           <Text style={[styles.switchText, { color: pal.text }, font('400')]}>Remote / Télétravail</Text>
-          <Switch
+          <ThemedSwitch
             accessibilityLabel="Remote / Télétravail"
             value={remote}
             onValueChange={setRemote}
             trackColor={{ true: alpha(pal.accent, 0.5), false: pal.border }}
-            thumbColor={remote ? pal.accent : pal.muted}
-            // The web renderer takes the thumb of an "on" switch from here, teal when absent.
-            {...({ activeThumbColor: pal.accent } as object)}
+            thumbColor={{ true: pal.accent, false: pal.muted }}
           />
         </View>
         <Section title="💼 Type de contrat" />
@@ -272,7 +271,7 @@ export function CreateJobScreen() {
       <JobsAppBar title="Publier une offre" />
       <View style={styles.fill}>{body}</View>
       {blocked || quotaError !== null ? null : (
-        <SubmitBar label="Publier l'offre" busyLabel="Publication..." icon="publish" busy={submitting} onPress={() => void submit()} />
+        <SubmitBar label="Publier l'offre" busyLabel="Publication..." icon="publish" busy={submitting} onPress={() => void submit()} height={50} />
       )}
     </View>
   );

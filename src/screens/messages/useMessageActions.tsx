@@ -13,6 +13,9 @@ import { attachmentOf, shownText } from './attachments';
 import { downloadFile } from './downloadFile';
 import { FullImageViewer } from './FullImageViewer';
 
+// Both chat sheets draw their rows a size smaller than the other menus.
+const LABEL_SIZE = 14;
+
 export function useMessageActions(convId: string, other: Rec, update: (fn: (ms: Rec[]) => Rec[]) => void) {
   const alive = useAlive();
 
@@ -62,7 +65,7 @@ export function useMessageActions(convId: string, other: Rec, update: (fn: (ms: 
       if (flag(message, 'isMe')) {
         rows.push({ icon: 'delete-forever', label: 'Supprimer pour tous', color: ERROR_RED, onTap: () => void deleteMessage(message, index, true) });
       }
-      void showSheet(<MenuSheet rows={rows} iconColor={ACCENT} />);
+      void showSheet(<MenuSheet rows={rows} iconColor={ACCENT} labelSize={LABEL_SIZE} />);
     },
     [alive, deleteMessage, download, viewFullImage],
   );
@@ -79,6 +82,7 @@ export function useMessageActions(convId: string, other: Rec, update: (fn: (ms: 
     void showSheet(
       <MenuSheet
         iconColor={ACCENT}
+        labelSize={LABEL_SIZE}
         rows={[
           { icon: 'person-outline', label: 'Voir le profil', onTap: () => undefined },
           { icon: 'block', label: 'Bloquer', color: ERROR_RED, onTap: () => void block() },

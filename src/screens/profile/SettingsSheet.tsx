@@ -3,11 +3,12 @@
 // the language it shows are the ones of the moment it opened.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPage, useLayer } from '../../platform/navigation';
 import { I18n } from '../../utils/I18n';
 import { ACCENT, alpha, ERROR_RED, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
+import { ThemedSwitch } from '../../widgets/ui/Switch';
 
 // Old language codes and the ones that replaced them.
 const ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -71,14 +72,12 @@ export function SettingsSheet({ dark, english, onToggleTheme, onSetLocale, onLog
           <MaterialIcons name={dark ? 'dark-mode' : 'light-mode'} size={22} color={text} />
           <Text style={[styles.title, { color: text }, font('400')]}>{dark ? I18n.t('dark_mode') : I18n.t('light_mode')}</Text>
         </Pressable>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={dark ? I18n.t('dark_mode') : I18n.t('light_mode')}
           value={dark}
           onValueChange={toggleTheme}
           trackColor={{ true: alpha(pal.accent, 0.5), false: pal.border }}
-          thumbColor={dark ? pal.accent : pal.surface}
-          // The web renderer takes the thumb of an "on" switch from here, teal when absent.
-          {...({ activeThumbColor: pal.accent } as object)}
+          thumbColor={{ true: pal.accent, false: pal.surface }}
         />
       </View>
       <View role="radiogroup" aria-label="Langue / Language" style={styles.row}>

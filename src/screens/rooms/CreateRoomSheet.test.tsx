@@ -120,6 +120,20 @@ it('one request for a double tap; a refusal keeps the sheet and its values, in r
   await waitFor(() => expect(screen.queryByText('🎙️ Espace lancé !') !== null).toBe(true));
 });
 
+it('stays active and busy while the request runs; a second tap then sends nothing', async () => {
+  ctx.svc.override('POST /api/room/create', { status: 200, body: { ok: true }, delayMs: 150 });
+  await openSheet();
+  await type('Titre', 'Salle lente');
+  const button = () => screen.getByRole('button', { name: "🎙️ Lancer l'espace" });
+  await act(async () => fireEvent.press(button()));
+  await act(() => sleep(20));
+  expect(button()).toBeBusy();
+  expect(button()).toBeEnabled();
+  await act(async () => fireEvent.press(button()));
+  await waitFor(() => expect(screen.queryByText('🎙️ Espace lancé !') !== null).toBe(true));
+  expect(creates()).toHaveLength(1);
+});
+
 describe.each(['America/New_York', 'Asia/Tokyo'])('scheduling in %s', (zone) => {
   beforeEach(() => {
     process.env.TZ = zone;

@@ -114,7 +114,7 @@ export function CreateRoomSheet({ onCreated, shown }: CreateRoomSheetProps) {
         <Text style={[{ color: pal.text }, font('400')]}>📅 Programmer pour plus tard</Text>
       </Pressable>
       {scheduled && scheduledAt ? <Text style={[styles.when, { color: ACCENT }, font('600')]}>{scheduleLine(scheduledAt)}</Text> : null}
-      <SubmitButton label={scheduled ? 'Programmer' : "🎙️ Lancer l'espace"} icon={scheduled ? 'schedule' : 'mic'} busy={sending} onPress={() => void submit()} />
+      <SubmitButton label={scheduled ? 'Programmer' : "🎙️ Lancer l'espace"} icon={scheduled ? 'schedule' : 'mic'} busy={sending} activeWhileBusy onPress={() => void submit()} />
     </FormSheet>
   );
 }

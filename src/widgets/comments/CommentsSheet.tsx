@@ -125,7 +125,7 @@ export function CommentsSheet({ postId }: CommentsSheetProps) {
 
   const deleteComment = useCallback(
     async (c: Rec, isReply = false, parent: Rec | null = null) => {
-      if (!(await confirmDelete('Supprimer ce commentaire ?'))) return;
+      if (!(await confirmDelete('Supprimer ce commentaire ?', 15, { messageSize: 13, plainMessage: true }))) return;
       const id = idOf(c);
       const a = await ApiService.deleteComment(id);
       if (!alive() || a.ok !== true) return;

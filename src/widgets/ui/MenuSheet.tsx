@@ -29,9 +29,11 @@ export interface MenuSheetProps {
   selected?: string;
   /** The icons' colour where a row gives none; the text colour when absent. */
   iconColor?: string;
+  /** The rows' label size. */
+  labelSize?: number;
 }
 
-export function MenuSheet({ title, rows, selected, iconColor }: MenuSheetProps) {
+export function MenuSheet({ title, rows, selected, iconColor, labelSize = 15 }: MenuSheetProps) {
   const pal = usePalette();
   const layer = useLayer();
   const inset = useBottomInset();
@@ -57,7 +59,7 @@ export function MenuSheet({ title, rows, selected, iconColor }: MenuSheetProps) 
               style={[styles.row, on ? { backgroundColor: alpha(pal.accent, 0.1) } : null]}
             >
               {r.icon ? <MaterialIcons name={r.icon} size={22} color={r.iconColor ?? r.color ?? iconColor ?? pal.text} /> : null}
-              <Text numberOfLines={1} style={[styles.label, { color: colour }, font(on ? '700' : '500')]}>
+              <Text numberOfLines={1} style={[styles.label, { color: colour, fontSize: labelSize }, font(on ? '700' : '500')]}>
                 {r.label}
               </Text>
               {on ? <MaterialIcons name="check" size={20} color={pal.accent} /> : null}
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, alignItems: 'stretch' },
   title: { fontSize: 16, paddingHorizontal: 20, paddingBottom: 8, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
-  label: { fontSize: 15, flex: 1 },
+  label: { flex: 1 },
 });

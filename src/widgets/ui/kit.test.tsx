@@ -75,6 +75,16 @@ describe('state told in aria props', () => {
     fireEvent.press(b);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  it('a busy submit button kept active still says busy and passes the tap on', () => {
+    const onPress = jest.fn();
+    render(<SubmitButton label="Créer" busy activeWhileBusy onPress={onPress} />);
+    const b = screen.getByRole('button', { name: 'Créer' });
+    expect(b).toBeBusy();
+    expect(b).toBeEnabled();
+    fireEvent.press(b);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('dialogs and sheets', () => {
