@@ -3,7 +3,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { datePicker } from '../../platform/birthdayPicker';
@@ -13,9 +12,10 @@ import { ApiService } from '../../services/ApiService';
 import { formatJoinDate, readCurrentUser } from '../../utils/members';
 import { mediaAddress } from '../../platform/addresses';
 import { str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, DEEP_ACCENT, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
+import { ACCENT, alpha, ERROR_RED, font, SUCCESS_GREEN } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
 import { useAlive } from '../../hooks/useAlive';
+import { BannerArt } from './profileParts';
 
 export interface EditProfileScreenProps {
   me: Rec;
@@ -79,7 +79,6 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
   const [uploadingAvatar, setUploadingAvatar] = useState(false);
   const [uploadingBanner, setUploadingBanner] = useState(false);
   const [avatarFailed, setAvatarFailed] = useState<string | null>(null);
-  const [bannerFailed, setBannerFailed] = useState<string | null>(null);
 
   const showMsg = (t: string, color: string) => {
     if (alive()) showSnack({ text: t, color, ms: 2000 });
@@ -171,10 +170,7 @@ export function EditProfileScreen({ me, onSaved }: EditProfileScreenProps) {
           onPress={() => void uploadImage('banner')}
           style={styles.banner}
         >
-          <LinearGradient colors={[alpha(ACCENT, 0.3), alpha(DEEP_ACCENT, 0.15)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
-          {bannerPath && bannerFailed !== bannerPath ? (
-            <Image testID="banner-image" source={{ uri: mediaAddress(bannerPath) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setBannerFailed(bannerPath)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
-          ) : null}
+          <BannerArt path={bannerPath} testID="banner-image" />
           <View style={[StyleSheet.absoluteFill, styles.veil, styles.center]}>
             {uploadingBanner ? (
               <ActivityIndicator color="#FFFFFF" />
