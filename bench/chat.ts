@@ -6,8 +6,7 @@
 // times, alternated; the figures are the middle run's. Run alone with
 // `npx tsx bench/chat.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 import { resetMessages, seedLongConversation } from '../dev-service/data/messages';
 import type { DevService } from '../dev-service/server';
 
@@ -111,19 +110,12 @@ const SCROLL_BACK = `new Promise((resolve) => {
   requestAnimationFrame(tick);
 })`;
 
-async function signIn(page: Page, svc: DevService) {
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
-  await page.getByText('Accueil', { exact: true }).first().waitFor({ timeout: 30_000 });
-}
-
 async function benchChat(browser: Browser, svc: DevService, mix: Mix) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
   await page.addInitScript(COUNTERS);
   await signIn(page, svc);
+  await page.getByText('Accueil', { exact: true }).first().waitFor({ timeout: 30_000 });
   await page.getByText('Messages', { exact: true }).filter({ visible: true }).first().click();
   const row = page.getByText('Thomas Girard', { exact: true }).filter({ visible: true }).first();
   await row.waitFor({ timeout: 30_000 });
@@ -170,8 +162,7 @@ async function benchChat(browser: Browser, svc: DevService, mix: Mix) {
   return figures;
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+const ratio = ratioAgainst('bare list');
 
 /** Runs of each side, alternated so that a busy moment of the machine does not fall on one side only. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

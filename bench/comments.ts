@@ -3,8 +3,7 @@
 // over 16.7 ms while its list scrolls to the end, beside a bare list of the
 // same rows. Run alone with `npx tsx bench/comments.ts`.
 import type { Browser } from 'playwright-core';
-import { LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 import { seedComments } from '../dev-service/routes/comments';
 import type { DevService } from '../dev-service/server';
 
@@ -51,10 +50,7 @@ async function benchBare(browser: Browser): Promise<{ firstRowMs: number; scroll
 async function benchSheet(browser: Browser, svc: DevService) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+  await signIn(page, svc);
   const button = page.locator(`[data-testid="post-${POST}"] [data-testid="comments-button"]`).first();
   await button.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
@@ -75,8 +71,7 @@ async function benchSheet(browser: Browser, svc: DevService) {
   return { firstRowMs, scroll, mounted, calls };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+const ratio = ratioAgainst('bare list');
 
 export async function run(): Promise<void> {
   await withWebBench({ prepare: (svc) => seedComments(svc.db, POST, COMMENTS, REPLIES) }, async (browser, svc) => {

@@ -1,11 +1,12 @@
-// What the browser benchmarks share: the browser, a web build of their own served by a stand-in, and
-// running a benchmark file alone.
+// What the browser benchmarks share: the browser, a web build of their own served by a stand-in, the
+// demo member's sign-in, the figures' formatting, and running a benchmark file alone.
 import { execSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { startDevService, type DevService } from '../dev-service/server';
 
 const ROOT = path.join(__dirname, '..');
@@ -73,6 +74,28 @@ export function runWhenMain(mod: NodeJS.Module, run: () => Promise<void>, shown:
     },
   );
 }
+
+/** Opens the app's start page and signs the demo member in; what shows next is the caller's to wait for. */
+export async function signIn(page: Page, svc: DevService): Promise<void> {
+  await page.goto(svc.url);
+  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
+  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
+  await page.locator('[data-testid="auth-submit"]').click();
+}
+
+/** The middle value (the upper of the two middle ones for an even count). */
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export const ms = (n: number) => n.toFixed(1) + ' ms';
+
+/** a / b as "1.23×", for figures beside those of another side, which the ∞ case names. */
+export const ratioAgainst =
+  (side: string) =>
+  (a: number, b: number): string =>
+    b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? `∞ (${side}: 0)` : '1.00× (both 0)';
+
+/** a / b, beside a bare page. */
+export const ratio = ratioAgainst('bare');
 
 /** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */
 export const STEP = 30;

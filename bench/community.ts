@@ -6,8 +6,8 @@
 // in the same run; and the requests made on opening. Run alone with
 // `npx tsx bench/community.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
+import { DROPPED_MS, LONG_FRAME_MS, median, ms, ratio, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
+import type { Db } from '../dev-service/db';
 import { communitiesState, type CommMedia, type StoredCommPost } from '../dev-service/data/communities';
 import { DEMO_PICTURES } from '../dev-service/media/png';
 import type { DevService } from '../dev-service/server';
@@ -118,7 +118,6 @@ async function firstRow(p: Page): Promise<number> {
 
 /** A first-row time lands on whole frames: the middle one of a few tries is the figure. */
 const SAMPLES = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * A tap on a bare button puts the rows in: from the tap to the frame that shows them (the middle of
@@ -173,10 +172,7 @@ interface Tab {
 async function openCommunities(browser: Browser, svc: DevService): Promise<Page> {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const p = await ctx.newPage();
-  await p.goto(svc.url);
-  await p.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await p.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await p.locator('[data-testid="auth-submit"]').click();
+  await signIn(p, svc);
   await p.getByText('Profil', { exact: true }).first().click();
   await p.getByText('Communautés', { exact: true }).first().click();
   await p.getByText(/^Mes communautés \(\d+\)$/).first().waitFor({ timeout: 30_000 });
@@ -230,10 +226,8 @@ async function measure(browser: Browser, svc: DevService, id: string, name: stri
   return { firstRowMs, firstRowSamples, scroll, rows, calls, detailGets, reachedEnd };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
 const share = (f: ScrollFigures) => f.longFrames / Math.max(1, f.frames);
 const pct = (f: ScrollFigures) => (share(f) * 100).toFixed(1) + ' %';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 
 function table(title: string, app: Tab, b: Bare, unit: string, total: number): boolean {
   console.log(`\n${title}`);

@@ -7,10 +7,9 @@
 // Run alone with `npx tsx bench/cv-export.ts`.
 import { deflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { html, json } from '../dev-service/http';
 import type { DevService } from '../dev-service/server';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, ms, ratio, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const PHOTO_BYTES = 3_145_728;
@@ -105,11 +104,9 @@ async function shown(page: Page, text: string) {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
-async function signIn(page: Page, svc: DevService) {
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+/** Signs in and opens the own profile's settings sheet. */
+async function openSettings(page: Page, svc: DevService) {
+  await signIn(page, svc);
   await page.getByText('Profil', { exact: true }).first().click();
   await page.getByLabel('Paramètres', { exact: true }).first().click();
 }
@@ -184,7 +181,7 @@ async function appExport(browser: Browser, svc: DevService, photo: Buffer) {
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/cv/generate') sent.push(r.url());
   });
-  await signIn(page, svc);
+  await openSettings(page, svc);
   await tap(page, 'Mon CV Tirkal');
   await shown(page, 'Suivant  (1/8)');
 
@@ -336,7 +333,7 @@ const CARDS = `[...document.querySelectorAll('[aria-label^="Lettre : "]')]`;
 async function appLetters(browser: Browser, svc: DevService) {
   const ctx: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await openSettings(page, svc);
   svc.log.length = 0;
   await tap(page, 'Mes lettres de motivation');
   await page.waitForFunction(`${CARDS}.length > 0`, undefined, { timeout: WAIT_MS });
@@ -365,8 +362,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : 0;
 };
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(26) + a.padEnd(14) + b.padEnd(14) + r);
 
 export async function run(): Promise<void> {

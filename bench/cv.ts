@@ -4,10 +4,9 @@
 // design page, counting the border and line pictures drawn. Needs the own profile's settings sheet
 // ("Paramètres" → "Mon CV Tirkal"). Run alone with `npx tsx bench/cv.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import type { DevService } from '../dev-service/server';
 import { COLORS } from '../src/screens/cv/cvCatalogue';
-import { LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
+import { LONG_FRAME_MS, runWhenMain, signIn, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const COLOR_NAMES = COLORS.map((c) => c.name);
@@ -119,10 +118,7 @@ export async function run(): Promise<void> {
   await withWebBench({ prepare }, async (browser, svc) => {
     const base = await bare(browser);
     const page = await browser.newPage({ viewport: VIEWPORT });
-    await page.goto(svc.url);
-    await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-    await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-    await page.locator('[data-testid="auth-submit"]').click();
+    await signIn(page, svc);
     await page.getByText('Profil', { exact: true }).first().click();
     await page.getByLabel('Paramètres', { exact: true }).first().click();
     await page.getByText('Mon CV Tirkal', { exact: true }).first().click();

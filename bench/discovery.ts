@@ -2,9 +2,8 @@
 // scrolled to its end in Chromium, beside bare lists of the same rows in the
 // same run. Run alone with `npx tsx bench/discovery.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import type { DevService } from '../dev-service/server';
-import { LONG_FRAME_MS, runWhenMain, scrollToEnd, withWebBench, type ScrollFigures } from './common';
+import { LONG_FRAME_MS, ratio, runWhenMain, scrollToEnd, signIn, withWebBench, type ScrollFigures } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const NOTIFS = 1000;
@@ -17,11 +16,9 @@ const bare = (rows: string[], end: string) => `<!doctype html><html><head><meta 
 #l{height:100vh;overflow-y:auto}.r{display:flex;gap:10px;align-items:center;padding:12px 14px;border-bottom:.3px solid #282828}.c{width:38px;height:38px;border-radius:19px;background:#CD5C5C33}</style></head>
 <body><div id="l" data-testid="bare">${rows.map((t) => `<div class="r"><div class="c"></div><div>${t}</div></div>`).join('')}<div>${end}</div></div></body></html>`;
 
-async function signIn(page: Page, svc: DevService): Promise<void> {
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+/** Signs in and waits for the home feed's story bar. */
+async function signedIn(page: Page, svc: DevService): Promise<void> {
+  await signIn(page, svc);
   await page.getByText('Créer une story', { exact: true }).first().waitFor({ timeout: 30_000 });
 }
 
@@ -39,7 +36,7 @@ async function benchNotifications(browser: Browser, svc: DevService): Promise<Ru
   svc.override('GET /api/notifications', { status: 200, body: { notifs: Array.from({ length: NOTIFS }, (_, i) => notif(i)) } });
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await signedIn(page, svc);
   svc.log.length = 0;
   await page.evaluate('window.__t0 = performance.now()');
   await page.getByLabel('Notifications', { exact: true }).first().click();
@@ -57,7 +54,7 @@ async function benchPeople(browser: Browser, svc: DevService): Promise<Run> {
   svc.override('GET /api/explore', { status: 200, body: { users: Array.from({ length: PEOPLE }, (_, i) => person(i)) } });
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await signedIn(page, svc);
   svc.log.length = 0;
   await page.getByText('Explorer', { exact: true }).last().click();
   await page.getByRole('tab', { name: '👥 Personnes' }).waitFor({ timeout: 30_000 });
@@ -86,7 +83,6 @@ async function benchBare(browser: Browser, rows: string[], end: string): Promise
 
 const share = (f: ScrollFigures) => f.longFrames / Math.max(1, f.frames);
 const pct = (f: ScrollFigures) => (share(f) * 100).toFixed(1) + ' %';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 
 function report(title: string, run: Run, b: ScrollFigures, rows: number) {
   console.log(title);

@@ -2,7 +2,7 @@
 // serving the web build with 500 posts, beside the same scroll over a bare
 // list of 500 plain text rows. Run alone with `npx tsx bench/feed.ts`.
 import type { Browser } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import { feedConfig, PAGE_SIZE } from '../dev-service/routes/feed';
 import type { DevService } from '../dev-service/server';
@@ -54,8 +54,7 @@ async function benchFeed(browser: Browser, svc: DevService) {
   return { timeToFirstCardMs, scroll, cards, feedPages, apiCalls };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+const ratio = ratioAgainst('bare list');
 
 /** The feed's POSTS posts. */
 function prepare(svc: DevService): void {

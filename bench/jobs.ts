@@ -6,8 +6,7 @@
 // of one status tap, beside a bare list filtered the same way.
 // Run alone with `npx tsx bench/jobs.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { DROPPED_MS, LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 import { ago, jobsState, seedManyApplications, seedManyJobs } from '../dev-service/data/jobs';
 import { startDevService, type DevService } from '../dev-service/server';
 
@@ -45,11 +44,9 @@ function bareApps(): string[] {
   });
 }
 
-async function signIn(page: Page, svc: DevService) {
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+/** Signs in and waits for the home page's way to the job board. */
+async function signedIn(page: Page, svc: DevService) {
+  await signIn(page, svc);
   await page.getByLabel("Offres d'emploi").waitFor({ timeout: 30_000 });
 }
 
@@ -65,7 +62,7 @@ async function benchBareBoard(browser: Browser): Promise<ScrollFigures> {
 async function benchBoard(browser: Browser, svc: DevService) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await signedIn(page, svc);
   svc.log.length = 0;
   await page.getByLabel("Offres d'emploi").click();
   await page.locator('[data-testid="jobs-list"]').waitFor({ timeout: 30_000 });
@@ -96,7 +93,7 @@ async function benchBareApps(browser: Browser): Promise<{ filterMs: number; scro
 async function benchApps(browser: Browser, svc: DevService) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await signedIn(page, svc);
   await page.getByLabel("Offres d'emploi").click();
   await page.getByLabel('Menu').click();
   await page.getByText('Mes offres', { exact: true }).last().click();
@@ -170,8 +167,7 @@ async function benchApps(browser: Browser, svc: DevService) {
   return { scroll, filterMs, calls };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+const ratio = ratioAgainst('bare list');
 const row = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(24) + a.padEnd(14) + b.padEnd(12) + r);
 
 const share = (n: number, of: number) => (of > 0 ? n / of : 0);

@@ -2,8 +2,7 @@
 // serving 600 listings with pictures, beside a bare two-column list of 600
 // plain tiles in the same run. Run alone with `npx tsx bench/market.ts`.
 import type { Browser } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { DROPPED_MS, LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 import type { DevService } from '../dev-service/server';
 
 const LISTINGS = 600;
@@ -30,10 +29,7 @@ const CARDS = `[...document.querySelectorAll('[data-testid^="listing-"]')]`;
 async function benchMarket(browser: Browser, svc: DevService) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+  await signIn(page, svc);
   await page.getByText('Profil', { exact: true }).first().click();
   await page.getByText('Marché', { exact: true }).first().waitFor({ timeout: 30_000 });
   svc.log.length = 0;
@@ -52,8 +48,7 @@ async function benchMarket(browser: Browser, svc: DevService) {
   return { scroll, cards, gets, apiCalls };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare list: 0)' : '1.00× (both 0)');
+const ratio = ratioAgainst('bare list');
 
 /** LISTINGS listings: the stand-in reads the count when its market is first asked for. */
 function prepare(): void {

@@ -3,8 +3,7 @@
 // 3-column grid of 300 tiles, then page the reel viewer through 60 reels.
 // Run alone with `npx tsx bench/profile.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { LONG_FRAME_MS, runWhenMain, scrollToEnd, withWebBench, type ScrollFigures } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { LONG_FRAME_MS, ms, ratio, runWhenMain, scrollToEnd, signIn, withWebBench, type ScrollFigures } from './common';
 import { growMember } from '../dev-service/data/profile';
 import type { DevService } from '../dev-service/server';
 
@@ -51,10 +50,7 @@ const CARDS = `document.querySelectorAll('[data-testid="profile-list"] [data-tes
 async function member(browser: Browser, svc: DevService) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const p: Page = await ctx.newPage();
-  await p.goto(svc.url);
-  await p.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await p.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await p.locator('[data-testid="auth-submit"]').click();
+  await signIn(p, svc);
   // The name in a post card's header (the story bar above shows the same name).
   const author = p.getByRole('link').filter({ hasText: 'Marie Dubois' }).first();
   await author.waitFor({ timeout: 30_000 });
@@ -89,9 +85,7 @@ async function member(browser: Browser, svc: DevService) {
   return { opening, posts, cards, grid, tiles, mostVideos, title };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
 const share = (f: ScrollFigures) => f.longFrames / Math.max(1, f.frames);
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 
 export async function run(): Promise<void> {
   await withWebBench({ prepare: (svc) => growMember(svc.db, 'marie_d', COUNT, COUNT) }, async (browser, svc) => {

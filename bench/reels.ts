@@ -3,8 +3,7 @@
 // scroll-snap pager of 200 covers with one playing <video>, in the same run.
 // Run alone with `npx tsx bench/reels.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { LONG_FRAME_MS, runWhenMain, signIn, withWebBench } from './common';
 import { growReels } from '../dev-service/data/reels';
 import type { DevService } from '../dev-service/server';
 
@@ -77,10 +76,7 @@ async function benchBare(browser: Browser, svc: DevService): Promise<Figures> {
 async function benchPager(browser: Browser, svc: DevService) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+  await signIn(page, svc);
   await page.getByText('Accueil', { exact: true }).first().waitFor({ timeout: 30_000 });
   svc.log.length = 0;
   await page.getByText('Reels', { exact: true }).last().click();

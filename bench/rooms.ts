@@ -7,7 +7,7 @@
 // benchmark adds over the page's), to show what holding them still buys.
 // Run alone with `npx tsx bench/rooms.ts`.
 import type { Browser } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import type { DevService } from '../dev-service/server';
 
@@ -96,8 +96,7 @@ async function measure(browser: Browser, svc: DevService, kind: Kind): Promise<F
   return { scroll, idle, wavesAtEnd: counts.waves, cardsAtEnd: counts.cards, runningMidScroll, runningAtEnd: counts.running, idleRequests };
 }
 
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (other: 0)' : '1.00× (both 0)');
+const ratio = ratioAgainst('other');
 const share = (f: Figures) => f.scroll.longFrames / Math.max(1, f.scroll.frames);
 const pct = (f: Figures) => (share(f) * 100).toFixed(1) + ' %';
 /** The run whose long-frame share is the middle one. */

@@ -5,9 +5,8 @@
 // bare strip. Run alone with `npx tsx bench/stories.ts`.
 import type { Browser, Page } from 'playwright-core';
 import { addStory } from '../dev-service/data/stories';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import type { DevService } from '../dev-service/server';
-import { LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
+import { LONG_FRAME_MS, ratio, runWhenMain, signIn, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const STORIES = 10;
@@ -71,11 +70,9 @@ async function scriptSeconds(page: Page): Promise<() => Promise<number>> {
   return async () => (await read()) - start;
 }
 
-async function signIn(page: Page, svc: DevService): Promise<void> {
-  await page.goto(svc.url);
-  await page.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await page.locator('[data-testid="auth-submit"]').click();
+/** Signs in and waits for the home feed's story bar. */
+async function signedIn(page: Page, svc: DevService): Promise<void> {
+  await signIn(page, svc);
   await page.getByText('Créer une story', { exact: true }).first().waitFor({ timeout: 30_000 });
 }
 
@@ -89,7 +86,7 @@ async function benchViewer(browser: Browser, svc: DevService): Promise<Frames & 
   });
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await signedIn(page, svc);
   await page.waitForTimeout(1000);
   const script = await scriptSeconds(page);
   await page.getByLabel('Story de Amina Diallo', { exact: true }).click();
@@ -129,7 +126,7 @@ async function benchBar(browser: Browser, svc: DevService): Promise<Strip> {
   });
   const ctx = await browser.newContext({ viewport: VIEWPORT });
   const page = await ctx.newPage();
-  await signIn(page, svc);
+  await signedIn(page, svc);
   await page.waitForTimeout(1000);
   const script = await scriptSeconds(page);
   const strip = (await page.evaluate(`(${SCROLL_SIDEWAYS})('[data-testid="story-bar"] > div', ${STEP})`)) as Omit<Strip, 'scriptPerSecondMs'>;
@@ -152,7 +149,6 @@ async function benchBareStrip(browser: Browser): Promise<Strip> {
 
 const share = (f: Frames) => f.longFrames / Math.max(1, f.frames);
 const pct = (f: Frames) => (share(f) * 100).toFixed(1) + ' %';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 
 function table(title: string, a: Frames, b: Frames, names: [string, string]) {
   console.log(title);

@@ -4,10 +4,10 @@
 // Prints the frames longer than a 60 Hz frame during each transition and the time from the tap to
 // the page's first frame (median of a few tries). Run alone with `npx tsx bench/transitions.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
+import type { Db } from '../dev-service/db';
 import { communitiesState, type StoredCommPost } from '../dev-service/data/communities';
 import type { DevService } from '../dev-service/server';
-import { DROPPED_MS, LONG_FRAME_MS, runWhenMain, withWebBench } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, median, ms, ratio, runWhenMain, signIn, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const TRIES = 5;
@@ -146,10 +146,7 @@ async function signedIn(browser: Browser, svc: DevService): Promise<Page> {
   // Motion asked for, as most members have it: the layers run their transitions.
   const ctx = await browser.newContext({ viewport: VIEWPORT, reducedMotion: 'no-preference' });
   const p = await ctx.newPage();
-  await p.goto(svc.url);
-  await p.getByRole('textbox', { name: 'Handle', exact: true }).fill(DEMO_HANDLE_DEFAULT);
-  await p.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(DEMO_PASSWORD_DEFAULT);
-  await p.locator('[data-testid="auth-submit"]').click();
+  await signIn(p, svc);
   await p.getByText('Profil', { exact: true }).first().click();
   await p.getByText('Communautés', { exact: true }).first().waitFor({ timeout: 30_000 });
   return p;
@@ -192,11 +189,8 @@ async function wizard(browser: Browser, svc: DevService): Promise<Figures> {
   return f;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const long = (r: Run) => r.frames.filter((x) => x > LONG_MS).length;
 const dropped = (r: Run) => r.frames.filter((x) => x > DROPPED_MS).length;
-const ms = (n: number) => n.toFixed(1) + ' ms';
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + '×' : a > 0 ? '∞ (bare: 0)' : '1.00× (both 0)');
 /** Long frames per transition, over all tries. */
 const longPer = (rs: Run[]) => rs.reduce((s, r) => s + long(r), 0) / rs.length;
 
