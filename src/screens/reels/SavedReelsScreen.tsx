@@ -4,67 +4,29 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push, showSnack } from '../../platform/navigation';
-import { ApiService } from '../../services/ApiService';
+import { push } from '../../platform/navigation';
+import { ApiService, type ApiAnswer } from '../../services/ApiService';
 import { mediaAddress } from '../../platform/addresses';
 import { reelId } from '../../utils/reels';
 import { recs, str, type Rec } from '../../utils/records';
-import { ACCENT, ERROR_RED, font } from '../../utils/TirkalTheme';
+import { ACCENT, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
-import { useAlive } from '../../hooks/useAlive';
+import { useServiceLoad } from '../../hooks/useServiceLoad';
 import { ListHost, ScrollHost } from '../../widgets/ListHost';
 import { LoadFailed } from '../../widgets/ui/LoadFailed';
 import { SavedReelViewer } from '../../widgets/reels/SavedReelViewer';
 
 const keyOf = (r: Rec, i: number) => reelId(r) ?? 'i' + i;
+const NO_REELS: Rec[] = [];
+/** The saved reels, or null for a failed answer: one with an error and no list. */
+const readReels = (a: ApiAnswer): Rec[] | null => (a.error !== undefined && !Array.isArray(a.reels) ? null : recs(a, 'reels'));
 
 export function SavedReelsScreen() {
   const pal = usePalette();
-  const alive = useAlive();
-  const [reels, setReels] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const gen = useRef(0);
-
-  // Whether a list came in already: a later failure leaves it on screen.
-  const answered = useRef(false);
-
-  /** Changes state only once the answer is in, so the opening load can run from an effect. */
-  const fetchReels = useCallback(() => {
-    const my = ++gen.current;
-    return ApiService.getSavedReels().then((a) => {
-      if (!alive() || my !== gen.current) return;
-      setRefreshing(false);
-      setLoading(false);
-      if (a.error !== undefined && !Array.isArray(a.reels)) {
-        const msg = str(a, 'error') || 'Erreur de chargement';
-        if (!answered.current) setError(msg);
-        else showSnack({ text: msg, color: ERROR_RED, ms: 4000 });
-        return;
-      }
-      answered.current = true;
-      setError(null);
-      setReels(recs(a, 'reels'));
-    });
-  }, [alive]);
-
-  useEffect(() => {
-    void fetchReels();
-  }, [fetchReels]);
-
-  const load = useCallback(() => {
-    setRefreshing(true);
-    void fetchReels();
-  }, [fetchReels]);
-
-  const retry = useCallback(() => {
-    setError(null);
-    setLoading(true);
-    void fetchReels();
-  }, [fetchReels]);
+  const { data, loading, error, refreshing, load: fetchReels, refresh: load, retry } = useServiceLoad(() => ApiService.getSavedReels(), readReels, 'Erreur de chargement');
+  const reels = data ?? NO_REELS;
 
   const openViewer = useCallback(
     (index: number) => void push(<SavedReelViewer reels={reels} initialIndex={index} onChanged={() => void fetchReels()} />),
