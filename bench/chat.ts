@@ -6,7 +6,7 @@
 // times, alternated; the figures are the middle run's. Run alone with
 // `npx tsx bench/chat.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
+import { LONG_FRAME_MS, middleRun, ms, ratioAgainst, RUNS, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 import { resetMessages, seedLongConversation } from '../dev-service/data/messages';
 import type { DevService } from '../dev-service/server';
 
@@ -164,11 +164,6 @@ async function benchChat(browser: Browser, svc: DevService, mix: Mix) {
 
 const ratio = ratioAgainst('bare list');
 
-/** Runs of each side, alternated so that a busy moment of the machine does not fall on one side only. */
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-/** The run with the middle count of long frames. */
-const middle = <T,>(runs: T[], scroll: (r: T) => ScrollFigures) => [...runs].sort((a, b) => scroll(a).longFrames - scroll(b).longFrames)[Math.floor(runs.length / 2)];
-
 async function round(browser: Browser, svc: DevService, label: string, mix: Mix) {
   const bares: ScrollFigures[] = [];
   const chats: Array<Awaited<ReturnType<typeof benchChat>>> = [];
@@ -178,8 +173,9 @@ async function round(browser: Browser, svc: DevService, label: string, mix: Mix)
     bares.push(await benchBare(browser, svc, mix));
     chats.push(await benchChat(browser, svc, mix));
   }
-  const bare = middle(bares, (b) => b);
-  const chat = middle(chats, (c) => c.scroll);
+  // The runs with the middle count of long frames.
+  const bare = middleRun(bares, (b) => b.longFrames);
+  const chat = middleRun(chats, (c) => c.scroll.longFrames);
   console.log(`\nchat, ${label}: ${COUNT} messages, viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame; the middle of ${RUNS} runs each`);
   console.log('                       chat        bare list   ratio');
   const line = (name: string, a: string, b: string, r: string) => console.log(name.padEnd(22) + a.padEnd(12) + b.padEnd(12) + r);

@@ -97,6 +97,12 @@ export const ratioAgainst =
 /** a / b, beside a bare page. */
 export const ratio = ratioAgainst('bare');
 
+/** Runs of each side where the figures are the middle run's, alternated so that a busy moment of the machine does not fall on one side only. */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** The run whose figure `by` is the middle one (the upper of the two middle ones for an even count). */
+export const middleRun = <T,>(runs: T[], by: (r: T) => number): T => [...runs].sort((a, b) => by(a) - by(b))[Math.floor(runs.length / 2)];
+
 /** Pixels per frame: about 1,800 px/s at 60 frames a second, a brisk fling. */
 export const STEP = 30;
 export const LONG_FRAME_MS = 16.7;

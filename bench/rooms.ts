@@ -7,7 +7,7 @@
 // benchmark adds over the page's), to show what holding them still buys.
 // Run alone with `npx tsx bench/rooms.ts`.
 import type { Browser } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, ms, ratioAgainst, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, middleRun, ms, ratioAgainst, RUNS, runWhenMain, scrollToEnd, STEP, withWebBench, type ScrollFigures } from './common';
 import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
 import type { DevService } from '../dev-service/server';
 
@@ -15,8 +15,6 @@ const ROOMS = 200;
 const LIVE = 120;
 const IDLE_MS = 5000;
 const VIEWPORT = { width: 412, height: 915 };
-/** Runs of each kind, alternated; the figures are the middle run's. */
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 function rooms(): Array<Record<string, unknown>> {
   return Array.from({ length: ROOMS }, (_, i) => ({
@@ -99,15 +97,14 @@ async function measure(browser: Browser, svc: DevService, kind: Kind): Promise<F
 const ratio = ratioAgainst('other');
 const share = (f: Figures) => f.scroll.longFrames / Math.max(1, f.scroll.frames);
 const pct = (f: Figures) => (share(f) * 100).toFixed(1) + ' %';
-/** The run whose long-frame share is the middle one. */
-const middle = (runs: Figures[]) => [...runs].sort((a, b) => share(a) - share(b))[Math.floor(runs.length / 2)];
 
 export async function run(): Promise<void> {
   await withWebBench({}, async (browser, svc) => {
     const all: Record<Kind, Figures[]> = { moving: [], still: [], unheld: [] };
     // Alternated, so that a busy moment of the machine does not fall on one kind only.
     for (let i = 0; i < RUNS; i++) for (const k of ['moving', 'still', 'unheld'] as const) all[k].push(await measure(browser, svc, k));
-    const [live, still, unheld] = [middle(all.moving), middle(all.still), middle(all.unheld)];
+    // The runs whose long-frame share is the middle one.
+    const [live, still, unheld] = [all.moving, all.still, all.unheld].map((runs) => middleRun(runs, share));
     console.log(`rooms: ${ROOMS} rooms (${LIVE} live), viewport ${VIEWPORT.width}×${VIEWPORT.height}, ${STEP} px a frame; middle of ${RUNS} runs each`);
     const row = (name: string, a: string, b: string, r = '', c = '') => console.log(name.padEnd(28) + a.padEnd(14) + b.padEnd(14) + r.padEnd(9) + c);
     row('', 'waves', 'waves still', 'ratio', 'waves kept moving through the scroll');
