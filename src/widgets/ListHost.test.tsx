@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ListHost, ScrollHost } from './ListHost';
 import { useViewportStore } from './ScrollViewport';
 
@@ -167,5 +167,19 @@ describe('ScrollHost', () => {
     const page = screen.getByTestId('page');
     expect(page.props.refreshControl.props.progressViewOffset).toBe(152);
     expect(page.props).not.toHaveProperty('refreshOffset');
+  });
+});
+
+describe('ListHost background', () => {
+  const row = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+  it('lays an opaque colour under the rows, kept with the style the caller gives', () => {
+    render(<ListHost testID="list" data={['a']} keyExtractor={(k) => k} renderItem={row} background="#101010" style={{ marginTop: 4 }} />);
+    expect(StyleSheet.flatten(screen.getByTestId('list').props.style)).toEqual({ backgroundColor: '#101010', marginTop: 4 });
+  });
+
+  it('leaves a list without one see-through', () => {
+    render(<ListHost testID="list" data={['a']} keyExtractor={(k) => k} renderItem={row} />);
+    expect(StyleSheet.flatten(screen.getByTestId('list').props.style)?.backgroundColor).toBeUndefined();
   });
 });

@@ -40,6 +40,11 @@ export interface ListHostProps<T> extends Omit<FlatListProps<T>, 'refreshControl
    * moves with the list without any JavaScript per frame; onScroll and the rest still get every event.
    */
   scrollY?: Animated.Value;
+  /**
+   * An opaque colour under the rows, so the browser scrolls the list on its compositor instead of
+   * redrawing the page at each step (a see-through scroller is redrawn with what lies beneath).
+   */
+  background?: string;
 }
 
 export function ListHost<T>({
@@ -53,6 +58,8 @@ export function ListHost<T>({
   pull,
   inView = true,
   scrollY,
+  background,
+  style,
   refreshing,
   onRefresh,
   refreshOffset,
@@ -79,6 +86,7 @@ export function ListHost<T>({
     () => (scrollY ? (p: ScrollViewProps) => <DrivenScroller {...p} value={scrollY} /> : givenScroller),
     [scrollY, givenScroller],
   );
+  const listStyle = useMemo(() => (background ? [{ backgroundColor: background }, style] : style), [background, style]);
   const handleSize = useCallback(
     (w: number, h: number) => {
       onSize();
@@ -115,6 +123,7 @@ export function ListHost<T>({
             ref={listRef}
             scrollEventThrottle={16}
             {...list}
+            style={listStyle}
             renderScrollComponent={renderScrollComponent}
             onScroll={handleScroll}
             onContentSizeChange={handleSize}

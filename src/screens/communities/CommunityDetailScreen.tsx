@@ -209,7 +209,6 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
 
   const { width } = useWindowDimensions();
   const tile = Math.floor((width - 6) / 3);
-  const listFill = useMemo(() => ({ backgroundColor: pal.background }), [pal.background]);
 
   const renderItem = ({ item }: { item: Row }) => {
     switch (item.kind) {
@@ -275,8 +274,7 @@ export function CommunityDetailScreen({ communityId, communityName }: CommunityD
     body = (
       <ListHost
         testID="community-list"
-        // Opaque, so the browser scrolls the list on its compositor instead of redrawing the page each step.
-        style={listFill}
+        background={pal.background}
         data={rows}
         keyExtractor={(r) => r.key}
         renderItem={renderItem}

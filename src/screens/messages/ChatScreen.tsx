@@ -56,7 +56,6 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
   const { showMessageActions, showChatOptions, download, viewFullImage } = useMessageActions(convId, other, update);
 
   const bubbleMax = Math.round(width * 0.78);
-  const listFill = useMemo(() => ({ backgroundColor: pal.background }), [pal.background]);
   // Newest first for the inverted list; `index` stays the message's place in `messages`.
   const rows = useMemo(() => messages.map((m, i) => ({ m, i })).reverse(), [messages]);
   const renderItem = useCallback(
@@ -114,8 +113,7 @@ export function ChatScreen({ conversation }: { conversation: Rec }) {
           data={rows}
           keyExtractor={(r) => text(r.m, 'id', '') || 'local-' + r.i}
           renderItem={renderItem}
-          // Opaque, so the browser scrolls the list on its compositor instead of redrawing the page each step.
-          style={listFill}
+          background={pal.background}
           contentContainerStyle={styles.listContent}
           initialNumToRender={15}
           maxToRenderPerBatch={10}

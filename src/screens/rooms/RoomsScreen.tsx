@@ -106,7 +106,6 @@ export function RoomsScreen() {
   );
 
   const rows = useMemo(() => roomRows(rooms, selectedCategory, pal.muted), [rooms, selectedCategory, pal.muted]);
-  const listFill = useMemo(() => ({ backgroundColor: pal.background }), [pal.background]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -146,8 +145,7 @@ export function RoomsScreen() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={refresh}
-        // Opaque, so the browser scrolls the list on its compositor instead of redrawing the page each step.
-        style={listFill}
+        background={pal.background}
         contentContainerStyle={styles.list}
         // A few screens of cards, so the waves running stay few.
         windowSize={7}
