@@ -1,6 +1,6 @@
 // What the CV documents hold, shared by the PDF (pdfkit) and the Word file
 // (docx): the member's content and design, made safe for both formats, the
-// sections in reading order, the design's numbers and the photo.
+// sections in reading order, the design's numbers, the look both draw and the photo.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -48,7 +48,7 @@ export interface CvDoc {
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The text without what XML cannot hold; line ends (Word's vertical tab too) as "\n". */
-export function xmlSafe(s: string): string {
+function xmlSafe(s: string): string {
   return s.replace(/\r\n?|[\u000B\u000C]/g, '\n').replace(NOT_XML, '');
 }
 
@@ -135,14 +135,14 @@ export function cvSections(d: CvDoc): CvSection[] {
 // ---- the design's numbers ----
 
 /** Page sizes in points. */
-export const PAGE_SIZES: Record<string, [number, number]> = { A4: [595.28, 841.89], LETTER: [612, 792], A5: [419.53, 595.28] };
+const PAGE_SIZES: Record<string, [number, number]> = { A4: [595.28, 841.89], LETTER: [612, 792], A5: [419.53, 595.28] };
 
 export function pageSize(d: CvDesign): [number, number] {
   return Object.prototype.hasOwnProperty.call(PAGE_SIZES, d.pageFormat) ? PAGE_SIZES[d.pageFormat] : PAGE_SIZES.A4;
 }
 
 /** Body text size in points. */
-export function bodySize(d: CvDesign): number {
+function bodySize(d: CvDesign): number {
   return d.fontSize === 'compact' ? 9.5 : d.fontSize === 'comfortable' ? 12 : 10.5;
 }
 
@@ -154,25 +154,83 @@ export function spacing(d: CvDesign): { margin: number; item: number; section: n
 }
 
 /** Header drawn as a coloured band across the top. */
-export const BAND_TEMPLATES = ['modern', 'professional', 'creative', 'tech', 'executive'];
+const BAND_TEMPLATES = ['modern', 'professional', 'creative', 'tech', 'executive'];
 /** Dark band and headings in the colour. */
-export const DARK_TEMPLATES = ['tech', 'executive'];
-export const DARK = '#1F2430';
+const DARK_TEMPLATES = ['tech', 'executive'];
+const DARK = '#1F2430';
 export const TEXT = '#222222';
 export const MUTED = '#5C5850';
-
-/** Shown centred. */
-export const isCentred = (d: CvDesign) => d.template === 'elegant';
-/** Headings in capitals. */
-export const isCaps = (d: CvDesign) => d.template === 'minimal' || d.template === 'tech' || d.template === 'executive';
-/** Italic faces ("Raffiné"). */
-export const isItalic = (d: CvDesign) => d.fontFamily === 'elegant';
+const WHITE = '#FFFFFF';
 
 /** A tint of the colour towards white (amount 0..1). */
 export function tint(hex: string, amount: number): string {
   const n = parseInt(hex.slice(1), 16);
   const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.round(v + (255 - v) * amount));
   return '#' + ch.map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+/** How the document looks, the same in both formats: sizes in points, colours as "#RRGGBB". */
+export interface CvLook {
+  /** The name at the top: the member's, else their handle, else "Mon CV". */
+  name: string;
+  body: number;
+  /** Header drawn as a coloured band across the top. */
+  band: boolean;
+  bandFill: string;
+  /** A line in the colour under the dark band. */
+  bandRule: boolean;
+  /** A line in the colour under the plain header ("Classique"). */
+  headerRule: boolean;
+  nameSize: number;
+  nameColour: string;
+  contactColour: string;
+  headingSize: number;
+  headingColour: string;
+  /** Headings in capitals. */
+  caps: boolean;
+  /** Shown centred. */
+  centred: boolean;
+  /** Italic faces ("Raffiné"). */
+  italic: boolean;
+  /** An item's bold first line and its muted line after. */
+  titleSize: number;
+  metaSize: number;
+  /** Tags drawn as pills in the colour on its light tint, else on one line with separators. */
+  pills: boolean;
+  pillSize: number;
+  pillFill: string;
+  tagSeparator: string;
+}
+
+export function cvLook(d: CvDoc): CvLook {
+  const ds = d.design;
+  const t = ds.template;
+  const body = bodySize(ds);
+  const band = BAND_TEMPLATES.includes(t);
+  const dark = DARK_TEMPLATES.includes(t);
+  const minimal = t === 'minimal';
+  return {
+    name: d.name || d.handle || 'Mon CV',
+    body,
+    band,
+    bandFill: dark ? DARK : ds.color,
+    bandRule: dark,
+    headerRule: t === 'classic',
+    nameSize: body * 2.1 * (minimal ? 1.2 : 1),
+    nameColour: band ? (t === 'tech' ? tint(ds.color, 0.35) : WHITE) : minimal ? TEXT : ds.color,
+    contactColour: band ? WHITE : MUTED,
+    headingSize: body + 3,
+    headingColour: minimal ? TEXT : ds.color,
+    caps: minimal || t === 'tech' || t === 'executive',
+    centred: t === 'elegant',
+    italic: ds.fontFamily === 'elegant',
+    titleSize: body + 0.5,
+    metaSize: body - 1,
+    pills: t === 'creative',
+    pillSize: body - 0.5,
+    pillFill: tint(ds.color, 0.84),
+    tagSeparator: '  ·  ',
+  };
 }
 
 // ---- the app's font, DM Sans ----
@@ -204,7 +262,7 @@ export function fontFile(face: Face): Buffer {
 // ---- the photo ----
 
 /** Width and height of a PNG or JPEG, null when the bytes are neither. */
-export function imageSize(b: Buffer, type: 'png' | 'jpeg'): [number, number] | null {
+function imageSize(b: Buffer, type: 'png' | 'jpeg'): [number, number] | null {
   if (type === 'png') {
     const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     if (b.length < 24 || !b.subarray(0, 8).equals(sig) || b.toString('latin1', 12, 16) !== 'IHDR') return null;

@@ -20,23 +20,16 @@ import {
   type ParagraphChild,
 } from 'docx';
 import {
-  BAND_TEMPLATES,
-  bodySize,
   cleanDoc,
   contactLine,
+  cvLook,
   cvSections,
-  DARK,
-  DARK_TEMPLATES,
   fontFile,
-  isCaps,
-  isCentred,
-  isItalic,
   MUTED,
   pageSize,
   photoBox,
   spacing,
   TEXT,
-  tint,
   type CvDesign,
   type CvDoc,
   type CvItem,
@@ -47,7 +40,7 @@ const twips = (pt: number) => Math.round(pt * 20);
 const half = (pt: number) => Math.round(pt * 2);
 
 /** The family Word is asked for; DM Sans is the one embedded. */
-export function docxFont(d: CvDesign): string {
+function docxFont(d: CvDesign): string {
   if (d.fontFamily === 'serif' || d.fontFamily === 'elegant') return 'DejaVu Serif';
   if (d.fontFamily === 'mono') return 'DejaVu Sans Mono';
   return 'DM Sans';
@@ -79,20 +72,17 @@ function pageBorders(d: CvDesign) {
 export async function renderDocx(raw: CvDoc): Promise<Buffer> {
   const d = cleanDoc(raw);
   const ds = d.design;
-  const body = bodySize(ds);
+  const look = cvLook(d);
+  const { body, italic: italics, name } = look;
   const sp = spacing(ds);
   const colour = hex(ds.color);
-  const italics = isItalic(ds);
-  const align = isCentred(ds) ? AlignmentType.CENTER : AlignmentType.LEFT;
-  const band = BAND_TEMPLATES.includes(ds.template);
-  const bandFill = hex(DARK_TEMPLATES.includes(ds.template) ? DARK : ds.color);
+  const align = look.centred ? AlignmentType.CENTER : AlignmentType.LEFT;
   const run = (text: string, o: Omit<IRunOptions, 'text'> = {}) => new TextRun({ text, italics, ...o });
   const para = (o: IParagraphOptions) => new Paragraph({ alignment: align, ...o });
 
   const children: Paragraph[] = [];
-  const name = d.name || d.handle || 'Mon CV';
   const contact = contactLine(d);
-  const nameSize = half(body * 2.1);
+  const nameRun = run(name, { bold: true, size: half(look.nameSize), color: hex(look.nameColour) });
   const photo: ParagraphChild | null = d.photo
     ? (() => {
         const [w, h] = photoBox(d.photo, 96);
@@ -100,28 +90,26 @@ export async function renderDocx(raw: CvDoc): Promise<Buffer> {
       })()
     : null;
 
-  if (band) {
-    const shading = { type: ShadingType.CLEAR, fill: bandFill, color: 'auto' };
-    const nameColour = ds.template === 'tech' ? hex(tint(ds.color, 0.35)) : 'FFFFFF';
+  if (look.band) {
+    const shading = { type: ShadingType.CLEAR, fill: hex(look.bandFill), color: 'auto' };
     if (photo) children.push(para({ shading, spacing: { before: 0, after: 0 }, children: [photo] }));
-    children.push(para({ shading, spacing: { before: photo ? 60 : 0, after: 0 }, children: [run(name, { bold: true, size: nameSize, color: nameColour })] }));
+    children.push(para({ shading, spacing: { before: photo ? 60 : 0, after: 0 }, children: [nameRun] }));
     children.push(
       para({
         shading,
         spacing: { after: twips(sp.section) },
-        border: DARK_TEMPLATES.includes(ds.template) ? { bottom: { style: BorderStyle.THICK, size: 24, color: colour, space: 1 } } : undefined,
-        children: [run(contact || ' ', { color: 'FFFFFF', size: half(body) })],
+        border: look.bandRule ? { bottom: { style: BorderStyle.THICK, size: 24, color: colour, space: 1 } } : undefined,
+        children: [run(contact || ' ', { color: hex(look.contactColour), size: half(body) })],
       }),
     );
   } else {
-    if (photo) children.push(para({ alignment: isCentred(ds) ? AlignmentType.CENTER : AlignmentType.RIGHT, children: [photo] }));
-    const nameColour = ds.template === 'minimal' ? hex(TEXT) : colour;
-    children.push(para({ spacing: { after: 40 }, children: [run(name, { bold: true, size: ds.template === 'minimal' ? Math.round(nameSize * 1.2) : nameSize, color: nameColour })] }));
+    if (photo) children.push(para({ alignment: look.centred ? AlignmentType.CENTER : AlignmentType.RIGHT, children: [photo] }));
+    children.push(para({ spacing: { after: 40 }, children: [nameRun] }));
     children.push(
       para({
         spacing: { after: twips(sp.section) },
-        border: ds.template === 'classic' ? { bottom: { style: BorderStyle.SINGLE, size: 16, color: colour, space: 4 } } : undefined,
-        children: contact ? [run(contact, { color: hex(MUTED), size: half(body) })] : [],
+        border: look.headerRule ? { bottom: { style: BorderStyle.SINGLE, size: 16, color: colour, space: 4 } } : undefined,
+        children: contact ? [run(contact, { color: hex(look.contactColour), size: half(body) })] : [],
       }),
     );
   }
@@ -129,8 +117,8 @@ export async function renderDocx(raw: CvDoc): Promise<Buffer> {
   const lineStyle = LINE_STYLES[ds.separator];
   const item = (it: CvItem) => {
     const gap = twips(sp.item);
-    if (it.title) children.push(para({ keepNext: Boolean(it.meta || it.text), spacing: { after: 0 }, children: [run(it.title, { bold: true, size: half(body + 0.5), color: hex(TEXT) })] }));
-    if (it.meta) children.push(para({ keepNext: Boolean(it.text), spacing: { after: it.text ? 20 : gap }, children: [run(it.meta, { size: half(body - 1), color: hex(MUTED) })] }));
+    if (it.title) children.push(para({ keepNext: Boolean(it.meta || it.text), spacing: { after: 0 }, children: [run(it.title, { bold: true, size: half(look.titleSize), color: hex(TEXT) })] }));
+    if (it.meta) children.push(para({ keepNext: Boolean(it.text), spacing: { after: it.text ? 20 : gap }, children: [run(it.meta, { size: half(look.metaSize), color: hex(MUTED) })] }));
     if (it.text) {
       // Each line of the member's text is a paragraph of its own.
       const ls = it.text.split('\n');
@@ -138,12 +126,12 @@ export async function renderDocx(raw: CvDoc): Promise<Buffer> {
     }
     if (it.tags) {
       const tags: ParagraphChild[] =
-        ds.template === 'creative'
+        look.pills
           ? it.tags.flatMap((t, i) => [
               ...(i ? [run('  ', { size: half(body) })] : []),
-              run(' ' + t + ' ', { size: half(body - 0.5), color: colour, shading: { type: ShadingType.CLEAR, fill: hex(tint(ds.color, 0.84)), color: 'auto' } }),
+              run(' ' + t + ' ', { size: half(look.pillSize), color: colour, shading: { type: ShadingType.CLEAR, fill: hex(look.pillFill), color: 'auto' } }),
             ])
-          : [run(it.tags.join('  ·  '), { size: half(body), color: hex(TEXT) })];
+          : [run(it.tags.join(look.tagSeparator), { size: half(body), color: hex(TEXT) })];
       children.push(para({ spacing: { after: gap }, children: tags }));
     }
   };
@@ -153,7 +141,7 @@ export async function renderDocx(raw: CvDoc): Promise<Buffer> {
         keepNext: true,
         spacing: { before: i ? twips(sp.section) : 0, after: 100 },
         border: lineStyle ? { bottom: { style: lineStyle, size: 6, color: colour, space: 2 } } : undefined,
-        children: [run(s.title, { bold: true, size: half(body + 3), color: ds.template === 'minimal' ? hex(TEXT) : colour, allCaps: isCaps(ds) })],
+        children: [run(s.title, { bold: true, size: half(look.headingSize), color: hex(look.headingColour), allCaps: look.caps })],
       }),
     );
     s.items.forEach(item);

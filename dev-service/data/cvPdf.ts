@@ -5,17 +5,11 @@
 // font has, or left out; it never turns into "?" and the words around it stay.
 import type PDFDocument from 'pdfkit';
 import {
-  BAND_TEMPLATES,
-  bodySize,
   cleanDoc,
   contactLine,
+  cvLook,
   cvSections,
-  DARK,
-  DARK_TEMPLATES,
   fontFile,
-  isCaps,
-  isCentred,
-  isItalic,
   MUTED,
   pageSize,
   photoBox,
@@ -24,6 +18,7 @@ import {
   tint,
   type CvDoc,
   type CvItem,
+  type CvLook,
   type Face,
 } from './cvDocs';
 
@@ -71,7 +66,7 @@ const LOOK_ALIKES: Record<string, string> = {
 };
 
 /** The text as the face can draw it: look-alikes for missing characters, the rest left out with their spare space. */
-export function printable(s: string, face: Face): string {
+function printable(s: string, face: Face): string {
   const f = glyphs(face);
   const has = (t: string) => [...t].every((c) => c === '\n' || f.hasGlyphForCodePoint(c.codePointAt(0)!));
   let out = '';
@@ -104,6 +99,7 @@ type Weight = 'regular' | 'medium' | 'bold';
 class PdfWriter {
   readonly doc: PDFKit.PDFDocument;
   private readonly d: CvDoc;
+  private readonly look: CvLook;
   private readonly W: number;
   private readonly H: number;
   private readonly m: number;
@@ -116,11 +112,12 @@ class PdfWriter {
 
   constructor(d: CvDoc) {
     this.d = d;
+    this.look = cvLook(d);
     [this.W, this.H] = pageSize(d.design);
     this.sp = spacing(d.design);
     this.m = this.sp.margin;
     this.cw = this.W - 2 * this.m;
-    this.body = bodySize(d.design);
+    this.body = this.look.body;
     this.colour = d.design.color;
     const PDF = loadPdfkit();
     this.doc = new PDF({
@@ -140,7 +137,7 @@ class PdfWriter {
   }
 
   private face(w: Weight): Face {
-    if (!isItalic(this.d.design)) return w;
+    if (!this.look.italic) return w;
     return w === 'regular' ? 'italic' : w === 'medium' ? 'mediumItalic' : 'boldItalic';
   }
 
@@ -211,34 +208,28 @@ class PdfWriter {
   }
 
   header(): void {
-    const { doc, d, W, m, cw } = this;
-    const t = d.design.template;
-    const band = BAND_TEMPLATES.includes(t);
-    const centred = isCentred(d.design);
-    const nameSize = this.body * 2.1;
+    const { doc, d, look, W, m, cw } = this;
+    const { centred, name, nameSize } = look;
     const photo = d.photo ? photoBox(d.photo, 72) : null;
-    const name = d.name || d.handle || 'Mon CV';
     const contact = contactLine(d);
-    if (band) {
+    if (look.band) {
       const h = Math.max(photo ? photo[1] + 28 : 0, nameSize * 1.3 + this.body * 1.4 * 2 + 30);
-      const fill = DARK_TEMPLATES.includes(t) ? DARK : this.colour;
-      if (t === 'creative') {
+      if (d.design.template === 'creative') {
         const g = doc.linearGradient(0, 0, W, h);
         g.stop(0, this.colour).stop(1, tint(this.colour, 0.45));
         doc.rect(0, 0, W, h).fill(g);
-      } else doc.rect(0, 0, W, h).fill(fill);
-      if (DARK_TEMPLATES.includes(t)) doc.rect(0, h, W, 4).fill(this.colour);
+      } else doc.rect(0, 0, W, h).fill(look.bandFill);
+      if (look.bandRule) doc.rect(0, h, W, 4).fill(this.colour);
       let x = m;
       if (d.photo && photo) {
         doc.image(d.photo.data, m, (h - photo[1]) / 2, { width: photo[0], height: photo[1] });
         x = m + photo[0] + 16;
       }
-      const nameColour = t === 'tech' ? tint(this.colour, 0.35) : '#FFFFFF';
-      this.use('bold', nameSize, nameColour);
+      this.use('bold', nameSize, look.nameColour);
       const textH = doc.heightOfString(this.print(name), { width: W - m - x }) + this.body * 1.5;
       doc.y = Math.max(12, (h - textH) / 2);
       doc.text(this.print(name), x, doc.y, { width: W - m - x });
-      this.use('regular', this.body, '#FFFFFF');
+      this.use('regular', this.body, look.contactColour);
       if (contact) doc.text(this.print(contact), x, doc.y + 2, { width: W - m - x });
       doc.x = m;
       doc.y = h + this.sp.section + 4;
@@ -254,29 +245,29 @@ class PdfWriter {
     }
     const width = d.photo && photo && !centred ? cw - photo[0] - 16 : cw;
     const align = centred ? 'center' : 'left';
-    this.use('bold', t === 'minimal' ? nameSize * 1.2 : nameSize, t === 'minimal' ? TEXT : this.colour);
+    this.use('bold', nameSize, look.nameColour);
     doc.text(this.print(name), m, y, { width, align });
-    this.use('regular', this.body, MUTED);
+    this.use('regular', this.body, look.contactColour);
     if (contact) doc.text(this.print(contact), m, doc.y + 2, { width, align });
     if (d.photo && photo && !centred) doc.y = Math.max(doc.y, m + photo[1]);
     doc.y += 8;
-    if (t === 'classic') doc.save().rect(m, doc.y, cw, 2).fill(this.colour).restore();
+    if (look.headerRule) doc.save().rect(m, doc.y, cw, 2).fill(this.colour).restore();
     if (centred) doc.save().strokeColor(this.colour).lineWidth(0.8).moveTo(W / 2 - 30, doc.y).lineTo(W / 2 + 30, doc.y).stroke().restore();
     doc.x = m;
     doc.y += this.sp.section;
   }
 
   section(title: string, items: CvItem[]): void {
-    const { doc, m, cw, W } = this;
-    const hs = this.body + 3;
+    const { doc, look, m, cw, W } = this;
+    const hs = look.headingSize;
     // A heading never ends a page: it keeps at least the first lines of its section.
     this.ensure(hs * 1.5 + 8 + this.body * 1.4 * 3);
     if (!this.firstSection) doc.y += this.sp.section;
     this.firstSection = false;
-    const centred = isCentred(this.d.design);
-    this.use('bold', hs, this.d.design.template === 'minimal' ? TEXT : this.colour);
-    const text = isCaps(this.d.design) ? title.toLocaleUpperCase('fr-FR') : title;
-    doc.text(this.print(text), m, doc.y, { width: cw, align: centred ? 'center' : 'left', characterSpacing: isCaps(this.d.design) ? 0.8 : 0 });
+    const centred = look.centred;
+    this.use('bold', hs, look.headingColour);
+    const text = look.caps ? title.toLocaleUpperCase('fr-FR') : title;
+    doc.text(this.print(text), m, doc.y, { width: cw, align: centred ? 'center' : 'left', characterSpacing: look.caps ? 0.8 : 0 });
     const y = doc.y + 2;
     if (centred) this.separator(y, W / 2 - cw * 0.2, W / 2 + cw * 0.2);
     else this.separator(y, m, W - m);
@@ -285,15 +276,15 @@ class PdfWriter {
   }
 
   private item(it: CvItem): void {
-    const { doc, m, cw } = this;
-    const align = isCentred(this.d.design) ? 'center' : 'left';
+    const { doc, look, m, cw } = this;
+    const align = look.centred ? 'center' : 'left';
     this.ensure(this.body * 1.4 * 2);
     if (it.title) {
-      this.use('bold', this.body + 0.5, TEXT);
+      this.use('bold', look.titleSize, TEXT);
       doc.text(this.print(it.title), m, doc.y, { width: cw, align });
     }
     if (it.meta) {
-      this.use('medium', this.body - 1, MUTED);
+      this.use('medium', look.metaSize, MUTED);
       doc.text(this.print(it.meta), m, doc.y + 1, { width: cw, align });
     }
     if (it.text) {
@@ -301,10 +292,10 @@ class PdfWriter {
       doc.text(this.print(it.text), m, doc.y + (it.title || it.meta ? 2 : 0), { width: cw, align, lineGap: 1.5 });
     }
     if (it.tags) {
-      if (this.d.design.template === 'creative') this.pills(it.tags);
+      if (look.pills) this.pills(it.tags);
       else {
         this.use('regular', this.body, TEXT);
-        doc.text(this.print(it.tags.join('  ·  ')), m, doc.y, { width: cw, align, lineGap: 1.5 });
+        doc.text(this.print(it.tags.join(look.tagSeparator)), m, doc.y, { width: cw, align, lineGap: 1.5 });
       }
     }
     doc.x = m;
@@ -313,8 +304,8 @@ class PdfWriter {
 
   /** Tags as rounded pills, row after row, a row never cut by a page end. */
   private pills(tags: string[]): void {
-    const { doc, m, W } = this;
-    this.use('medium', this.body - 0.5, this.colour);
+    const { doc, look, m, W } = this;
+    this.use('medium', look.pillSize, this.colour);
     const h = this.body + 8;
     let x = m;
     let y = doc.y;
@@ -331,8 +322,8 @@ class PdfWriter {
         y = doc.y;
         x = m;
       }
-      doc.save().roundedRect(x, y, w, h, h / 2).fill(tint(this.colour, 0.84)).restore();
-      this.use('medium', this.body - 0.5, this.colour);
+      doc.save().roundedRect(x, y, w, h, h / 2).fill(look.pillFill).restore();
+      this.use('medium', look.pillSize, this.colour);
       doc.text(label, x + 7, y + 4, { lineBreak: false, width: w - 14, ellipsis: true });
       x += w + 5;
     }
