@@ -90,7 +90,7 @@ export async function readDocx(bytes: Buffer | Uint8Array): Promise<DocxRead> {
 }
 
 /** The file names of a zip, from its central directory. */
-export function zipNames(b: Buffer): string[] {
+function zipNames(b: Buffer): string[] {
   return zipDirectory(b).map((e) => e.name);
 }
 
