@@ -214,13 +214,27 @@ function Pill({ text, color, dot }: { text: string; color: string; dot?: boolean
   );
 }
 
+interface Badge {
+  text: string;
+  color: string;
+  dot?: boolean;
+}
+
+/** The pills at a card's top, in their order: live, the date of a scheduled room, the price of a paid one. */
+function roomBadges(room: Rec): Badge[] {
+  const badges: Badge[] = [];
+  if (flag(room, 'isLive')) badges.push({ text: 'EN DIRECT', color: SUCCESS_GREEN, dot: true });
+  if (flag(room, 'isScheduled')) badges.push({ text: '📅 ' + (str(room, 'scheduledFormatted', '') || 'Programmé'), color: ACCENT });
+  if (!isFreeRoom(room)) badges.push({ text: '🎟️ ' + priceText(room) + ' TKL', color: AMBER });
+  return badges;
+}
+
+const roomTitle = (room: Rec) => str(room, 'title', '') || 'Espace sans titre';
+
 /** A card's name: what it shows that a member needs, in its order (live or date, price, title, host). */
 export function roomCardLabel(room: Rec): string {
-  const parts: string[] = [];
-  if (flag(room, 'isLive')) parts.push('EN DIRECT');
-  if (flag(room, 'isScheduled')) parts.push('📅 ' + (str(room, 'scheduledFormatted', '') || 'Programmé'));
-  if (!isFreeRoom(room)) parts.push('🎟️ ' + priceText(room) + ' TKL');
-  parts.push(str(room, 'title', '') || 'Espace sans titre');
+  const parts = roomBadges(room).map((b) => b.text);
+  parts.push(roomTitle(room));
   const host = hostName(room);
   if (host) parts.push(host);
   return parts.join(', ');
@@ -232,7 +246,6 @@ const RoomCard = memo(function RoomCard({ room, dim, onOpen }: { room: Rec; dim:
   const scheduled = flag(room, 'isScheduled');
   const speakers = recs(room, 'speakerUsers');
   const shown = speakers.slice(0, 4);
-  const title = str(room, 'title', '') || 'Espace sans titre';
   const description = str(room, 'description', '');
   const band = live ? alpha(SUCCESS_GREEN, 0.08) : scheduled ? alpha(ACCENT, 0.06) : null;
   return (
@@ -250,14 +263,14 @@ const RoomCard = memo(function RoomCard({ room, dim, onOpen }: { room: Rec; dim:
     >
       {band ? <LinearGradient colors={[band, 'transparent']} style={styles.band} pointerEvents="none" /> : null}
       <View style={styles.badges}>
-        {live ? <Pill text="EN DIRECT" color={SUCCESS_GREEN} dot /> : null}
-        {scheduled ? <Pill text={'📅 ' + (str(room, 'scheduledFormatted', '') || 'Programmé')} color={ACCENT} /> : null}
-        {!isFreeRoom(room) ? <Pill text={'🎟️ ' + priceText(room) + ' TKL'} color={AMBER} /> : null}
+        {roomBadges(room).map((b) => (
+          <Pill key={b.text} text={b.text} color={b.color} dot={b.dot} />
+        ))}
         <View style={styles.flex} />
         <Text style={[styles.category, { color: pal.muted }, font('400')]}>{categoryIcon(room) + ' ' + categoryName(room)}</Text>
       </View>
       <Text numberOfLines={2} style={[styles.cardTitle, { color: pal.text }, font('700')]}>
-        {title}
+        {roomTitle(room)}
       </Text>
       {description ? (
         <Text numberOfLines={2} style={[styles.cardDesc, { color: pal.muted }, font('400')]}>
