@@ -1,14 +1,13 @@
 // Explore's people: the list of the second tab and the person rows that the
 // search summary shows too, each with its follow pill.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, Pressable, Text, View } from 'react-native';
-import { mediaAddress } from '../../platform/addresses';
 import { openPage } from '../../platform/navigation';
 import { flag, str, text, type Rec } from '../../utils/records';
-import { ACCENT, alpha, font } from '../../utils/TirkalTheme';
+import { ACCENT, font } from '../../utils/TirkalTheme';
 import { usePalette } from '../../hooks/usePalette';
+import { Avatar } from '../../widgets/ui/Avatar';
 import { FollowPill } from '../../widgets/ui/FollowPill';
 import { ExploreList, UnderBar } from './ExploreList';
 import type { Refreshing } from './TrendingTab';
@@ -57,7 +56,7 @@ export const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec
         }}
         style={styles.open}
       >
-        <PersonAvatar user={user} />
+        <Avatar user={user} size={48} fontSize={16.8} weight="400" cachePolicy="disk" blankAsAbsent />
         <View style={styles.grow}>
           <View style={styles.nameLine}>
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.personName, { color: pal.text }, font('700')]}>
@@ -79,22 +78,6 @@ export const PersonRow = memo(function PersonRow({ user, onFollow }: { user: Rec
   );
 });
 
-function PersonAvatar({ user }: { user: Rec }) {
-  const pal = usePalette();
-  const pic = str(user, 'profilePic', '');
-  const [failed, setFailed] = useState<string | null>(null);
-  if (pic && failed !== pic) {
-    return (
-      <Image source={{ uri: mediaAddress(pic) }} style={styles.avatar} contentFit="cover" cachePolicy="disk" onError={() => setFailed(pic)} accessible={false} accessibilityLabel="" accessibilityIgnoresInvertColors />
-    );
-  }
-  return (
-    <View style={[styles.avatar, styles.center, { backgroundColor: alpha(ACCENT, 0.2) }]}>
-      <Text style={[{ color: pal.text, fontSize: 16.8 }, font('400')]}>{text(user, 'avatar', '') || '?'}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -102,7 +85,6 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 12, fontSize: 14 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 0.3 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   personName: { fontSize: 14, flexShrink: 1 },
   handle: { fontSize: 13 },

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ApiService } from '../../services/ApiService';
+import { font } from '../../utils/TirkalTheme';
 import { Avatar } from './Avatar';
 
 beforeEach(() => {
@@ -36,6 +37,22 @@ it.each([
 it('keeps "?" for an absent avatar text only: an empty one stays empty', () => {
   render(<Avatar user={{ avatar: '' }} />);
   expect(screen.queryByText('?')).toBeNull();
+});
+
+it('shows "?" for an empty avatar text too when asked to', () => {
+  render(<Avatar user={{ avatar: '' }} blankAsAbsent />);
+  expect(screen.getByText('?')).toBeTruthy();
+});
+
+it('draws the avatar text bold unless given another weight', () => {
+  render(
+    <>
+      <Avatar user={{ avatar: 'B' }} />
+      <Avatar user={{ avatar: 'R' }} weight="400" />
+    </>,
+  );
+  expect(screen.getByText('B')).toHaveStyle(font('700'));
+  expect(screen.getByText('R')).toHaveStyle(font('400'));
 });
 
 it('reports taps only when asked to', () => {

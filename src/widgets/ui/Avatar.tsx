@@ -21,9 +21,15 @@ export interface AvatarProps {
   testID?: string;
   /** Where the loader may keep the picture ('memory-disk' when absent; 'none' fetches it on every showing). */
   cachePolicy?: 'none' | 'disk' | 'memory' | 'memory-disk';
+  /** Weight of the avatar text ('700' when absent). */
+  weight?: Weight;
+  /** An empty avatar text shows "?" as an absent one does (by default it stays empty). */
+  blankAsAbsent?: boolean;
 }
 
-function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID, cachePolicy }: AvatarProps) {
+type Weight = NonNullable<Parameters<typeof font>[0]>;
+
+function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID, cachePolicy, weight = '700', blankAsAbsent = false }: AvatarProps) {
   const pal = usePalette();
   const u = readUser(user);
   const src = u.profilePic ? mediaAddress(u.profilePic) : '';
@@ -46,8 +52,8 @@ function AvatarImpl({ user, size = 40, tint = 0.2, fontSize, onPress, testID, ca
       />
     ) : (
       <View style={[styles.fallback, circle, { backgroundColor: alpha(pal.accent, tint) }]}>
-        <Text style={[{ color: pal.text, fontSize: fontSize ?? Math.round(size * 0.4) }, font('700')]}>
-          {u.avatar ?? '?'}
+        <Text style={[{ color: pal.text, fontSize: fontSize ?? Math.round(size * 0.4) }, font(weight)]}>
+          {u.avatar === null || (blankAsAbsent && u.avatar === '') ? '?' : u.avatar}
         </Text>
       </View>
     );
