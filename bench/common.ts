@@ -1,12 +1,13 @@
 // What the browser benchmarks share: the browser, a web build of their own served by a stand-in, the
-// demo member's sign-in, the figures' formatting, and running a benchmark file alone.
+// demo member's sign-in, a seeded community, the figures' formatting, and running a benchmark file alone.
 import { execSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
-import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT } from '../dev-service/db';
+import { communitiesState, type CommMedia, type StoredCommPost } from '../dev-service/data/communities';
+import { DEMO_HANDLE_DEFAULT, DEMO_PASSWORD_DEFAULT, type Db } from '../dev-service/db';
 import { startDevService, type DevService } from '../dev-service/server';
 
 const ROOT = path.join(__dirname, '..');
@@ -96,6 +97,62 @@ export const ratioAgainst =
 
 /** a / b, beside a bare page. */
 export const ratio = ratioAgainst('bare');
+
+export interface BenchCommunity {
+  id: string;
+  name: string;
+  description: string;
+  posts: number;
+  /** The members who write the posts in turn, by handle; the demo member alone when left out. */
+  authors?: string[];
+  /** A member who moderates, by handle. */
+  moderator?: string;
+  /** The first post's text: it is the oldest, so it comes last on the page. */
+  lastText?: string;
+  /** Post i's pictures, asked for in order from the first post; none when left out. */
+  media?: (i: number) => CommMedia[];
+}
+
+/** A community the demo member created, with its posts. */
+export function seedCommunity(db: Db, c: BenchCommunity): void {
+  const st = communitiesState(db);
+  const idOf = (h: string) => (h === 'demo' ? db.demo.id : (db.byHandle(h)?.id ?? db.demo.id));
+  const ids = (c.authors ?? ['demo']).map(idOf);
+  st.communities.unshift({
+    id: c.id,
+    slug: c.id,
+    name: c.name,
+    description: c.description,
+    rules: '',
+    category: 'autre',
+    icon: '💬',
+    isPrivate: false,
+    bannerPic: '',
+    avatarPic: '',
+    creatorId: db.demo.id,
+    members: [...new Set(ids)],
+    admins: new Set(),
+    mods: new Set(c.moderator ? [idOf(c.moderator)] : []),
+    banned: new Set(),
+    invited: new Set(),
+  });
+  const base = Date.now() - 60_000;
+  for (let i = 0; i < c.posts; i++) {
+    const post: StoredCommPost = {
+      id: `${c.id}-p${i}`,
+      communityId: c.id,
+      authorId: ids[i % ids.length],
+      text: i === 0 && c.lastText ? c.lastText : `Post de banc n°${i + 1} : un mot pour la communauté, une question, un rendez-vous.`,
+      media: c.media ? c.media(i) : [],
+      likes: new Set(),
+      extraLikes: i % 17,
+      commentsCount: i % 5,
+      pinned: false,
+      createdAt: base + i * 10,
+    };
+    st.posts.push(post);
+  }
+}
 
 /** Runs of each side where the figures are the middle run's, alternated so that a busy moment of the machine does not fall on one side only. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 3);

@@ -6,9 +6,9 @@
 // in the same run; and the requests made on opening. Run alone with
 // `npx tsx bench/community.ts`.
 import type { Browser, Page } from 'playwright-core';
-import { DROPPED_MS, LONG_FRAME_MS, median, ms, ratio, runWhenMain, scrollToEnd, signIn, STEP, withWebBench, type ScrollFigures } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, median, ms, ratio, runWhenMain, scrollToEnd, seedCommunity, signIn, STEP, withWebBench, type ScrollFigures } from './common';
 import type { Db } from '../dev-service/db';
-import { communitiesState, type CommMedia, type StoredCommPost } from '../dev-service/data/communities';
+import type { CommMedia } from '../dev-service/data/communities';
 import { DEMO_PICTURES } from '../dev-service/media/png';
 import type { DevService } from '../dev-service/server';
 
@@ -25,51 +25,24 @@ const AUTHORS = ['demo', 'marie_d', 'karim.b', 'lucas_p', 'amina'];
 
 const pic = (name: string): CommMedia => ({ url: '/media/' + name, isImage: true, isVideo: false });
 
-/** A community the demo member created, with `count` posts; `withPictures(i)` says which carry two pictures. */
-function seedCommunity(db: Db, id: string, name: string, count: number, withPictures: (i: number) => boolean): void {
-  const st = communitiesState(db);
-  const ids = AUTHORS.map((h) => (h === 'demo' ? db.demo.id : (db.byHandle(h)?.id ?? db.demo.id)));
-  st.communities.unshift({
+/** Two pictures on the posts that `withPictures(i)` names, the demo's in turn; the first post's second one tells the grid's end. */
+function pictures(withPictures: (i: number) => boolean): (i: number) => CommMedia[] {
+  let n = 0;
+  return (i) => (withPictures(i) ? [pic(PICTURES[n++ % PICTURES.length]), pic(i === 0 ? LAST_PICTURE : PICTURES[n++ % PICTURES.length])] : []);
+}
+
+/** A community with `count` posts from the cast in turn; `withPictures(i)` says which carry two pictures. */
+function addCommunity(db: Db, id: string, name: string, count: number, withPictures: (i: number) => boolean): void {
+  seedCommunity(db, {
     id,
-    slug: id,
     name,
     description: 'Communauté du banc de mesure.',
-    rules: '',
-    category: 'autre',
-    icon: '💬',
-    isPrivate: false,
-    bannerPic: '',
-    avatarPic: '',
-    creatorId: db.demo.id,
-    members: [...new Set(ids)],
-    admins: new Set(),
-    mods: new Set([ids[2]]),
-    banned: new Set(),
-    invited: new Set(),
+    posts: count,
+    authors: AUTHORS,
+    moderator: AUTHORS[2],
+    lastText: LAST_POST,
+    media: pictures(withPictures),
   });
-  const base = Date.now() - 60_000;
-  let n = 0;
-  for (let i = 0; i < count; i++) {
-    const media: CommMedia[] = [];
-    if (withPictures(i)) {
-      media.push(pic(PICTURES[n++ % PICTURES.length]));
-      media.push(pic(i === 0 ? LAST_PICTURE : PICTURES[n++ % PICTURES.length]));
-    }
-    const post: StoredCommPost = {
-      id: `${id}-p${i}`,
-      communityId: id,
-      authorId: ids[i % ids.length],
-      // The first one is the oldest, so it comes last on the page.
-      text: i === 0 ? LAST_POST : `Post de banc n°${i + 1} : un mot pour la communauté, une question, un rendez-vous.`,
-      media,
-      likes: new Set(),
-      extraLikes: i % 17,
-      commentsCount: i % 5,
-      pinned: false,
-      createdAt: base + i * 10,
-    };
-    st.posts.push(post);
-  }
 }
 
 const page = (body: string) => `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -261,8 +234,8 @@ function table(title: string, app: Tab, b: Bare, unit: string, total: number): b
 /** The two communities, and the picture that tells the grid's last tile. */
 function prepare(svc: DevService): void {
   DEMO_PICTURES[LAST_PICTURE] = [400, 400, '#FF512F', '#DD2476'];
-  seedCommunity(svc.db, 'bench-media', MEDIA_NAME, TILES / 2, () => true);
-  seedCommunity(svc.db, 'bench-posts', POSTS_NAME, POSTS, (i) => i % 3 === 0);
+  addCommunity(svc.db, 'bench-media', MEDIA_NAME, TILES / 2, () => true);
+  addCommunity(svc.db, 'bench-posts', POSTS_NAME, POSTS, (i) => i % 3 === 0);
 }
 
 export async function run(): Promise<void> {

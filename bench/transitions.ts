@@ -4,10 +4,8 @@
 // Prints the frames longer than a 60 Hz frame during each transition and the time from the tap to
 // the page's first frame (median of a few tries). Run alone with `npx tsx bench/transitions.ts`.
 import type { Browser, Page } from 'playwright-core';
-import type { Db } from '../dev-service/db';
-import { communitiesState, type StoredCommPost } from '../dev-service/data/communities';
 import type { DevService } from '../dev-service/server';
-import { DROPPED_MS, LONG_FRAME_MS, median, ms, ratio, runWhenMain, signIn, withWebBench } from './common';
+import { DROPPED_MS, LONG_FRAME_MS, median, ms, ratio, runWhenMain, seedCommunity, signIn, withWebBench } from './common';
 
 const VIEWPORT = { width: 412, height: 915 };
 const TRIES = 5;
@@ -23,44 +21,6 @@ const TARGET = 1.5;
  * reads 16.6 to 16.8 ms. A frame counts as long once it runs half a millisecond past its slot.
  */
 const LONG_MS = LONG_FRAME_MS + 0.5;
-
-function seedCommunity(db: Db): void {
-  const st = communitiesState(db);
-  st.communities.unshift({
-    id: 'bench-tr',
-    slug: 'bench-tr',
-    name: COMMUNITY,
-    description: 'Communauté du banc des transitions.',
-    rules: '',
-    category: 'autre',
-    icon: '💬',
-    isPrivate: false,
-    bannerPic: '',
-    avatarPic: '',
-    creatorId: db.demo.id,
-    members: [db.demo.id],
-    admins: new Set(),
-    mods: new Set(),
-    banned: new Set(),
-    invited: new Set(),
-  });
-  const base = Date.now() - 60_000;
-  for (let i = 0; i < POSTS; i++) {
-    const post: StoredCommPost = {
-      id: `bench-tr-p${i}`,
-      communityId: 'bench-tr',
-      authorId: db.demo.id,
-      text: `Post de banc n°${i + 1} : un mot pour la communauté, une question, un rendez-vous.`,
-      media: [],
-      likes: new Set(),
-      extraLikes: i % 17,
-      commentsCount: i % 5,
-      pinned: false,
-      createdAt: base + i * 10,
-    };
-    st.posts.push(post);
-  }
-}
 
 interface Run {
   firstFrameMs: number;
@@ -222,7 +182,8 @@ function table(name: string, app: Figures, b: Figures): boolean {
 }
 
 export async function run(): Promise<void> {
-  await withWebBench({ prepare: (svc) => seedCommunity(svc.db) }, async (browser, svc) => {
+  const seed = { id: 'bench-tr', name: COMMUNITY, description: 'Communauté du banc des transitions.', posts: POSTS };
+  await withWebBench({ prepare: (svc) => seedCommunity(svc.db, seed) }, async (browser, svc) => {
     const b = await bare(browser);
     const c = await community(browser, svc);
     const w = await wizard(browser, svc);
