@@ -1,7 +1,7 @@
 // Sign-in and sign-up on one screen: the forms in their own files, the
 // service's answer turned into a friendly French message, and the remembered
 // sign-in read at start and written after a sign-in that succeeded.
-import React, { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAlive } from '../../hooks/useAlive';
@@ -143,9 +143,7 @@ export function AuthScreen({ onLogin }: AuthScreenProps) {
               onToggleRemember={() => setRememberMe(!rememberRef.current)}
             />
           ) : (
-            <Suspense fallback={<ActivityIndicator style={authStyles.gap} color={pal.accent} />}>
-              <LazySignUpFields {...credentials} draft={draft} onDraft={setDraft} />
-            </Suspense>
+            <LazySignUpFields {...credentials} draft={draft} onDraft={setDraft} />
           )}
 
           <Pressable
