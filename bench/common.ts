@@ -13,11 +13,16 @@ import { startDevService, type DevService } from '../dev-service/server';
 const ROOT = path.join(__dirname, '..');
 
 /**
- * The benchmarks' own web build, under bench/out (ignored by git), so that the browser checks' dist-web is
- * left alone; BENCH_WEB_DIR gives a folder of one's own where several people share a checkout.
+ * The benchmarks' own web build folder, under bench/out (ignored by git), so that the browser checks'
+ * dist-web is left alone; BENCH_WEB_DIR gives a folder of one's own where several people share a checkout.
  */
+export function webDir(): string {
+  return process.env.BENCH_WEB_DIR ? path.resolve(ROOT, process.env.BENCH_WEB_DIR) : path.join(ROOT, 'bench', 'out', 'web');
+}
+
+/** The app built for the web into webDir(); BENCH_SKIP_BUILD reuses the last build there. */
 export function buildWeb(): string {
-  const out = process.env.BENCH_WEB_DIR ? path.resolve(ROOT, process.env.BENCH_WEB_DIR) : path.join(ROOT, 'bench', 'out', 'web');
+  const out = webDir();
   if (process.env.BENCH_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)}`, { cwd: ROOT, stdio: 'ignore' });
   return out;

@@ -9,10 +9,10 @@ import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDevService } from '../dev-service/server';
 import { launchChromium } from '../e2e/browser';
-import { runWhenMain } from './common';
+import { runWhenMain, webDir } from './common';
 
 const ROOT = path.join(__dirname, '..');
 const EMPTY = path.join(__dirname, 'empty-app');
@@ -140,7 +140,7 @@ function kindOf(name: string): string {
   return 'other';
 }
 
-export interface TraceBreakdown {
+interface TraceBreakdown {
   /** From navigation to the mark (ms). */
   toMark: number;
   /** Main-thread time by kind before the mark (ms); `idle` is the rest, waiting on files or frames. */
@@ -155,7 +155,7 @@ export interface TraceBreakdown {
 }
 
 /** Reads one start from a trace: the renderer that ran the page, from navigation to the mark. */
-export function breakDown(raw: Buffer, markMs: number): TraceBreakdown {
+function breakDown(raw: Buffer, markMs: number): TraceBreakdown {
   const parsed = JSON.parse(raw.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid));
@@ -247,13 +247,12 @@ export function breakDown(raw: Buffer, markMs: number): TraceBreakdown {
 }
 
 /** Several traced starts of one page; the figures of the start whose mark is the median. */
-async function traceStarts(browser: Browser, url: string, script: string, markName: string, runs: number, prepare?: (p: Page) => Promise<void>): Promise<TraceBreakdown[]> {
+async function traceStarts(browser: Browser, url: string, script: string, markName: string, runs: number): Promise<TraceBreakdown[]> {
   const out: TraceBreakdown[] = [];
   for (let i = 0; i <= runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
     const page = await context.newPage();
     await page.addInitScript(script);
-    if (prepare) await prepare(page);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url);
     const t = await mark(page, markName);
@@ -351,8 +350,8 @@ const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
 const verdict = (ratio: number, target: number) => (ratio <= target ? `within ${target}×` : `ABOVE ${target}×`);
 
 export async function run(): Promise<void> {
-  // BENCH_WEB_DIR: the app's web build in a folder of one's own (other benchmarks read the same variable).
-  const appWeb = process.env.BENCH_WEB_DIR ? path.resolve(ROOT, process.env.BENCH_WEB_DIR) : path.join(OUT, 'dist-web');
+  // The app's web build goes where the other benchmarks build theirs (BENCH_WEB_DIR, else bench/out/web).
+  const appWeb = webDir();
   const appAndroid = path.join(OUT, 'dist-android');
   const emptyWeb = path.join(EMPTY, 'dist-web');
   const emptyAndroid = path.join(EMPTY, 'dist-android');
