@@ -6,6 +6,7 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { HttpFailure, type HttpRequest, type HttpResponse, type Part, type Transport } from '../src/platform/httpTypes';
+import type { TestScopeApi } from './testScope';
 
 function multipart(parts: Part[]): { body: Buffer; type: string } {
   const boundary = '----tirkal' + Math.random().toString(16).slice(2);
@@ -36,8 +37,7 @@ function multipart(parts: Part[]): { body: Buffer; type: string } {
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-type Scope = { stale(): boolean; own(end: () => void, label: string): () => void } | undefined;
-const testScope = () => (globalThis as { __testScope?: Scope }).__testScope;
+const testScope = () => (globalThis as { __testScope?: TestScopeApi }).__testScope;
 
 function once(req: HttpRequest, url: URL): Promise<HttpResponse & { location?: string }> {
   return new Promise((resolve, reject) => {
