@@ -3,7 +3,6 @@ import React from 'react';
 import { resetReels } from '../../../dev-service/data/reels';
 import { signInAs, withDevService } from '../../../test/devService';
 import { openSheet } from '../../../test/sheetHost';
-import { resetNavigation } from '../../platform/navigation';
 import { ReelCommentsSheet } from './ReelCommentsSheet';
 
 const env = withDevService();
@@ -11,7 +10,6 @@ beforeEach(() => {
   resetReels(env.svc.db);
   signInAs(env.svc);
 });
-afterEach(() => resetNavigation());
 
 const field = () => screen.getByTestId('reel-comment-input');
 const sent = () => env.svc.requests('POST /api/reel/comment');

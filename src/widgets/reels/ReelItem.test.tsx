@@ -6,7 +6,6 @@ import { signInAs, withDevService } from '../../../test/devService';
 import { FakePlayer } from '../../../test/fakeVideo';
 import { clipboardFake, hapticsFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
-import { resetNavigation } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
 import { DOUBLE_TAP_MS } from './useTaps';
 import { ReelItem } from './ReelItem';
@@ -21,7 +20,6 @@ beforeEach(() => {
   resetReels(env.svc.db);
   signInAs(env.svc);
 });
-afterEach(() => resetNavigation());
 
 const REEL: Rec = { id: '496', caption: 'Un reel', likesCount: 3, commentsCount: 0, user: { name: 'Karim Benali', handle: 'karim.b' }, viewsFormatted: '1,2 k' };
 
