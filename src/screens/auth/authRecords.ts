@@ -33,16 +33,8 @@ export function exceptionMessage(e: unknown): string {
   return '❌ Une erreur inattendue est survenue.\nVeuillez réessayer.';
 }
 
-export interface AuthForm {
-  handle: string;
-  password: string;
-  name: string;
-  email: string;
-  referral: string;
-  country: string | null;
-  city: string | null;
-  interests: readonly string[];
-}
+/** The sign-up's draft with the handle and password both forms share. */
+export type AuthForm = SignUpDraft & { handle: string; password: string };
 
 /** The first failing check's message, or null when the form may be sent. */
 export function checkForm(isLogin: boolean, f: AuthForm): string | null {
