@@ -4,7 +4,8 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type ViewStyle } from 'react-native';
 import { motionOn } from '../../platform/navigation';
-import { REST_MS, type FloatingBar } from './floatingBar';
+import { useScrollPause } from '../../widgets/scrollPause';
+import type { FloatingBar } from './floatingBar';
 import { PageScrollContext, type PageScroll } from './ExploreList';
 
 const NATIVE = Platform.OS !== 'web';
@@ -82,20 +83,19 @@ export const ExplorePager = forwardRef<PagerHandle, ExplorePagerProps>(function 
     [count, move],
   );
 
+  // The browser reports no end of a scroll: a pause counts as one. The pager goes with every load, and its wait with it.
+  const pause = useScrollPause();
   const onScroll = useMemo(() => {
     if (NATIVE) return Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: true });
-    // The browser reports no end of a scroll: a pause counts as one.
-    let timer: ReturnType<typeof setTimeout> | undefined;
     return Animated.event([{ nativeEvent: { contentOffset: { x } } }], {
       useNativeDriver: false,
       listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         move(true);
         const ev = { nativeEvent: { contentOffset: { ...e.nativeEvent.contentOffset }, layoutMeasurement: { ...e.nativeEvent.layoutMeasurement } } } as NativeSyntheticEvent<NativeScrollEvent>;
-        if (timer) clearTimeout(timer);
-        timer = setTimeout(() => settle(ev), REST_MS);
+        pause.restart(() => settle(ev));
       },
     });
-  }, [x, settle, move]);
+  }, [x, settle, move, pause]);
 
   const contexts = useMemo(
     () => pages.map((_, i): PageScroll => ({ value: bar.scroll[i], rest: bar.restHandlers(i), inView: i === tab })),

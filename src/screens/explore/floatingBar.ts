@@ -2,15 +2,14 @@
 // and back with a scroll up, all on the animation driver (the list's scroll
 // feeds a clamped value; nothing is computed per frame here). When the scroll
 // stops it snaps to shown or hidden, so it never rests half way.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { motionOn } from '../../platform/navigation';
+import { createScrollPause, type ScrollPause } from '../../widgets/scrollPause';
 
 /** The toolbar (56) and its bottom part, the search field and the tabs (96). */
 export const BAR_HEIGHT = 152;
 export const SNAP_MS = 200;
-/** The browser sends no end of a scroll: a pause this long (ms) counts as one. */
-export const REST_MS = 120;
 const NATIVE = Platform.OS !== 'web';
 /** Below this release speed a drag counts as stopped where it is. */
 const FLING = 0.05;
@@ -47,6 +46,8 @@ export interface FloatingBar {
   restHandlers: (page: number) => ScrollRestHandlers;
   /** Brings the bar back (a new load, a change of tab) and forgets the lists' offsets. */
   show: (resetScroll?: boolean) => void;
+  /** Drops the waits for a scroll's end (the screen is gone). */
+  stop: () => void;
 }
 
 export interface ScrollRestHandlers {
@@ -82,6 +83,8 @@ export function createFloatingBar(pages: number): FloatingBar {
       target = v;
     });
 
+  // The browser's waits for the end of a list's scroll, one a page.
+  const pauses: ScrollPause[] = [];
   const handlers = scroll.map((): ScrollRestHandlers => {
     if (NATIVE) {
       let start = 0;
@@ -107,7 +110,8 @@ export function createFloatingBar(pages: number): FloatingBar {
     let last = 0;
     let direction = 0;
     let moving = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const pause = createScrollPause();
+    pauses.push(pause);
     return {
       onScrollListener: (e) => {
         const y = e.nativeEvent.contentOffset.y;
@@ -115,11 +119,10 @@ export function createFloatingBar(pages: number): FloatingBar {
         moving = true;
         if (y !== last) direction = Math.sign(y - last);
         last = y;
-        if (timer) clearTimeout(timer);
-        timer = setTimeout(() => {
+        pause.restart(() => {
           moving = false;
           settle(barRest(last, direction));
-        }, REST_MS);
+        });
       },
     };
   });
@@ -132,11 +135,13 @@ export function createFloatingBar(pages: number): FloatingBar {
       if (resetScroll) scroll.forEach((v) => v.setValue(0));
       settle('shown');
     },
+    stop: () => pauses.forEach((p) => p.cancel()),
   };
 }
 
-/** The screen's bar, made once. */
+/** The screen's bar, made once; a list's scroll still waiting for its end when the screen goes moves it no more. */
 export function useFloatingBar(pages: number): FloatingBar {
   const [bar] = useState(() => createFloatingBar(pages));
+  useEffect(() => () => bar.stop(), [bar]);
   return bar;
 }

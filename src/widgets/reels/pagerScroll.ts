@@ -4,6 +4,7 @@
 // rest), and the page changes only when the pager rests on a page.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useScrollPause } from '../scrollPause';
 
 /** The page index the pager rests on at this offset, or null between pages. */
 export function restingIndex(offset: number, pageHeight: number): number | null {
@@ -11,9 +12,6 @@ export function restingIndex(offset: number, pageHeight: number): number | null 
   const i = Math.round(offset / pageHeight);
   return Math.abs(offset - i * pageHeight) < 2 ? Math.max(0, i) : null;
 }
-
-/** The browser sends no momentum events: the pager has come to rest once its offset stays this long. */
-export const WEB_SETTLE_MS = 120;
 
 export interface PagerScrollRules {
   pageHeight: number;
@@ -32,17 +30,12 @@ export interface PagerScroll {
 
 export function usePagerScroll({ pageHeight, current, onLeave, onSettle }: PagerScrollRules): PagerScroll {
   const away = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // In the browser the pager has come to rest once its offset stays put a moment.
+  const pause = useScrollPause();
   const rules = useRef({ pageHeight, current, onLeave, onSettle });
   useEffect(() => {
     rules.current = { pageHeight, current, onLeave, onSettle };
   });
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const settleAt = useCallback((offset: number) => {
     const i = restingIndex(offset, rules.current.pageHeight);
@@ -60,13 +53,9 @@ export function usePagerScroll({ pageHeight, current, onLeave, onSettle }: Pager
         leave(cur());
       }
       if (Platform.OS !== 'web') return;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        settleAt(y);
-      }, WEB_SETTLE_MS);
+      pause.restart(() => settleAt(y));
     },
-    [settleAt],
+    [settleAt, pause],
   );
 
   const onMomentumScrollEnd = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.y), [settleAt]);
