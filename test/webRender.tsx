@@ -22,6 +22,7 @@ export interface WebRendered {
 }
 
 export function renderWeb(element: React.ReactElement): WebRendered {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const container = document.createElement('div');
   document.body.appendChild(container);
   const m: Mounted = { root: createRoot(container), container };

@@ -1,13 +1,7 @@
 // Rendered through react-dom into jsdom: the native testing library cannot read what react-native-web draws.
 import React, { act } from 'react';
+import { renderWeb } from '../../../test/webRender';
 import { AuthScreen } from './AuthScreen';
-
-// react-dom ships no types here; these are the calls used.
-interface Root {
-  render(element: React.ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
 
 // The sign-up chunk's fetch fails while this is set, as on a dropped connection.
 let mockChunkFails = false;
@@ -20,17 +14,8 @@ jest.mock('./signUpChunk', () => ({
 jest.mock('../../../assets/logo-tirkal.png', () => ({ uri: 'logo-tirkal.png' }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: () => Promise.resolve() }));
 
-let root: Root;
-let box: HTMLDivElement;
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  box = document.createElement('div');
-  document.body.appendChild(box);
-  root = createRoot(box);
-});
+let box: HTMLElement;
 afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
   jest.restoreAllMocks();
 });
 
@@ -58,7 +43,7 @@ it('shows a failed load of the sign-up form with a retry that brings it, keeping
   // React logs the error its boundary caught; the failure is the point here.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   mockChunkFails = true;
-  act(() => root.render(<AuthScreen onLogin={jest.fn()} />));
+  box = renderWeb(<AuthScreen onLogin={jest.fn()} />).container;
   // Let the remembered sign-in be read.
   await until(() => byLabel('Handle') !== null);
   type('Handle', 'awa_t');
