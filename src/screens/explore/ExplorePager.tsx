@@ -97,9 +97,15 @@ export const ExplorePager = forwardRef<PagerHandle, ExplorePagerProps>(function 
     });
   }, [x, settle, move, pause]);
 
+  // Both looks of each page's context, made once: a change of tab redraws only the two pages whose look changes.
   const contexts = useMemo(
-    () => pages.map((_, i): PageScroll => ({ value: bar.scroll[i], rest: bar.restHandlers(i), inView: i === tab })),
-    [pages, bar, tab],
+    () =>
+      pages.map((_, i): Record<'shown' | 'hidden', PageScroll> => {
+        const value = bar.scroll[i];
+        const rest = bar.restHandlers(i);
+        return { shown: { value, rest, inView: true }, hidden: { value, rest, inView: false } };
+      }),
+    [pages, bar],
   );
 
   return (
@@ -117,7 +123,7 @@ export const ExplorePager = forwardRef<PagerHandle, ExplorePagerProps>(function 
     >
       {pages.map((page, i) => (
         <View key={i} style={[styles.page, { width }, i === tab || moving ? null : AT_REST_HIDDEN]} importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'} aria-hidden={i !== tab}>
-          <PageScrollContext.Provider value={contexts[i]}>{page}</PageScrollContext.Provider>
+          <PageScrollContext.Provider value={i === tab ? contexts[i].shown : contexts[i].hidden}>{page}</PageScrollContext.Provider>
         </View>
       ))}
     </Animated.ScrollView>
