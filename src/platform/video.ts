@@ -2,6 +2,7 @@
 // by address and release it when done; tests swap the factory for a fake and
 // count the players alive.
 import { createElement, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import type { InlinePlayer, PlayerFactory, PlayerSnapshot, SurfaceProps } from './videoTypes';
 
 export type { InlinePlayer, PlayerFactory, PlayerSnapshot, PlayerStatus, SurfaceProps } from './videoTypes';
@@ -74,12 +75,17 @@ export function createPlayer(url: string): InlinePlayer {
   };
 }
 
-/** Draws the player's picture, scaled to fit (or to cover). */
+/** Draws the player's picture over the whole of its parent's box, scaled to fit (or to cover). */
 export function VideoSurface(props: SurfaceProps) {
   const b = backend();
   if (!b) return null;
-  return createElement(b.Surface, props);
+  return createElement(b.Surface, { ...props, style: [styles.box, props.style] });
 }
+
+const styles = StyleSheet.create({
+  // Sized, not only placed: a browser's video element held by its offsets alone keeps the clip's own size.
+  box: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
 /** Players made and not yet released. */
 export function livePlayers(): number {

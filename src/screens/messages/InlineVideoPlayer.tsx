@@ -65,7 +65,7 @@ export function InlineVideoPlayer({ url, onLongPress }: { url: string; onLongPre
       style={styles.box}
     >
       {/* Mounted from the start: in the browser the player loads only into a shown video element. */}
-      <VideoSurface player={ctrl} fit="cover" style={styles.surface} />
+      <VideoSurface player={ctrl} fit="cover" />
       {initialized ? null : (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
           <ActivityIndicator color={pal.accent} />
@@ -91,8 +91,6 @@ export function InlineVideoPlayer({ url, onLongPress }: { url: string; onLongPre
 const styles = StyleSheet.create({
   failed: { height: 120, backgroundColor: 'rgba(0,0,0,0.12)', alignItems: 'center', justifyContent: 'center' },
   box: { height: 200, width: '100%', overflow: 'hidden', borderTopLeftRadius: 18, borderTopRightRadius: 18 },
-  // Sized, not only placed: a browser's video element held by its offsets alone keeps the clip's own size.
-  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   loading: { backgroundColor: '#1A1A1A', alignItems: 'center', justifyContent: 'center' },
   overlay: { justifyContent: 'flex-end' },
   badge: {

@@ -223,7 +223,7 @@ export function CreateReelScreen({ reelSettings }: CreateReelScreenProps) {
       <View style={[styles.fill, styles.center, styles.videoArea]}>
         {player ? (
           <View style={[styles.videoBox, { aspectRatio: ratio }, ready ? null : styles.hiddenVideo]}>
-            <VideoSurface player={player} style={styles.surface} />
+            <VideoSurface player={player} />
           </View>
         ) : null}
         {ready ? (
@@ -348,7 +348,6 @@ const styles = StyleSheet.create({
   videoArea: { padding: 12 },
   videoBox: { maxWidth: '100%', maxHeight: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: '#000000' },
   hiddenVideo: { opacity: 0, position: 'absolute' },
-  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   durationPill: { position: 'absolute', top: 20, right: 20, backgroundColor: 'rgba(0,0,0,0.54)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   durationText: { color: '#FFFFFF', fontSize: 12 },
   playWrap: { position: 'absolute' },

@@ -257,7 +257,7 @@ function InlineVideo({ url, compact, maxHeight }: VideoPlayerWidgetProps) {
         style={[styles.box, { height, borderRadius: radius }]}
       >
         {/* Drawn from the start: in the browser the video only loads once it has a surface. */}
-        {player ? <VideoSurface player={player} style={styles.surface} /> : null}
+        {player ? <VideoSurface player={player} /> : null}
         {!ready ? <ActivityIndicator testID="video-loading" color={ACCENT} /> : null}
         {controls && player ? (
           <Controls
@@ -337,8 +337,6 @@ function Controls({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Sized, not only placed: a browser's video element held by its offsets alone keeps the clip's own size.
-  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   failure: { backgroundColor: '#1F1F1F', borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#000000', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 24 },

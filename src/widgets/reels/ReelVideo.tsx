@@ -30,7 +30,7 @@ export function ReelPicture({ player, ready, cover }: { player: InlinePlayer | u
   const [coverFailed, setCoverFailed] = useState(false);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {player ? <VideoSurface player={player} style={styles.surface} /> : null}
+      {player ? <VideoSurface player={player} /> : null}
       {ready ? null : cover && !coverFailed ? (
         <Image
           testID="reel-cover"
@@ -99,8 +99,6 @@ export function ReelProgress({ player, right, bottom }: { player: InlinePlayer; 
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // A <video> in the browser does not stretch between its offsets: it needs its size.
-  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hit: { position: 'absolute', left: 0, paddingVertical: 6 },
   track: { height: 3, backgroundColor: 'rgba(255,255,255,0.1)', overflow: 'hidden' },
   buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.24)' },

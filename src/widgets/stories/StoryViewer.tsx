@@ -405,7 +405,7 @@ function StoryClip({ uri, paused }: { uri: string; paused: boolean }) {
   }, [player, paused]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <VideoSurface player={player} style={styles.clip} />
+      <VideoSurface player={player} />
     </View>
   );
 }
@@ -456,7 +456,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#FFFFFF', fontSize: 16 },
   veil: { backgroundColor: 'rgba(0,0,0,0.15)' },
-  clip: { width: '100%', height: '100%' },
   textWrap: { paddingHorizontal: 30 },
   storyText: {
     color: '#FFFFFF',
