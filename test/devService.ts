@@ -2,6 +2,7 @@
 import { startDevService, type DevService, type DevServiceOptions } from '../dev-service/server';
 import { ApiService } from '../src/services/ApiService';
 import { fakePrefs, fakeSecure } from './fakes';
+import { request } from './nodeHttp';
 
 /** Starts one service for the file (beforeAll) and resets client and stores before each test. */
 export function withDevService(opts: DevServiceOptions = {}): { readonly svc: DevService } {
@@ -37,4 +38,9 @@ export function signInAs(svc: DevService, handle?: string): string {
 /** The session value the client holds ("tirkal_sid=…"), or null: read here for tests only, nothing in the app reads it. */
 export function heldSession(): string | null {
   return (ApiService as unknown as { cookie: string | null }).cookie;
+}
+
+/** A GET of `path` with no cookie at all, as an outside browser or the phone's media player sends it. */
+export function getWithoutSession(svc: DevService, path: string, headers: Record<string, string> = {}) {
+  return request({ method: 'GET', url: svc.url + path, headers });
 }

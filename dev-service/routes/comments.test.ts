@@ -1,9 +1,6 @@
 // The stand-in's rules for comments and uploads, through the real client.
-import * as fs from 'node:fs';
-import * as http from 'node:http';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { signInAs, withDevService } from '../../test/devService';
+import { getWithoutSession, signInAs, withDevService } from '../../test/devService';
+import { cacheFile } from '../../test/expoFileSystemFake';
 import { ApiService } from '../../src/services/ApiService';
 import { obj, recs, text } from '../../src/utils/records';
 import { seedComments } from './comments';
@@ -54,22 +51,13 @@ describe('comments routes', () => {
 describe('upload route', () => {
   it('refuses a picture above the plan and keeps the rest', async () => {
     signInAs(ctx.svc);
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-up-'));
-    const big = path.join(dir, 'big.jpg');
-    const small = path.join(dir, 'small.png');
-    fs.writeFileSync(big, Buffer.alloc(5 * 1048576 + 1));
-    fs.writeFileSync(small, Buffer.alloc(10));
-    const a = await ApiService.createPost('Deux images', [{ uri: 'file://' + big }, { uri: 'file://' + small }]);
+    const big = cacheFile('big.jpg', Buffer.alloc(5 * 1048576 + 1));
+    const small = cacheFile('small.png', Buffer.alloc(10));
+    const a = await ApiService.createPost('Deux images', [{ uri: big }, { uri: small }]);
     expect(a.ok).toBe(true);
     expect(a.rejected).toEqual([{ name: 'big.jpg', reason: 'image trop lourde pour le pack Free (5 Mo max)' }]);
     const items = recs(a.post, 'mediaItems');
     expect(items).toHaveLength(1);
-    const status = await new Promise<number | undefined>((resolve) =>
-      http.get(ctx.svc.url + String(items[0].url), (res) => {
-        res.resume();
-        resolve(res.statusCode);
-      }),
-    );
-    expect(status).toBe(200);
+    expect((await getWithoutSession(ctx.svc, String(items[0].url))).status).toBe(200);
   });
 });

@@ -1,10 +1,7 @@
 // A bought listing's file, as the device's browser opens it: by the buyer's
 // own address, without the session the app holds.
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { signInAs, withDevService } from '../../test/devService';
-import { request } from '../../src/platform/http';
+import { getWithoutSession, signInAs, withDevService } from '../../test/devService';
+import { cacheFile } from '../../test/expoFileSystemFake';
 import { ApiService } from '../../src/services/ApiService';
 import { market, resetMarket } from '../data/market';
 
@@ -14,9 +11,6 @@ beforeEach(() => {
   resetMarket(env.svc.db);
   signInAs(env.svc);
 });
-
-/** A GET with no cookie at all, as an outside browser sends it. */
-const open = (path: string) => request({ method: 'GET', url: env.svc.url + path, headers: {} });
 
 async function fileOf(listingId: string): Promise<string> {
   const a = await ApiService.getMarketplace();
@@ -32,7 +26,7 @@ it('gives a buyer an address of their own that opens the file without a session'
   // The same address every time.
   expect(await fileOf('l1')).toBe(address);
   ApiService.holdSession(null);
-  const r = await open(address);
+  const r = await getWithoutSession(env.svc, address);
   expect(r.status).toBe(200);
   expect(r.headers['content-type']).toBe('application/pdf');
   expect(r.headers['content-disposition']).toMatch(/^attachment; filename="guide-defi\.pdf"/);
@@ -48,8 +42,8 @@ it.each([
 ])('refuses %s', async (_n, change) => {
   const address = await fileOf('l6');
   expect(address).toMatch(/^\/media\/market\/recettes\.epub\?k=/);
-  expect((await open(address)).status).toBe(200);
-  const r = await open(change(address));
+  expect((await getWithoutSession(env.svc, address)).status).toBe(200);
+  const r = await getWithoutSession(env.svc, change(address));
   expect(r.status).toBe(403);
   expect(Buffer.from(r.body).toString()).toBe('Lien de téléchargement invalide');
 });
@@ -60,22 +54,21 @@ it('gives each buyer a different address, and a seller one too; a deleted listin
   const seller = await fileOf('l6');
   expect(seller).toMatch(/^\/media\/market\/recettes\.epub\?k=/);
   expect(seller).not.toBe(buyer);
-  expect((await open(seller)).status).toBe(200);
+  expect((await getWithoutSession(env.svc, seller)).status).toBe(200);
   expect((await ApiService.deleteListing('l6')).ok).toBe(true);
-  expect((await open(buyer)).status).toBe(404);
+  expect((await getWithoutSession(env.svc, buyer)).status).toBe(404);
 });
 
 it('keeps a file put on sale for its buyers: a new listing\'s file is no public upload', async () => {
   signInAs(env.svc, 'karim.b');
-  const p = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-')), 'guide.html');
-  fs.writeFileSync(p, '<script>alert(1)</script>');
-  const a = await ApiService.createListing('Guide', '', '10', 'formation', null, { uri: 'file://' + p, name: 'guide.html' });
+  const file = { uri: cacheFile('guide.html', '<script>alert(1)</script>'), name: 'guide.html' };
+  const a = await ApiService.createListing('Guide', '', '10', 'formation', null, file);
   expect(a).toMatchObject({ ok: true });
   const l = market(env.svc.db).listings[0];
   expect(l.downloadFile).toMatch(/^\/media\/market\/\d+-guide\.html$/);
-  expect((await open(l.downloadFile!)).status).toBe(403);
+  expect((await getWithoutSession(env.svc, l.downloadFile!)).status).toBe(403);
   const mine = await fileOf(l.id);
-  const r = await open(mine);
+  const r = await getWithoutSession(env.svc, mine);
   expect(r.status).toBe(200);
   // A page sold as a file never opens as a page of the service's origin.
   expect(r.headers['content-type']).toBe('application/octet-stream');

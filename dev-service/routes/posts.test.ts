@@ -2,8 +2,7 @@
 // card reads, the session check and the author-only delete.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { signInAs, withDevService } from '../../test/devService';
-import { request } from '../../src/platform/http';
+import { getWithoutSession, signInAs, withDevService } from '../../test/devService';
 import { ApiService } from '../../src/services/ApiService';
 import { addPost, findPost, resetPosts, seedMany, allPosts } from '../data/posts';
 
@@ -54,18 +53,16 @@ it('sends a request without a session to the sign-in page', async () => {
 
 it('serves the demo pictures without a session, and nothing outside them', async () => {
   ApiService.holdSession(null);
-  const get = (path: string) => request({ method: 'GET', url: env.svc.url + path, headers: {} });
-  const ok = await get('/media/calanques.png');
+  const ok = await getWithoutSession(env.svc, '/media/calanques.png');
   expect(ok.status).toBe(200);
   expect(ok.headers['content-type']).toBe('image/png');
   expect(Buffer.from(ok.body).subarray(1, 4).toString()).toBe('PNG');
-  expect((await get('/media/..%2Fdb.ts')).status).toBe(404);
-  expect((await get('/media/inconnue.png')).status).toBe(404);
+  expect((await getWithoutSession(env.svc, '/media/..%2Fdb.ts')).status).toBe(404);
+  expect((await getWithoutSession(env.svc, '/media/inconnue.png')).status).toBe(404);
 });
 
 it('serves a demo video whole or by the byte range asked', async () => {
-  const get = (range?: string) =>
-    request({ method: 'GET', url: env.svc.url + '/media/tatin.mp4', headers: range ? { Range: range } : {} });
+  const get = (range?: string) => getWithoutSession(env.svc, '/media/tatin.mp4', range ? { Range: range } : {});
   const whole = await get();
   expect(whole.status).toBe(200);
   expect(whole.headers['accept-ranges']).toBe('bytes');

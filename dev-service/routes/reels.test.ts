@@ -1,11 +1,9 @@
 // The reels routes of the stand-in, through the real client: pages and
 // filters, the author-only deletion, reports, saved reels and the upload limits.
 import { signInAs, withDevService } from '../../test/devService';
+import { cacheFile } from '../../test/expoFileSystemFake';
 import { ApiService } from '../../src/services/ApiService';
 import { findReel, reelsState, resetReels } from '../data/reels';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 const env = withDevService();
 
@@ -47,14 +45,11 @@ it('lists the saved reels and toggles them', async () => {
 });
 
 it('publishes a reel with a sound within the plan, and refuses one too large', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reel-'));
-  const small = path.join(dir, 'petit.mp4');
-  fs.writeFileSync(small, Buffer.alloc(2048, 1));
-  const a = await ApiService.createReel('Bonjour #test', { uri: 'file://' + small, name: 'petit.mp4' }, 's2');
+  const small = cacheFile('petit.mp4', Buffer.alloc(2048, 1));
+  const a = await ApiService.createReel('Bonjour #test', { uri: small, name: 'petit.mp4' }, 's2');
   expect(a.ok).toBe(true);
   expect(reelsState(env.svc.db).reels[0]).toMatchObject({ caption: 'Bonjour #test', soundId: 's2' });
-  const big = path.join(dir, 'gros.mp4');
-  fs.writeFileSync(big, Buffer.alloc(25 * 1048576 + 1, 1));
-  const b = await ApiService.createReel('', { uri: 'file://' + big, name: 'gros.mp4' }, null);
+  const big = cacheFile('gros.mp4', Buffer.alloc(25 * 1048576 + 1, 1));
+  const b = await ApiService.createReel('', { uri: big, name: 'gros.mp4' }, null);
   expect(b).toMatchObject({ ok: false });
 });

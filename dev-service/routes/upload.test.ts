@@ -1,10 +1,8 @@
 // Files members upload, as a browser gets them back: pictures, sound, video
 // and PDF as themselves; anything else (a page, an SVG) as an opaque download
 // that never runs in the service's origin; nothing ever sniffed.
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { heldSession, signInAs, withDevService } from '../../test/devService';
+import { getWithoutSession, heldSession, signInAs, withDevService } from '../../test/devService';
+import { cacheFile } from '../../test/expoFileSystemFake';
 import { request } from '../../src/platform/http';
 import { ApiService } from '../../src/services/ApiService';
 import { messagesState } from '../data/messages';
@@ -13,13 +11,7 @@ const env = withDevService();
 
 beforeEach(() => signInAs(env.svc));
 
-function pick(name: string, content: string | Buffer) {
-  const p = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tirkal-up-')), name);
-  fs.writeFileSync(p, content);
-  return { uri: 'file://' + p, name };
-}
-
-const get = (url: string) => request({ method: 'GET', url: env.svc.url + url, headers: {} });
+const pick = (name: string, content: string | Buffer) => ({ uri: cacheFile(name, content), name });
 
 const PAGE = '<!DOCTYPE html><script>fetch("/api/me")</script>';
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
@@ -38,7 +30,7 @@ describe('a file sent in a chat', () => {
     expect(a.ok).toBe(true);
     const stored = [...messagesState(env.svc.db).files.keys()].pop()!;
     expect(stored.endsWith(name)).toBe(true);
-    const r = await get('/media/chat/' + stored);
+    const r = await getWithoutSession(env.svc, '/media/chat/' + stored);
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toBe(type);
     expect(r.headers['content-disposition']?.split(';').slice(0, 2).join(';')).toBe(disposition);
@@ -60,7 +52,7 @@ it.each([
   const answer = JSON.parse(Buffer.from(sent.body).toString()) as { post: { mediaItems?: Array<{ url: string }> } };
   const url = answer.post.mediaItems?.[0]?.url ?? '';
   expect(url).toMatch(new RegExp('^/media/uploads/\\d+-' + name.replace('.', '\\.') + '$'));
-  const r = await get(url);
+  const r = await getWithoutSession(env.svc, url);
   expect([r.headers['content-type'], r.headers['x-content-type-options']]).toEqual(['application/octet-stream', 'nosniff']);
   expect(r.headers['content-disposition']).toMatch(new RegExp('^attachment; filename="' + name.replace('.', '\\.') + '"'));
 });
@@ -68,7 +60,7 @@ it.each([
 it('a name with accents and quotes keeps a safe ASCII name and the UTF-8 one', async () => {
   await ApiService.sendMessageWithFile('c1', '', pick('Résumé "final".html', PAGE));
   const stored = [...messagesState(env.svc.db).files.keys()].pop()!;
-  const r = await get('/media/chat/' + encodeURIComponent(stored));
+  const r = await getWithoutSession(env.svc, '/media/chat/' + encodeURIComponent(stored));
   expect(r.headers['content-disposition']).toMatch(/^attachment; filename="[\x20-\x7e]+"; filename\*=UTF-8''/);
   expect(r.headers['content-disposition']).not.toMatch(/filename="[^"]*"[^;]*"/);
 });
