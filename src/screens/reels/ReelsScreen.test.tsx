@@ -9,7 +9,7 @@ import { hapticsFake, resetPlatformFakes } from '../../../test/platformFakes';
 import { renderHost } from '../../../test/sheetHost';
 import { NavigationHost, push, resetNavigation, showSheet } from '../../platform/navigation';
 import type { Rec } from '../../utils/records';
-import { ReelsScreen, restingIndex } from './ReelsScreen';
+import { ReelsScreen } from './ReelsScreen';
 
 jest.mock('../../platform/haptics', () => ({ haptics: require('../../../test/platformFakes').hapticsFake }));
 jest.mock('../../platform/clipboard', () => ({ clipboard: require('../../../test/platformFakes').clipboardFake }));
@@ -72,12 +72,6 @@ const liveIndexes = () =>
 const playerFor = (i: number): FakePlayer => video.players.filter((p) => p.url.endsWith(`/v${i}.mp4`)).slice(-1)[0];
 const playing = () => video.live().filter((p) => p.snap.playing);
 const reelGets = () => env.svc.requests('GET /api/reels').map((r) => r.url);
-
-it('finds the resting page from the offset', () => {
-  expect(restingIndex(0, 800)).toBe(0);
-  expect(restingIndex(1600.5, 800)).toBe(2);
-  expect(restingIndex(1200, 800)).toBeNull();
-});
 
 describe('the player window', () => {
   it('keeps the table of players while moving from reel 0 to reel 4', async () => {

@@ -36,8 +36,6 @@ export interface ReelsScreenProps {
   isActive?: boolean;
 }
 
-export { restingIndex } from '../../widgets/reels/pagerScroll';
-
 const isAway = (s: string) => s === 'background' || s === 'inactive';
 const keyOf = (r: Rec, i: number) => reelId(r) ?? 'i' + i;
 

@@ -1,9 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { createPagerHold, useHeldPagerScroll, type HeldPagerRules } from './pagerScroll';
+import { createPagerHold, restingIndex, useHeldPagerScroll, type HeldPagerRules } from './pagerScroll';
 
 const H = 800;
 const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+it('finds the resting page from the offset', () => {
+  expect(restingIndex(0, 800)).toBe(0);
+  expect(restingIndex(1600.5, 800)).toBe(2);
+  expect(restingIndex(1200, 800)).toBeNull();
+});
 
 describe('createPagerHold', () => {
   it('lets the reel start while the page is on screen, and keeps nothing', () => {
