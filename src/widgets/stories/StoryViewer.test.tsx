@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { storiesState, storyGroupsFor } from '../../../dev-service/data/stories';
 import { signInAs, withDevService } from '../../../test/devService';
 import { installFakeVideo } from '../../../test/fakeVideo';
@@ -400,6 +400,54 @@ describe('StoryViewer taps as the browser gives them', () => {
     await clickAt(0.25);
     expect(views()).toHaveLength(1);
     expect(isOpen()).toBe(true);
+  });
+
+  describe('with the first layout measured while the page still grows in', () => {
+    // The entry animation scales the page from 0.92 about its centre: until it ends, the box drawn is smaller.
+    let entering = true;
+    const drawn = () => (entering ? { left: W * 0.04, width: W * 0.92 } : { left: 0, width: W });
+    const isViewer = (v: View) => (v.props as { testID?: string }).testID === 'story-viewer';
+    const proto = View.prototype as unknown as { getBoundingClientRect?: (this: View) => object };
+    let inWindow: jest.SpyInstance;
+    beforeEach(() => {
+      entering = true;
+      // Both ways of asking report the box as drawn at that moment.
+      inWindow = jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function (this: View, cb) {
+        if (isViewer(this)) cb(drawn().left, 0, drawn().width, 800);
+      });
+      proto.getBoundingClientRect = function (this: View) {
+        const f = isViewer(this) ? drawn() : { left: 0, width: 0 };
+        return { ...f, x: f.left, top: 0, y: 0, height: 800, right: f.left + f.width, bottom: 800 };
+      };
+    });
+    afterEach(() => {
+      inWindow.mockRestore();
+      delete proto.getBoundingClientRect;
+    });
+
+    async function openGrowingIn(g: Rec) {
+      await openViewer(g);
+      await act(async () => {
+        fireEvent(screen.getByTestId('story-viewer'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: W, height: 800 } } });
+      });
+      entering = false;
+    }
+
+    it('goes forward on a click at 31 %', async () => {
+      const g = groupOf('marie_d');
+      await openGrowingIn(g);
+      await clickAt(0.31);
+      expect(views()).toEqual(idsOf(g).slice(0, 2));
+    });
+
+    it('goes back on a click at 29 %', async () => {
+      const g = groupOf('marie_d');
+      await openGrowingIn(g);
+      await clickAt(0.9);
+      await clickAt(0.29);
+      const [a, b] = idsOf(g);
+      expect(views()).toEqual([a, b, a]);
+    });
   });
 
   it.each<[string, { pageX?: number; locationX?: number } | undefined, { left: number; width: number } | null, number]>([

@@ -88,13 +88,13 @@ export function StoryViewer({ group }: StoryViewerProps) {
   const longRef = useRef(false);
   const closedRef = useRef(false);
   const [clock] = useState(() => new StoryClock(STORY_MS));
-  // Where the viewer sits on the page: taps are read against it, not the window.
+  // Where the viewer is drawn on the page: taps are read against it, not the window. Read as each
+  // tap lands, since a box measured at layout keeps the scale the page's entry animation had then.
   const pageRef = useRef<View>(null);
-  const frameRef = useRef<Frame | null>(null);
-  const measureFrame = () => {
-    pageRef.current?.measureInWindow?.((x, _y, width) => {
-      if (Number.isFinite(x) && width > 0) frameRef.current = { left: x, width };
-    });
+  const frameNow = (): Frame | null => {
+    const page = pageRef.current as { getBoundingClientRect?: () => { left: number; width: number } } | null;
+    const r = page?.getBoundingClientRect?.();
+    return r && Number.isFinite(r.left) && r.width > 0 ? { left: r.left, width: r.width } : null;
   };
 
   const close = useCallback(() => {
@@ -175,7 +175,7 @@ export function StoryViewer({ group }: StoryViewerProps) {
     if (!replyingRef.current) resume();
   };
   const onTap = (e: GestureResponderEvent) => {
-    const left = tapFraction(e, frameRef.current, winW) < 0.3;
+    const left = tapFraction(e, frameNow(), winW) < 0.3;
     if (replyingRef.current) {
       // With the reply bar open a tap only goes back, and the story stays held.
       if (left) prev();
@@ -244,7 +244,7 @@ export function StoryViewer({ group }: StoryViewerProps) {
   const storyText = str(story, 'text', '');
 
   return (
-    <View ref={pageRef} testID="story-viewer" style={styles.page} onLayout={measureFrame}>
+    <View ref={pageRef} testID="story-viewer" style={styles.page}>
       <Pressable
         testID="story-surface"
         accessible={false}
